@@ -1,0 +1,209 @@
+// Starts the whole local back end: the Firebase Auth emulator and our Firestore + Storage server.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
+import { createLocalServer } from './server.ts';
+
+export interface BackendOptions {
+  dataDir: string;
+  quiet?: boolean;
+  /** Defaults to the repository's `media/` folder. */
+  mediaDir?: string;
+  authPort?: number;
+  serverPort?: number;
+}
+
+export interface Backend {
+  authOrigin: string;
+  serverOrigin: string;
+  /** The token of the server's `/__admin` routes (also in `<dataDir>/admin-token`). */
+  adminToken: string;
+  stop(): Promise<void>;
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const FIREBASE_CLI = path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const START_TIMEOUT_MS = 60_000;
+const EXPORT_TIMEOUT_MS = 20_000;
+
+async function adminTokenFor(dataDir: string): Promise<string> {
+  const fromEnv = process.env.VELMINTA_ADMIN_TOKEN;
+  if (fromEnv) return fromEnv;
+  const token = randomBytes(24).toString('base64url');
+  const file = path.join(dataDir, 'admin-token');
+  await writeFile(file, `${token}\n`, { mode: 0o600 });
+  await chmod(file, 0o600); // writeFile keeps the mode of an existing file
+  return token;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    await res.body?.cancel();
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The emulator's environment: no update check, no message of the day, no usage reports, no network. */
+function emulatorEnv(dataDir: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(env)) {
+    if (/^(GOOGLE_APPLICATION_CREDENTIALS|FIREBASE_TOKEN|FIREBASE_.*EMULATOR_HOST|GCLOUD_PROJECT)$/.test(key)) delete env[key];
+  }
+  return {
+    ...env,
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+    // A private config folder: no stored login or usage opt-in of the user's own CLI applies.
+    XDG_CONFIG_HOME: path.join(dataDir, 'firebase-config'),
+    // The emulator hub's locator file lives in the temp folder; keep it per data folder so a
+    // second back end (tests beside `npm run backend`) never exports into the other one.
+    TMPDIR: path.join(dataDir, 'tmp'),
+    // Anything that tries the network outside loopback fails at once.
+    HTTP_PROXY: 'http://127.0.0.1:9',
+    HTTPS_PROXY: 'http://127.0.0.1:9',
+    http_proxy: 'http://127.0.0.1:9',
+    https_proxy: 'http://127.0.0.1:9',
+    NO_PROXY: '127.0.0.1,localhost,::1',
+    no_proxy: '127.0.0.1,localhost,::1',
+  };
+}
+
+function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const dataDir = path.resolve(options.dataDir);
+  const authDir = path.join(dataDir, 'auth');
+  const authPort = options.authPort ?? AUTH_PORT;
+  const serverPort = options.serverPort ?? SERVER_PORT;
+  const mediaDir = path.resolve(options.mediaDir ?? path.join(REPO_ROOT, 'media'));
+  const say = (line: string): void => {
+    if (!options.quiet) process.stdout.write(`${line}\n`);
+  };
+  if (!existsSync(FIREBASE_CLI)) {
+    throw new Error(`firebase-tools is not installed (looked for ${FIREBASE_CLI}); run npm install`);
+  }
+  await mkdir(authDir, { recursive: true });
+  await mkdir(path.join(dataDir, 'tmp'), { recursive: true });
+  const authOrigin = `http://${HOST}:${authPort}`;
+  const serverOrigin = `http://${HOST}:${serverPort}`;
+  if (await answers(`${authOrigin}/`)) {
+    throw new Error(`Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`);
+  }
+  const adminToken = await adminTokenFor(dataDir);
+
+  const server = createLocalServer({
+    dataDir,
+    mediaDir,
+    authOrigin,
+    adminToken,
+    log: (line) => process.stderr.write(`${line}\n`),
+  });
+  try {
+    await server.listen(serverPort, HOST);
+  } catch (e) {
+    throw new Error(`The local server cannot listen on ${serverOrigin}: ${(e as Error).message}`);
+  }
+
+  // Our own config, so the port follows config.ts and its environment overrides.
+  const configFile = path.join(dataDir, 'firebase.emulators.json');
+  await writeFile(
+    configFile,
+    JSON.stringify(
+      {
+        emulators: {
+          auth: { host: HOST, port: authPort },
+          hub: { host: HOST },
+          logging: { host: HOST },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  // `--import` fails on a folder without an export, so import only what an earlier run exported.
+  const hasExport = existsSync(path.join(authDir, 'firebase-export-metadata.json'));
+  const args = [
+    FIREBASE_CLI,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    PROJECT_ID,
+    '--config',
+    configFile,
+    ...(hasExport ? ['--import', authDir] : []),
+    '--export-on-exit',
+    authDir,
+  ];
+  const child = spawn(process.execPath, args, {
+    cwd: dataDir,
+    env: emulatorEnv(dataDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const recent: string[] = [];
+  const onOutput = (chunk: Buffer): void => {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (line.trim() === '') continue;
+      recent.push(line);
+      if (recent.length > 40) recent.shift();
+      say(`[auth] ${line}`);
+    }
+  };
+  child.stdout?.on('data', onOutput);
+  child.stderr?.on('data', onOutput);
+  // Last resort if this process ends without stop(): never leave the emulator behind.
+  const killOnExit = (): void => {
+    child.kill('SIGKILL');
+  };
+  process.once('exit', killOnExit);
+
+  let stopping: Promise<void> | undefined;
+  const stop = (): Promise<void> =>
+    (stopping ??= (async () => {
+      process.off('exit', killOnExit);
+      if (child.exitCode === null && child.signalCode === null) {
+        // SIGINT is the emulator's clean shutdown, which writes the export.
+        child.kill('SIGINT');
+        if (!(await waitForExit(child, EXPORT_TIMEOUT_MS))) {
+          process.stderr.write('auth emulator: no clean exit in time, killing it\n');
+          child.kill('SIGKILL');
+          await waitForExit(child, 5000);
+        }
+      }
+      await server.close();
+    })());
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (!(await answers(`${authOrigin}/`))) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      const why = child.exitCode !== null || child.signalCode !== null ? 'exited' : 'did not answer in time';
+      await stop();
+      throw new Error(`The Auth emulator ${why}. Its last output:\n${recent.join('\n')}`);
+    }
+    await sleep(150);
+  }
+  say(`Auth emulator: ${authOrigin}`);
+  say(`Firestore + Storage: ${serverOrigin} (media from ${mediaDir})`);
+  return { authOrigin, serverOrigin, adminToken, stop };
+}

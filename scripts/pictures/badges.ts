@@ -1,0 +1,92 @@
+// Medals, the completion star, the generic exercise picture and the review picture.
+
+import { bust, colour, faceDefs } from './face.ts';
+import { sparkle } from './faces.ts';
+import { star, toSvgD } from './path.ts';
+import { GOLD, GOLD_DEEP, PINK, PINK_LIGHT, PINK_MIST, svgDoc } from './svg.ts';
+
+const starD = (cx: number, cy: number, r: number, inner?: number, round?: number): string => toSvgD([star(cx, cy, r, inner, round)]);
+
+/** Basic plan day done: a pink medal with a gold ring, a white star and two ribbon tails. */
+export function achievement(): string {
+  const defs =
+    `<linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_LIGHT}"/><stop offset="1" stop-color="${PINK}"/></linearGradient>` +
+    `<linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></linearGradient>`;
+  const body =
+    `<path d="M62 120L44 188L72 176L88 200L100 132Z" fill="${PINK}" fill-opacity="0.85"/>` +
+    `<path d="M138 120L156 188L128 176L112 200L100 132Z" fill="#B3166B"/>` +
+    `<circle cx="100" cy="86" r="78" fill="url(#r)"/>` +
+    `<circle cx="100" cy="86" r="66" fill="url(#m)"/>` +
+    `<path d="${starD(100, 90, 40, 19, 6)}" fill="#FFFFFF"/>` +
+    `<path d="M58 58A52 52 0 0 1 96 36" fill="none" stroke="#FFFFFF" stroke-opacity="0.45" stroke-width="6" stroke-linecap="round"/>`;
+  return svgDoc(200, 200, body, defs);
+}
+
+/** Basic plan day not yet done: the same medal in grey with an outlined star. */
+export function achievementLocked(): string {
+  const body =
+    `<path d="M62 120L44 188L72 176L88 200L100 132Z" fill="#C4C0C8"/>` +
+    `<path d="M138 120L156 188L128 176L112 200L100 132Z" fill="#ABA7B0"/>` +
+    `<circle cx="100" cy="86" r="78" fill="#D7D4DB"/>` +
+    `<circle cx="100" cy="86" r="66" fill="#BAB6BF"/>` +
+    `<path d="${starD(100, 90, 40, 19, 6)}" fill="none" stroke="#F4F3F6" stroke-width="6" stroke-linejoin="round"/>`;
+  return svgDoc(200, 200, body);
+}
+
+/** The completion star, sitting on the lower edge of a pink area. */
+export function bigStar(): string {
+  const defs =
+    `<linearGradient id="s" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#FFF1C9"/><stop offset="0.5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/></linearGradient>` +
+    `<radialGradient id="glow"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.55"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>`;
+  const body =
+    `<circle cx="100" cy="104" r="98" fill="url(#glow)"/>` +
+    `<path d="${starD(100, 108, 82, 40, 12)}" fill="#FFFFFF"/>` +
+    `<path d="${starD(100, 108, 72, 35, 10)}" fill="url(#s)"/>` +
+    `<path d="M72 82Q86 60 100 52" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M86 122Q100 134 114 122" fill="none" stroke="${GOLD_DEEP}" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="82" cy="104" r="5" fill="#8E6B2E"/><circle cx="118" cy="104" r="5" fill="#8E6B2E"/>` +
+    sparkle(26, 40, 12, '#FFFFFF') +
+    sparkle(176, 30, 9, '#FFFFFF', 0.85) +
+    sparkle(182, 150, 6, '#FFFFFF', 0.7);
+  return svgDoc(200, 200, body, defs);
+}
+
+/** Generic exercise thumbnail: the face pressing its cheeks, with small motion marks. */
+export function motionExerciseImage(): string {
+  const o = { hair: 'long', palette: colour, shoulders: true, id: 'e' } as const;
+  const finger = (x: number, y: number, a: number): string =>
+    `<g transform="translate(${x} ${y}) rotate(${a})"><rect x="-8" y="-6" width="16" height="44" rx="8" fill="#F3CDB9"/><rect x="-8" y="-6" width="16" height="14" rx="7" fill="#FBE3D6"/></g>`;
+  const defs = faceDefs(o) + `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_MIST}"/><stop offset="1" stop-color="#F8C9DE"/></linearGradient>`;
+  const body =
+    `<rect width="200" height="200" rx="28" fill="url(#bg)"/>` +
+    `<g transform="translate(100 106) scale(0.92) translate(-100 -100)">${bust(o)}` +
+    `<circle cx="62" cy="124" r="13" fill="none" stroke="${PINK}" stroke-opacity="0.5" stroke-width="2.5"/>` +
+    `<circle cx="138" cy="124" r="13" fill="none" stroke="${PINK}" stroke-opacity="0.5" stroke-width="2.5"/>` +
+    finger(60, 124, 18) +
+    finger(140, 124, -18) +
+    `</g>` +
+    `<path d="M22 96Q14 106 22 116M178 96Q186 106 178 116" fill="none" stroke="${PINK}" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M34 90Q24 106 34 122M166 90Q176 106 166 122" fill="none" stroke="${PINK}" stroke-opacity="0.45" stroke-width="3.5" stroke-linecap="round"/>`;
+  return svgDoc(200, 200, body, defs);
+}
+
+/** The review picture before any rating: a pink speech bubble with a heart over an arc of stars. */
+export function reviewPicture(): string {
+  const defs = `<linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_LIGHT}"/><stop offset="1" stop-color="${PINK}"/></linearGradient>`;
+  const stars = [0, 1, 2, 3, 4]
+    .map((n) => {
+      const a = ((200 + n * 35) * Math.PI) / 180;
+      const x = 100 + Math.cos(a) * 86;
+      const y = 168 + Math.sin(a) * 40 + 20;
+      return `<path d="${starD(x, y, 15, 7.5, 2.5)}" fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.5"/>`;
+    })
+    .join('');
+  const body =
+    `<circle cx="100" cy="92" r="86" fill="${PINK_MIST}"/>` +
+    `<path d="M52 34H148Q168 34 168 54V110Q168 130 148 130H104L80 152V130H52Q32 130 32 110V54Q32 34 52 34Z" fill="url(#b)"/>` +
+    `<path d="M100 112C80 98 68 88 68 74C68 64 76 57 85 57C92 57 97 61 100 66C103 61 108 57 115 57C124 57 132 64 132 74C132 88 120 98 100 112Z" fill="#FFFFFF"/>` +
+    stars +
+    sparkle(176, 26, 9, PINK) +
+    sparkle(24, 60, 6, PINK, 0.6);
+  return svgDoc(200, 200, body, defs);
+}

@@ -1,0 +1,74 @@
+import type { GoogleAccount } from '../platform/google-account-chooser.ts';
+
+/*
+ * What the features need of the cloud back end, as small interfaces. The SDK adapters live in
+ * `sdk-backend.ts`, which is loaded only on demand so that Firebase stays off the first screen.
+ */
+
+/** The account signed in to the sign-in service. */
+export interface Account {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly email: string | null;
+}
+
+export interface AccountService {
+  /** The current account as far as it is known now (null until the stored sign-in is restored). */
+  readonly currentUser: Account | null;
+  /** The current account once the stored sign-in has been restored. */
+  resolveCurrentUser(): Promise<Account | null>;
+  /** Called at once with the current account and after every sign-in and sign-out. */
+  onAuthStateChanged(listener: (user: Account | null) => void): () => void;
+  signInWithEmail(email: string, password: string): Promise<void>;
+  signInAnonymously(): Promise<void>;
+  /** Links an e-mail-and-password credential to the current account. */
+  linkEmail(email: string, password: string): Promise<void>;
+  /** Links a Google credential made from the tokens (none for a cancelled choice). */
+  linkGoogle(tokens: GoogleAccount | null): Promise<void>;
+  /**
+   * The SDK's popup flow, for a real project in a browser: links Google to the current account,
+   * or signs in with Google when nobody is signed in. Yields the Google account's e-mail.
+   */
+  linkGoogleWithPopup(): Promise<string | null>;
+  updateDisplayName(name: string): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** When the current account last proved its credentials (ms since the epoch), if anyone is signed in. */
+  lastSignInTime(): Promise<number | null>;
+  deleteCurrentUser(): Promise<void>;
+}
+
+/** Writes to Cloud Firestore documents. `id` null addresses a new document with a generated id. */
+export interface CloudDocuments {
+  replace(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
+  merge(collection: string, id: string | null, data: Record<string, unknown>): Promise<void>;
+  /** Updates named fields of an existing document; "a.b" addresses a field inside a map. */
+  update(collection: string, id: string | null, fields: Record<string, unknown>): Promise<void>;
+  remove(collection: string, id: string): Promise<void>;
+}
+
+export interface MediaStorage {
+  /** The download URL of a path in the app's default bucket. */
+  downloadUrl(path: string): Promise<string>;
+}
+
+export interface Backend {
+  readonly accounts: AccountService;
+  readonly documents: CloudDocuments;
+  readonly storage: MediaStorage;
+}
+
+export type BackendLoader = () => Promise<Backend>;
+
+/** A failure reported by a Firebase service: it carries the service's error code. */
+export interface ServiceError extends Error {
+  readonly code: string;
+}
+
+export function isServiceError(error: unknown): error is ServiceError {
+  return (
+    error instanceof Error &&
+    error.name === 'FirebaseError' &&
+    typeof (error as { code?: unknown }).code === 'string'
+  );
+}

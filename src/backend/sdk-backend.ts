@@ -1,0 +1,125 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  EmailAuthProvider,
+  GoogleAuthProvider,
+  connectAuthEmulator,
+  deleteUser,
+  getAuth,
+  getIdTokenResult,
+  linkWithCredential,
+  linkWithPopup,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getFirestore,
+  setDoc,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore/lite';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
+import type { Account, AccountService, Backend, CloudDocuments, MediaStorage } from './backend.ts';
+import type { BackendOptions } from './firebase-options.ts';
+
+// Loaded only through `loadBackend`: everything Firebase sits behind this module's dynamic import.
+
+function toAccount(user: User | null): Account | null {
+  return user && { uid: user.uid, isAnonymous: user.isAnonymous, email: user.email };
+}
+
+function signedInUser(auth: Auth): User {
+  const user = auth.currentUser;
+  if (!user) throw new Error('No account is signed in');
+  return user;
+}
+
+function accountService(auth: Auth): AccountService {
+  return {
+    get currentUser() {
+      return toAccount(auth.currentUser);
+    },
+    async resolveCurrentUser() {
+      await auth.authStateReady();
+      return toAccount(auth.currentUser);
+    },
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(toAccount(user))),
+    async signInWithEmail(email, password) {
+      await signInWithEmailAndPassword(auth, email, password);
+    },
+    async signInAnonymously() {
+      await signInAnonymously(auth);
+    },
+    async linkEmail(email, password) {
+      await linkWithCredential(signedInUser(auth), EmailAuthProvider.credential(email, password));
+    },
+    async linkGoogle(tokens) {
+      const credential = GoogleAuthProvider.credential(tokens?.idToken, tokens?.accessToken);
+      await linkWithCredential(signedInUser(auth), credential);
+    },
+    async linkGoogleWithPopup() {
+      const provider = new GoogleAuthProvider();
+      provider.addScope('email');
+      const result = auth.currentUser
+        ? await linkWithPopup(auth.currentUser, provider)
+        : await signInWithPopup(auth, provider);
+      const google = result.user.providerData.find((p) => p.providerId === 'google.com');
+      return google?.email ?? result.user.email;
+    },
+    async updateDisplayName(name) {
+      await updateProfile(signedInUser(auth), { displayName: name });
+    },
+    async sendPasswordResetEmail(email) {
+      await sendPasswordResetEmail(auth, email);
+    },
+    signOut: () => signOut(auth),
+    async lastSignInTime() {
+      const user = auth.currentUser;
+      if (!user) return null;
+      // auth_time is what the service checks before it allows a sensitive change.
+      const token = await getIdTokenResult(user);
+      return Date.parse(token.authTime);
+    },
+    deleteCurrentUser: () => deleteUser(signedInUser(auth)),
+  };
+}
+
+function cloudDocuments(db: Firestore): CloudDocuments {
+  const at = (name: string, id: string | null) =>
+    id === null ? doc(collection(db, name)) : doc(db, name, id);
+  return {
+    replace: (name, id, data) => setDoc(at(name, id), data),
+    merge: (name, id, data) => setDoc(at(name, id), data, { merge: true }),
+    update: (name, id, fields) => updateDoc(at(name, id), fields),
+    remove: (name, id) => deleteDoc(at(name, id)),
+  };
+}
+
+export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; backend: Backend } {
+  const app = initializeApp(options.firebase);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  const storage = getStorage(app);
+  const emulator = options.emulator;
+  if (emulator) {
+    connectAuthEmulator(auth, `http://${emulator.host}:${emulator.authPort}`, {
+      disableWarnings: true,
+    });
+    connectFirestoreEmulator(db, emulator.host, emulator.serverPort);
+    connectStorageEmulator(storage, emulator.host, emulator.serverPort);
+  }
+  const media: MediaStorage = {
+    downloadUrl: (path) => getDownloadURL(ref(ref(storage), path)),
+  };
+  return { app, backend: { accounts: accountService(auth), documents: cloudDocuments(db), storage: media } };
+}

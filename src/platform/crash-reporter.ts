@@ -1,0 +1,54 @@
+import type { PreferenceStore } from './preferences.ts';
+
+export interface CrashRecord {
+  readonly fatal: boolean;
+  readonly message: string;
+  readonly stack: string;
+  readonly reason: string;
+  readonly at: string;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
+}
+
+const CRASH_LOG_KEY = 'crashLog';
+const KEPT_RECORDS = 20;
+
+export function toCrashRecord(error: unknown, fatal: boolean, reason: string): CrashRecord {
+  const err = error instanceof Error ? error : new Error(String(error));
+  return {
+    fatal,
+    message: `${err.name}: ${err.message}`,
+    stack: err.stack ?? '',
+    reason,
+    at: new Date().toISOString(),
+  };
+}
+
+/**
+ * The web's crash reporter: prints the error and keeps the last records in the preference store,
+ * fatal and non-fatal apart by their flag.
+ */
+export function webCrashReporter(openStore: () => Promise<PreferenceStore>): CrashReporter {
+  let writing = Promise.resolve();
+  return {
+    recordError(error, { fatal, reason = '' }) {
+      console.error(fatal ? '[fatal]' : '[non-fatal]', reason, error);
+      const record = toCrashRecord(error, fatal, reason);
+      // Serialised so that two quick reports do not overwrite each other's list.
+      writing = writing.then(async () => {
+        const store = await openStore();
+        let kept: CrashRecord[] = [];
+        try {
+          const parsed: unknown = JSON.parse((await store.getString(CRASH_LOG_KEY)) ?? '[]');
+          if (Array.isArray(parsed)) kept = parsed as CrashRecord[];
+        } catch {
+          // A damaged log is replaced rather than blocking every later report.
+        }
+        await store.setString(CRASH_LOG_KEY, JSON.stringify([...kept, record].slice(-KEPT_RECORDS)));
+      });
+      return writing;
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The key-value preference store. Values are kept as text; booleans as "true" / "false". */
+export interface PreferenceStore {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** Opens the store; the app keeps the handle it gets. */
+export type OpenPreferences = () => Promise<PreferenceStore>;
+
+export function parseStoredBool(text: string | null): boolean | null {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+const capacitorStore: PreferenceStore = {
+  async getBool(key) {
+    return parseStoredBool((await Preferences.get({ key })).value);
+  },
+  async setBool(key, value) {
+    await Preferences.set({ key, value: String(value) });
+  },
+  async getString(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async setString(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+export const openCapacitorPreferences: OpenPreferences = () => Promise.resolve(capacitorStore);

@@ -1,0 +1,106 @@
+import type { LocalFile } from './local-file.ts';
+
+/** A downloaded file, or the path of a packaged asset ("assets/..."). */
+export type VideoSource = LocalFile | string;
+
+/** One platform video player, the operations the workout needs and nothing more. */
+export interface VideoController {
+  setLooping(looping: boolean): Promise<void>;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  dispose(): Promise<void>;
+  /** Width to height of the picture; 1 until initialised. */
+  readonly aspectRatio: number;
+  /** Shows the picture inside `parent` until the returned function is called. */
+  mount(parent: HTMLElement): () => void;
+}
+
+export interface VideoPlayerFactory {
+  create(source: VideoSource): VideoController;
+}
+
+/** Drives an HTML video element: a local file through an object URL, an asset by its URL. */
+class HtmlVideoController implements VideoController {
+  readonly #video: HTMLVideoElement;
+  readonly #objectUrl: string | null;
+
+  constructor(source: VideoSource, baseUrl: string) {
+    this.#video = document.createElement('video');
+    this.#video.muted = true; // autoplay needs it; the exercise videos have no sound
+    this.#video.playsInline = true;
+    this.#video.preload = 'auto';
+    this.#video.setAttribute('aria-hidden', 'true');
+    if (typeof source === 'string') {
+      this.#objectUrl = null;
+      this.#video.src = new URL(source, new URL(baseUrl, location.href)).href;
+    } else {
+      this.#objectUrl = URL.createObjectURL(source.blob);
+      this.#video.src = this.#objectUrl;
+    }
+  }
+
+  get aspectRatio(): number {
+    const { videoWidth, videoHeight } = this.#video;
+    return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1;
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    this.#video.loop = looping;
+    return Promise.resolve();
+  }
+
+  initialize(): Promise<void> {
+    const video = this.#video;
+    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadedmetadata', onLoaded);
+        video.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error(`Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`));
+      };
+      video.addEventListener('loadedmetadata', onLoaded);
+      video.addEventListener('error', onError);
+      video.load();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.#video.play();
+  }
+
+  pause(): Promise<void> {
+    this.#video.pause();
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    const video = this.#video;
+    video.pause();
+    video.remove();
+    video.removeAttribute('src');
+    video.load();
+    if (this.#objectUrl) URL.revokeObjectURL(this.#objectUrl);
+    return Promise.resolve();
+  }
+
+  mount(parent: HTMLElement): () => void {
+    parent.appendChild(this.#video);
+    return () => {
+      if (this.#video.parentElement === parent) this.#video.remove();
+    };
+  }
+}
+
+export function htmlVideoPlayerFactory(
+  baseUrl: string = import.meta.env.BASE_URL,
+): VideoPlayerFactory {
+  return { create: (source) => new HtmlVideoController(source, baseUrl) };
+}

@@ -1,0 +1,104 @@
+import { isLocalFile } from '../platform/local-file.ts';
+import type { VideoController, VideoPlayerFactory, VideoSource } from '../platform/video-player.ts';
+
+/** A source as the log names it: an asset path, or a local file's key. */
+export function sourceLabel(source: VideoSource): string {
+  return isLocalFile(source) ? source.key : source;
+}
+
+export class FakeVideoController implements VideoController {
+  readonly aspectRatio = 16 / 9;
+  disposed = false;
+  #finish: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  readonly source: VideoSource;
+  readonly factory: FakeVideoPlayerFactory;
+
+  constructor(source: VideoSource, factory: FakeVideoPlayerFactory) {
+    this.source = source;
+    this.factory = factory;
+  }
+
+  get label(): string {
+    return sourceLabel(this.source);
+  }
+
+  setLooping(looping: boolean): Promise<void> {
+    this.#record(`setLooping(${looping})`);
+    return Promise.resolve();
+  }
+
+  initialize(): Promise<void> {
+    this.#record('initialize');
+    if (this.factory.holdInitialize) {
+      return new Promise((resolve, reject) => (this.#finish = { resolve, reject }));
+    }
+    const error = this.factory.initializeError;
+    return error ? Promise.reject(error) : Promise.resolve();
+  }
+
+  /** Ends an initialise held by `holdInitialize`, successfully or with `error`. */
+  finishInitialize(error?: Error): void {
+    if (!this.#finish) throw new Error(`${this.label} has no initialise waiting`);
+    const finish = this.#finish;
+    this.#finish = null;
+    if (error) finish.reject(error);
+    else finish.resolve();
+  }
+
+  play(): Promise<void> {
+    this.#record('play');
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    this.#record('pause');
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    this.#record('dispose');
+    this.disposed = true;
+    return Promise.resolve();
+  }
+
+  mount(parent: HTMLElement): () => void {
+    this.#record('mount');
+    const picture = document.createElement('video');
+    parent.appendChild(picture);
+    return () => picture.remove();
+  }
+
+  #record(call: string): void {
+    // A released player must never be touched again.
+    if (this.disposed) throw new Error(`${call} on the released player of ${this.label}`);
+    this.factory.log.push(`${call} ${this.label}`);
+  }
+}
+
+/**
+ * Creates fake players and logs every call as "<call> <source>" in one timeline, so tests can
+ * check the order across players (and add their own entries, such as published states).
+ */
+export class FakeVideoPlayerFactory implements VideoPlayerFactory {
+  readonly log: string[] = [];
+  readonly created: FakeVideoController[] = [];
+  /** Makes every `initialize` reject with this error. */
+  initializeError: Error | null = null;
+  /** Makes every `initialize` wait for its controller's `finishInitialize`. */
+  holdInitialize = false;
+
+  create(source: VideoSource): FakeVideoController {
+    const controller = new FakeVideoController(source, this);
+    this.created.push(controller);
+    this.log.push(`create ${controller.label}`);
+    return controller;
+  }
+
+  /** The controller created last for `label`; fails when there is none. */
+  controllerFor(label: string): FakeVideoController {
+    const found = this.created.findLast((controller) => controller.label === label);
+    if (!found) throw new Error(`no player was created for ${label}`);
+    return found;
+  }
+}
