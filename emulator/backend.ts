@@ -53,28 +53,25 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-/** The emulator's environment: no update check, no message of the day, no usage reports, no network. */
+/**
+ * The emulator's environment: no update check, no message of the day (both skipped under CI), no
+ * usage reports (a fresh config folder has no opt-in), and a demo project, so no Google API calls.
+ */
 function emulatorEnv(dataDir: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) {
-    if (/^(GOOGLE_APPLICATION_CREDENTIALS|FIREBASE_TOKEN|FIREBASE_.*EMULATOR_HOST|GCLOUD_PROJECT)$/.test(key)) delete env[key];
+    if (/^(GOOGLE_APPLICATION_CREDENTIALS|FIREBASE_TOKEN|FIREBASE_.*EMULATOR_HOST|GCLOUD_PROJECT|(HTTPS?|ALL)_PROXY|(https?|all)_proxy)$/.test(key)) delete env[key];
   }
   return {
     ...env,
     CI: 'true',
     NO_UPDATE_NOTIFIER: '1',
+    // Proxies are dropped: the CLI sends even its loopback calls through one.
     // A private config folder: no stored login or usage opt-in of the user's own CLI applies.
     XDG_CONFIG_HOME: path.join(dataDir, 'firebase-config'),
     // The emulator hub's locator file lives in the temp folder; keep it per data folder so a
     // second back end (tests beside `npm run backend`) never exports into the other one.
     TMPDIR: path.join(dataDir, 'tmp'),
-    // Anything that tries the network outside loopback fails at once.
-    HTTP_PROXY: 'http://127.0.0.1:9',
-    HTTPS_PROXY: 'http://127.0.0.1:9',
-    http_proxy: 'http://127.0.0.1:9',
-    https_proxy: 'http://127.0.0.1:9',
-    NO_PROXY: '127.0.0.1,localhost,::1',
-    no_proxy: '127.0.0.1,localhost,::1',
   };
 }
 
@@ -116,6 +113,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     authOrigin,
     adminToken,
     log: (line) => process.stderr.write(`${line}\n`),
+    ...(options.quiet ? {} : { trace: say }),
   });
   try {
     await server.listen(serverPort, HOST);

@@ -24,8 +24,10 @@ export interface LocalServerOptions {
   mediaDir: string;
   authOrigin: string;
   adminToken: string;
-  /** Where notable events go; defaults to stderr. */
+  /** Where problems go (an unreadable data file, an internal error); defaults to stderr. */
   log?: (line: string) => void;
+  /** Where refused writes are explained; off unless given. */
+  trace?: (line: string) => void;
   /** How long a verified ID token is trusted without asking the Auth emulator again. */
   tokenCacheMs?: number;
 }
@@ -186,7 +188,7 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
         }
         const problem = checkUserDocument(fields);
         if (problem) {
-          log(`firestore: write to ${w.name} refused: ${problem}`);
+          options.trace?.(`firestore: write to ${w.name} refused: ${problem}`);
           throw new HttpError(403, DENIED);
         }
         changes.set(w.name, { fields, createTime: before?.createTime ?? time, updateTime: time });

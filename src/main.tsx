@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
 import { MyApp } from './app/my-app.tsx';
@@ -10,11 +9,8 @@ function main(): void {
   const appBloc = createAppBloc(ports);
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp appBloc={appBloc} />
-    </StrictMode>,
-  );
+  // No StrictMode: its rehearsal unmount would run the root's teardown, which closes holders.
+  createRoot(container).render(<MyApp appBloc={appBloc} />);
 }
 
 main();

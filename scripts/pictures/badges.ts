@@ -73,18 +73,20 @@ export function motionExerciseImage(): string {
 /** The review picture before any rating: a pink speech bubble with a heart over an arc of stars. */
 export function reviewPicture(): string {
   const defs = `<linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_LIGHT}"/><stop offset="1" stop-color="${PINK}"/></linearGradient>`;
-  const stars = [0, 1, 2, 3, 4]
-    .map((n) => {
-      const a = ((200 + n * 35) * Math.PI) / 180;
-      const x = 100 + Math.cos(a) * 86;
-      const y = 168 + Math.sin(a) * 40 + 20;
-      return `<path d="${starD(x, y, 15, 7.5, 2.5)}" fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.5"/>`;
-    })
+  // Five stars on a gentle smile-shaped arc under the bubble.
+  const stars = [
+    [28, 166],
+    [64, 175],
+    [100, 179],
+    [136, 175],
+    [172, 166],
+  ]
+    .map(([x, y]) => `<path d="${starD(x as number, y as number, 15, 7.5, 2.5)}" fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.5"/>`)
     .join('');
   const body =
-    `<circle cx="100" cy="92" r="86" fill="${PINK_MIST}"/>` +
-    `<path d="M52 34H148Q168 34 168 54V110Q168 130 148 130H104L80 152V130H52Q32 130 32 110V54Q32 34 52 34Z" fill="url(#b)"/>` +
-    `<path d="M100 112C80 98 68 88 68 74C68 64 76 57 85 57C92 57 97 61 100 66C103 61 108 57 115 57C124 57 132 64 132 74C132 88 120 98 100 112Z" fill="#FFFFFF"/>` +
+    `<circle cx="100" cy="90" r="80" fill="${PINK_MIST}"/>` +
+    `<path d="M54 22H146Q166 22 166 42V96Q166 116 146 116H106L82 138V116H54Q34 116 34 96V42Q34 22 54 22Z" fill="url(#b)"/>` +
+    `<path d="M100 100C80 86 68 76 68 62C68 52 76 45 85 45C92 45 97 49 100 54C103 49 108 45 115 45C124 45 132 52 132 62C132 76 120 86 100 100Z" fill="#FFFFFF"/>` +
     stars +
     sparkle(176, 26, 9, PINK) +
     sparkle(24, 60, 6, PINK, 0.6);

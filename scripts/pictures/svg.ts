@@ -11,7 +11,7 @@ export const GOLD_DARK = '#8E6B2E';
 export const INK = '#1E1A21';
 
 export function svgDoc(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${
+  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${
     defs ? `<defs>${defs}</defs>` : ''
   }${body}</svg>`;
 }

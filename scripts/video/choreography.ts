@@ -114,8 +114,7 @@ function alternating(t: number, reps: boolean): { side: number; amount: number }
   const count = 2;
   const s = slice(t, count);
   if (s === null) return { side: 1, amount: 0 };
-  const amount = reps ? holdEnvelope(s.u, 0.04, 0.96) : holdEnvelope(s.u, 0.04, 0.96);
-  return { side: s.index === 0 ? 1 : -1, amount };
+  return { side: s.index === 0 ? 1 : -1, amount: holdEnvelope(s.u, reps ? 0.08 : 0.04, reps ? 0.92 : 0.96) };
 }
 
 const restHand: HandPose = { dx: 0, dy: 0, press: 0, lift: 0 };
@@ -194,8 +193,6 @@ function fingerPose(
       }
       if (stroke === 'glide-down') {
         // one hand after the other: the left hand runs half a stroke behind
-        const other = fingerPose(spot, 'glide-out', (t + 0.5) % 1, reps, null);
-        void other;
         const sl = slice((t + 0.25) % 1, 2);
         let lp: HandPose = restHand;
         if (sl !== null && t > 0.08 && t < 0.92) {
@@ -298,10 +295,9 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
         pose.mouthWidth = -0.15 * a;
       } else if (variant.switchSides) {
         const full = holdEnvelope(t, 0.04, 0.96);
-        const s = slice(t, 2, 0.1, 0.9);
-        // air sits in her right cheek first, then rolls over to the left
-        const toLeft = s === null ? (t < 0.5 ? 0 : 1) : smooth((s.index + smooth(Math.min(1, s.u * 1.8))) / 2 * 2 - 0.5);
-        const leftShare = clamp01(toLeft);
+        // the air starts in her right cheek and rolls right, left, right, left
+        const u = clamp01((t - 0.12) / 0.76);
+        const leftShare = (1 - Math.cos(3 * Math.PI * smooth(u))) / 2;
         pose.cheekPuffRight = full * (0.25 + 0.75 * (1 - leftShare));
         pose.cheekPuffLeft = full * (0.25 + 0.75 * leftShare);
         pose.smile = neutralPose.smile * (1 - full);
@@ -321,14 +317,11 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
       break;
     case 'smile-wide':
       if (variant.oShape) {
-        pose.mouthOpen = 0.5 * a + 0.05;
-        pose.mouthWidth = -0.45;
-        pose.smile = -0.1 + 1.1 * a;
-        pose.mouthOpen = 0.35 + 0.1 * a;
-        const ease = holdEnvelope(t, 0.0, 1.0);
-        pose.mouthOpen *= ease > 0 ? Math.min(1, ease * 3) : 0;
-        pose.mouthWidth *= Math.min(1, ease * 3);
-        pose.smile = neutralPose.smile + (pose.smile - neutralPose.smile) * Math.min(1, ease * 3);
+        // the O is held through the loop; the corners lift on each repetition
+        const o = holdEnvelope(t, 0.02, 0.98);
+        pose.mouthOpen = 0.4 * o;
+        pose.mouthWidth = -0.55 * o;
+        pose.smile = neutralPose.smile * (1 - o) + o * (-0.15 + 1.15 * a);
       } else {
         pose.mouthWidth = a;
         pose.smile = neutralPose.smile + (1 - neutralPose.smile) * a;
@@ -397,6 +390,7 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
     case 'chin-lift':
       pose.chinLift = a;
       pose.pucker = smooth((a - 0.3) / 0.5);
+      pose.gazeY = -0.6 * a;
       pose.smile = neutralPose.smile * (1 - a);
       break;
     case 'neck-tilt': {
@@ -412,12 +406,13 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
       break;
     }
     case 'neck-roll': {
-      // chin to chest, over to her right shoulder, back through the middle, to the left
+      // a half circle: chin to chest, over to her right shoulder, back through the middle
+      // and over to the left, then back to the middle
       const env = holdEnvelope(t, 0.03, 0.97);
-      const u = clamp01((t - 0.03) / 0.94);
-      const angle = Math.PI * 2 * u;
+      const u = clamp01((t - 0.1) / 0.8);
+      const angle = (Math.PI / 2) * Math.sin(2 * Math.PI * u);
       pose.chinLift = -env * Math.cos(angle) * 0.9;
-      pose.headTilt = 20 * env * Math.sin(angle);
+      pose.headTilt = 22 * env * Math.sin(angle);
       pose.lidRight = pose.lidLeft = 0.45 * env;
       break;
     }
@@ -434,7 +429,6 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
       if (s !== null) {
         const phase = 2 * Math.PI * s.u;
         pose.shoulderLift = (1 - Math.cos(phase)) / 2;
-        pose.shoulderBack = Math.sin(phase) > 0 && s.u > 0.25 ? Math.sin(phase) : s.u > 0.5 ? Math.sin(phase) * -0 : 0;
         pose.shoulderBack = Math.sin(phase);
         pose.chinLift = 0.08 * pose.shoulderLift;
       }

@@ -209,13 +209,13 @@ function faceOutline(pose: FacePose, shiftX: number): Pt[] {
     [331, 135, 0],
     [345, 188, 0],
     [343, 242, 0],
-    [333 + 20 * puffL - 12 * suck, 286 + 4 * puffL, 0.25],
+    [333 + 20 * puffL - 16 * suck, 286 + 4 * puffL, 0.25],
     [308 + 14 * puffL - 5 * suck - 4 * open, 323 + 9 * open, 0.6],
     [274 - 2 * open, 346 + 0.75 * chinDrop, 0.9],
     [240, 352 + chinDrop, 1],
     [206 + 2 * open, 346 + 0.75 * chinDrop, 0.9],
     [172 - 14 * puffR + 5 * suck + 4 * open, 323 + 9 * open, 0.6],
-    [147 - 20 * puffR + 12 * suck, 286 + 4 * puffR, 0.25],
+    [147 - 20 * puffR + 16 * suck, 286 + 4 * puffR, 0.25],
     [137, 242, 0],
     [135, 188, 0],
     [149, 135, 0],
@@ -240,7 +240,7 @@ function eye(
   const inner = { x: cx - outward * ew, y: cy + 1 };
   const outer = { x: cx + outward * ew, y: cy - 2 };
   const upperMid = cy - (13 + 6 * wide) * (1 - c) + 4 * c;
-  const lowerMid = Math.max(upperMid, cy + (7 + 3 * wide) * (1 - lower * 0.75) - 3 * c);
+  const lowerMid = Math.max(upperMid, cy + (7 + 3 * wide) * (1 - lower) - 2 * lower - 3 * c);
   const left = outward < 0 ? outer : inner;
   const right = outward < 0 ? inner : outer;
   const mid = (left.y + right.y) / 2;
@@ -284,7 +284,8 @@ function eye(
   }
   if (lower > 0.05) {
     parts.push(
-      `<path d="M ${n(cx - 14 * scaleX)} ${n(lowerMid + 4)} Q ${n(cx)} ${n(lowerMid + 9)} ${n(cx + 14 * scaleX)} ${n(lowerMid + 4)}" fill="none" stroke="${palette.line}" stroke-width="1.8" stroke-linecap="round" opacity="${n(0.7 * lower)}"/>`,
+      `<path d="M ${p(left)} Q ${p(lowerCtl)} ${p(right)}" fill="none" stroke="${palette.lash}" stroke-width="2.2" stroke-linecap="round" opacity="${n(lower)}"/>`,
+      `<path d="M ${n(cx - 15 * scaleX)} ${n(lowerMid + 6)} Q ${n(cx)} ${n(lowerMid + 11)} ${n(cx + 15 * scaleX)} ${n(lowerMid + 6)}" fill="none" stroke="${palette.line}" stroke-width="1.8" stroke-linecap="round" opacity="${n(0.7 * lower)}"/>`,
     );
   }
   const sq = clamp(pose.squeeze, 0, 1);
@@ -325,9 +326,9 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   const width = clamp(pose.mouthWidth, -1, 1);
   const jut = clamp(pose.jawJut, 0, 1);
   const w = 30 * (1 + 0.42 * width) * (1 - 0.52 * pucker) * (1 - 0.12 * roll);
-  const gap = 40 * open * (1 - 0.3 * Math.max(0, width) * (1 - open));
-  const tu = (6.5 + 5 * pucker) * (1 - 0.85 * roll) + 0.8;
-  const tl = (8.5 + 5 * pucker) * (1 - 0.85 * roll) + 0.8;
+  const gap = Math.max(40 * open * (1 - 0.3 * Math.max(0, width) * (1 - open)), 9 * jut);
+  const tu = (6.5 + 5 * pucker) * (1 - 0.85 * roll) * (1 - 0.3 * jut) + 0.8;
+  const tl = (8.5 + 5 * pucker + 3 * jut) * (1 - 0.85 * roll) + 0.8;
   const cornerY = cy - smile * 8 + gap * 0.42;
   const jawX = clamp(pose.jawShift, -1, 1) * -11;
   const L = { x: cx - w, y: cornerY };
@@ -362,6 +363,10 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
       `<ellipse cx="${n(lmx)}" cy="${n(lowerInner + 2)}" rx="${n(w * 0.62)}" ry="${n(6 + gap * 0.22)}" fill="${palette.tongue}"/>`,
       teeth > 0.02
         ? `<rect x="${n(cx - w)}" y="${n(upperInner - 10)}" width="${n(2 * w)}" height="${n(10 + Math.min(gap * 0.35, 10) * teeth)}" rx="4" fill="#FFFFFF"/>`
+        : '',
+      // a jutting jaw brings the bottom teeth in front of the top ones
+      jut > 0.02
+        ? `<rect x="${n(lmx - w * 0.8)}" y="${n(lowerInner - 7 * jut)}" width="${n(1.6 * w)}" height="12" rx="3" fill="#FFFFFF"/>`
         : '',
       `</g>`,
     );
@@ -411,17 +416,18 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   return parts.join('');
 }
 
-// Resting contact points of the two hands (her right hand on the screen-left side), and
-// the direction each finger comes from, in degrees (0 = from the right, 90 = from below).
-const spotGeometry: Record<FingerSpot, { right: Pt; from: number; pair: number }> = {
-  forehead: { right: { x: 222, y: 138 }, from: 200, pair: 18 },
-  temples: { right: { x: 146, y: 178 }, from: 235, pair: 18 },
-  brow: { right: { x: 226, y: 166 }, from: 215, pair: 14 },
-  'under-eyes': { right: { x: 196, y: 230 }, from: 240, pair: 12 },
-  cheekbones: { right: { x: 172, y: 252 }, from: 235, pair: 18 },
-  jawline: { right: { x: 178, y: 330 }, from: 245, pair: 18 },
-  chin: { right: { x: 226, y: 356 }, from: 260, pair: 14 },
-  neck: { right: { x: 214, y: 366 }, from: 250, pair: 16 },
+// Resting contact point of her right hand's fingertips (screen left; the left hand mirrors
+// it), and the direction the hand lies in from there, in degrees: 90 is straight below,
+// 180 straight out to the side. `single`: only her right hand takes part.
+const spotGeometry: Record<FingerSpot, { right: Pt; from: number; pair: number; single: boolean }> = {
+  forehead: { right: { x: 218, y: 136 }, from: 168, pair: 18, single: false },
+  temples: { right: { x: 148, y: 180 }, from: 150, pair: 18, single: false },
+  brow: { right: { x: 232, y: 164 }, from: 205, pair: 13, single: true },
+  'under-eyes': { right: { x: 196, y: 232 }, from: 130, pair: 12, single: false },
+  cheekbones: { right: { x: 172, y: 252 }, from: 125, pair: 18, single: false },
+  jawline: { right: { x: 176, y: 328 }, from: 112, pair: 18, single: false },
+  chin: { right: { x: 228, y: 358 }, from: 100, pair: 13, single: false },
+  neck: { right: { x: 214, y: 366 }, from: 115, pair: 16, single: false },
 };
 
 function hand(contact: Pt, fromDeg: number, mirror: boolean, h: HandPose, pair: number): string {
@@ -444,23 +450,25 @@ function hand(contact: Pt, fromDeg: number, mirror: boolean, h: HandPose, pair: 
       `<ellipse cx="${n(tip.x)}" cy="${n(tip.y)}" rx="${n(pair + 16 + 5 * ring)}" ry="${n(pair + 10 + 5 * ring)}" transform="rotate(${n(deg)} ${n(tip.x)} ${n(tip.y)})" fill="none" stroke="${palette.accent}" stroke-width="3" opacity="${n(0.6 * ring)}"/>`,
     );
   }
-  const g: string[] = [];
+  // local frame: x runs from the fingertip back along the hand, y across it
+  const g: string[] = [
+    // forearm in the top's colour, running off the picture
+    `<rect x="150" y="-27" width="420" height="54" rx="27" fill="${palette.accent}"/>`,
+    `<rect x="150" y="-27" width="16" height="54" rx="8" fill="${palette.accentLight}"/>`,
+    // palm
+    `<ellipse cx="116" cy="0" rx="44" ry="${n(pair / 2 + 24)}" fill="${palette.skinLight}" stroke="${palette.skinShade}" stroke-width="2"/>`,
+  ];
   const fingers: Array<[number, number]> = [
-    [-pair / 2 - 1, 0],
-    [pair / 2 + 1, -4],
+    [-pair / 2 - 1, 3],
+    [pair / 2 + 1, 0],
   ];
   for (const [off, back] of fingers) {
     g.push(
-      `<rect x="${n(-11 + back)}" y="${n(off - 10)}" width="150" height="20" rx="10" fill="${palette.skinLight}" stroke="${palette.skinShade}" stroke-width="2"/>`,
-      `<rect x="${n(-7 + back)}" y="${n(off - 6.5)}" width="15" height="13" rx="6" fill="${palette.nail}" stroke="${palette.skinShade}" stroke-width="1.2"/>`,
-      `<path d="M ${n(34 + back)} ${n(off - 6)} Q ${n(37 + back)} ${n(off)} ${n(34 + back)} ${n(off + 6)}" fill="none" stroke="${palette.skinShade}" stroke-width="1.6" stroke-linecap="round"/>`,
+      `<rect x="${n(-11 + back)}" y="${n(off - 9.5)}" width="${n(112 - back)}" height="19" rx="9.5" fill="${palette.skinLight}" stroke="${palette.skinShade}" stroke-width="2"/>`,
+      `<rect x="${n(-7 + back)}" y="${n(off - 6)}" width="14" height="12" rx="5.5" fill="${palette.nail}" stroke="${palette.skinShade}" stroke-width="1.2"/>`,
+      `<path d="M ${n(32 + back)} ${n(off - 5)} Q ${n(35 + back)} ${n(off)} ${n(32 + back)} ${n(off + 5)}" fill="none" stroke="${palette.skinShade}" stroke-width="1.6" stroke-linecap="round"/>`,
     );
   }
-  // sleeve cuff far back, in the top's colour
-  g.push(
-    `<rect x="150" y="${n(-pair - 20)}" width="70" height="${n(2 * pair + 40)}" rx="${n(pair + 8)}" fill="${palette.skinLight}" stroke="${palette.skinShade}" stroke-width="2"/>`,
-    `<rect x="200" y="${n(-pair - 24)}" width="90" height="${n(2 * pair + 48)}" rx="14" fill="${palette.accent}"/>`,
-  );
   parts.push(
     `<g transform="translate(${n(tip.x)} ${n(tip.y)}) rotate(${n(deg)})">${g.join('')}</g>`,
   );
@@ -473,7 +481,7 @@ function hands(hs: Hands, shiftX: number): string {
   const leftContact = { x: 480 - geo.right.x + shiftX, y: geo.right.y };
   return (
     hand(rightContact, geo.from, false, hs.right, geo.pair) +
-    hand(leftContact, geo.from, true, hs.left, geo.pair)
+    (geo.single ? '' : hand(leftContact, geo.from, true, hs.left, geo.pair))
   );
 }
 
@@ -497,11 +505,16 @@ function body(pose: FacePose, neckTop: [Pt, Pt]): string {
       ? `<path d="M 206 398 Q 170 ${n(sy + 2)} 140 ${n(sy + 2)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.5" stroke-linecap="round" opacity="${n(lift)}"/>` +
         `<path d="M 274 398 Q 310 ${n(sy + 2)} 340 ${n(sy + 2)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.5" stroke-linecap="round" opacity="${n(lift)}"/>`
       : '';
+  const collarbones =
+    back > 0.05
+      ? `<path d="M 206 424 Q 186 418 164 ${n(sy + 14)} M 274 424 Q 294 418 316 ${n(sy + 14)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.5" stroke-linecap="round" opacity="${n(back)}"/>`
+      : '';
   return [
     `<path d="${outline}" fill="${palette.skin}"/>`,
     `<path d="${neck}" fill="${palette.skin}"/>`,
     `<path d="M 214 404 Q 240 420 266 404" fill="none" stroke="${palette.skinShade}" stroke-width="2.5" stroke-linecap="round"/>`,
     tension,
+    collarbones,
     `<clipPath id="top"><path d="${neckline}"/></clipPath>`,
     `<g clip-path="url(#top)"><path d="${outline}" fill="${palette.accent}"/></g>`,
     `<path d="${collar}" fill="none" stroke="${palette.accentLight}" stroke-width="5" stroke-linecap="round"/>`,
@@ -515,8 +528,8 @@ export function drawFace(pose: FacePose): string {
   const lift = clamp(pose.chinLift, -1, 1);
   const tiltDeg = -clamp(pose.headTilt, -30, 30); // her right shoulder is screen left
   const shiftX = -turn * 26; // features slide toward the side she looks to
-  const featureY = -12 * lift;
-  const headDY = -6 * lift + 6 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
+  const featureY = -20 * Math.max(0, lift) - 12 * Math.min(0, lift);
+  const headDY = -10 * Math.max(0, lift) + 8 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
   const neckTop: [Pt, Pt] = [
     rotateAround({ x: 208, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
     rotateAround({ x: 272, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
@@ -611,7 +624,8 @@ export function drawFace(pose: FacePose): string {
   if (suck > 0.05) {
     for (const dir of [-1, 1]) {
       f.push(
-        `<path d="M ${n(fx(240 + dir * 62))} ${n(fy(262))} Q ${n(fx(240 + dir * 54))} ${n(fy(288))} ${n(fx(240 + dir * 60))} ${n(fy(312))}" fill="none" stroke="${palette.skinShade}" stroke-width="5" stroke-linecap="round" opacity="${n(suck)}"/>`,
+        `<ellipse cx="${n(fx(240 + dir * 56))}" cy="${n(fy(296))}" rx="9" ry="20" fill="${palette.skinShade}" opacity="${n(0.6 * suck)}"/>`,
+        `<path d="M ${n(fx(240 + dir * 50))} ${n(fy(276))} Q ${n(fx(240 + dir * 45))} ${n(fy(296))} ${n(fx(240 + dir * 50))} ${n(fy(316))}" fill="none" stroke="${palette.line}" stroke-width="2" stroke-linecap="round" opacity="${n(0.45 * suck)}"/>`,
       );
     }
   }
@@ -637,12 +651,14 @@ export function drawFace(pose: FacePose): string {
   }
   const lipPuff = clamp(pose.upperLipPuff, 0, 1);
   if (lipPuff > 0.02) {
+    // the skin between nose and lip swells into a rounded bulge
     f.push(
-      `<ellipse cx="${n(fx(240))}" cy="${n(fy(280))}" rx="${n(26 + 6 * lipPuff)}" ry="${n(5 + 7 * lipPuff)}" fill="${palette.skinLight}" opacity="${n(lipPuff)}"/>`,
-      `<path d="M ${n(fx(212))} ${n(fy(284 + 2 * lipPuff))} Q ${n(fx(240))} ${n(fy(266 - 2 * lipPuff))} ${n(fx(268))} ${n(fy(284 + 2 * lipPuff))}" fill="none" stroke="${palette.skinShade}" stroke-width="2.4" stroke-linecap="round" opacity="${n(lipPuff)}"/>`,
+      `<path d="M ${n(fx(206))} ${n(fy(298))} C ${n(fx(204))} ${n(fy(272))} ${n(fx(222))} ${n(fy(266))} ${n(fx(240))} ${n(fy(266))} C ${n(fx(258))} ${n(fy(266))} ${n(fx(276))} ${n(fy(272))} ${n(fx(274))} ${n(fy(298))} Z" fill="${palette.skinLight}" opacity="${n(lipPuff)}"/>`,
+      `<path d="M ${n(fx(206))} ${n(fy(298))} C ${n(fx(204))} ${n(fy(272))} ${n(fx(222))} ${n(fy(266))} ${n(fx(240))} ${n(fy(266))} C ${n(fx(258))} ${n(fy(266))} ${n(fx(276))} ${n(fy(272))} ${n(fx(274))} ${n(fy(298))}" fill="none" stroke="${palette.skinShade}" stroke-width="2.6" stroke-linecap="round" opacity="${n(lipPuff)}"/>`,
+      `<ellipse cx="${n(fx(236))}" cy="${n(fy(278))}" rx="13" ry="4.5" fill="#FFFFFF" opacity="${n(0.5 * lipPuff)}"/>`,
     );
   }
-  f.push(mouth(fx(240) + clamp(pose.jawShift, -1, 1) * -5, fy(298) + 4 * lipPuff, pose));
+  f.push(mouth(fx(240) + clamp(pose.jawShift, -1, 1) * -5, fy(298) + 5 * lipPuff, pose));
   if (clamp(pose.jawJut, 0, 1) > 0.05) {
     const jut = clamp(pose.jawJut, 0, 1);
     f.push(

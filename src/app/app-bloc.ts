@@ -1,5 +1,4 @@
 import type { HolderClass, HolderRegistry } from '../core/holder-react.tsx';
-import type { StateHolder } from '../core/state-holder.ts';
 import { ApplicationCubit } from '../features/application/application-cubit.ts';
 import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
 import { CurrentLanguage } from '../features/language/current-language.ts';
@@ -74,14 +73,14 @@ export class AppBloc implements HolderRegistry {
   }
 
   /** The holders handed to the screen tree, by class; reading a lazy one creates it. */
-  find<T extends StateHolder<unknown>>(holderClass: HolderClass<T>): T {
+  find<T>(holderClass: HolderClass<T>): T {
     const holder = this.#byClass().get(holderClass);
     if (!holder) throw new Error(`${holderClass.name} is not an app-wide holder`);
     return holder() as T;
   }
 
-  #byClass(): Map<HolderClass<unknown>, () => StateHolder<unknown>> {
-    return new Map<HolderClass<unknown>, () => StateHolder<unknown>>([
+  #byClass(): Map<HolderClass<unknown>, () => unknown> {
+    return new Map<HolderClass<unknown>, () => unknown>([
       [ApplicationCubit, () => this.applicationCubit],
       [UserCubit, () => this.userCubit],
       [MotionRepoCubit, () => this.motionRepoCubit],

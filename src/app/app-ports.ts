@@ -5,6 +5,7 @@ import type { Connectivity } from '../platform/connectivity.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import type { DeviceLanguage } from '../platform/device-language.ts';
 import type { OpenPreferences } from '../platform/preferences.ts';
+import type { SystemBack } from '../platform/system-back.ts';
 import type { VideoPlayerFactory } from '../platform/video-player.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
@@ -17,4 +18,5 @@ export interface AppPorts {
   readonly crashReporter: CrashReporter;
   readonly deviceLanguage: DeviceLanguage;
   readonly clock: Clock;
+  readonly systemBack: SystemBack;
 }

@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
-import { HolderProvider, useHolderState } from '../core/holder-react.tsx';
-import { SplashScreen } from '../screens/splash/splash-screen.tsx';
+import { useEffect, useState } from 'react';
+import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
+import { AppBlocProvider } from './app-bloc-context.tsx';
+import { AppRouter } from './app-router.tsx';
 import { LocalizationProvider } from './localize-helper.tsx';
+import { NavigationStack, Navigator } from './navigation.tsx';
 import { AppFrame } from './theme/screen-size.tsx';
 
 /**
@@ -11,6 +13,15 @@ import { AppFrame } from './theme/screen-size.tsx';
  */
 export function MyApp(props: { appBloc: AppBloc }) {
   const { appBloc } = props;
+  const [router] = useState(() => new AppRouter());
+  const [stack] = useState(
+    () =>
+      new NavigationStack(
+        router.generateRoute('/'),
+        (name) => router.generateRoute(name),
+        appBloc.ports.systemBack,
+      ),
+  );
   useHolderState(appBloc.languageBloc);
   const languageCode = useHolderState(appBloc.currentLanguage);
 
@@ -20,14 +31,21 @@ export function MyApp(props: { appBloc: AppBloc }) {
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
+  useEffect(
+    () => () => {
+      stack.close();
+      appBloc.dispose();
+    },
+    [appBloc, stack],
+  );
 
   return (
-    <HolderProvider registry={appBloc}>
+    <AppBlocProvider appBloc={appBloc}>
       <LocalizationProvider languageCode={languageCode} delegate={appBloc.localeDelegate}>
         <AppFrame>
-          <SplashScreen appBloc={appBloc} />
+          <Navigator stack={stack} />
         </AppFrame>
       </LocalizationProvider>
-    </HolderProvider>
+    </AppBlocProvider>
   );
 }

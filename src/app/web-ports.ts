@@ -5,6 +5,7 @@ import { capacitorConnectivity } from '../platform/connectivity.ts';
 import { webCrashReporter } from '../platform/crash-reporter.ts';
 import { browserDeviceLanguage } from '../platform/device-language.ts';
 import { openCapacitorPreferences } from '../platform/preferences.ts';
+import { platformSystemBack } from '../platform/system-back.ts';
 import { htmlVideoPlayerFactory } from '../platform/video-player.ts';
 import type { AppPorts } from './app-ports.ts';
 
@@ -19,5 +20,6 @@ export function createWebPorts(): AppPorts {
     crashReporter: webCrashReporter(openCapacitorPreferences),
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
+    systemBack: platformSystemBack(),
   };
 }

@@ -13,7 +13,7 @@ export type HolderClass<T> = abstract new (...args: any[]) => T;
 
 /** Finds the app-wide holder of a class, creating it on first use. */
 export interface HolderRegistry {
-  find<T extends StateHolder<unknown>>(holderClass: HolderClass<T>): T;
+  find<T>(holderClass: HolderClass<T>): T;
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
@@ -23,7 +23,7 @@ export function HolderProvider(props: { registry: HolderRegistry; children: Reac
 }
 
 /** The registry's instance of `holderClass`: the same one that non-screen code reads. */
-export function useHolder<T extends StateHolder<unknown>>(holderClass: HolderClass<T>): T {
+export function useHolder<T>(holderClass: HolderClass<T>): T {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useHolder needs a HolderProvider above it');
   return registry.find(holderClass);

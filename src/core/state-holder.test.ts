@@ -35,7 +35,7 @@ describe('StateHolder', () => {
   );
 
   it('publishes the initial value again as a first publication', () => {
-    const holder = new Holder(10, byValue);
+    const holder = new Holder<number>(10, byValue);
     const seen: number[] = [];
     holder.subscribe((s) => seen.push(s));
     holder.publish(10);
@@ -44,7 +44,7 @@ describe('StateHolder', () => {
   });
 
   it('throws when publishing after close and stops notifying', () => {
-    const holder = new Holder(0, byValue);
+    const holder = new Holder<number>(0, byValue);
     const seen: number[] = [];
     holder.subscribe((s) => seen.push(s));
     holder.close();
@@ -54,7 +54,7 @@ describe('StateHolder', () => {
   });
 
   it('stops calling a listener once it unsubscribes', () => {
-    const holder = new Holder(0, byValue);
+    const holder = new Holder<number>(0, byValue);
     const seen: number[] = [];
     const stop = holder.subscribe((s) => seen.push(s));
     holder.publish(1);

@@ -33,18 +33,33 @@ describe('htmlVideoPlayerFactory', () => {
   const blob = new Blob(['mp4']);
 
   it.each([
-    { kind: 'a local file', source: { key: 'videos/x.mp4', blob }, src: 'blob:velminta/1', objectUrls: [blob], revoked: ['blob:velminta/1'] },
-    { kind: 'an asset path', source: 'assets/videos/x.mp4', src: 'http://localhost:3000/app/assets/videos/x.mp4', objectUrls: [], revoked: [] },
-  ])('plays $kind from its URL and lets go of it on dispose', async ({ source, src, objectUrls, revoked: expected }) => {
-    const { controller, parent, video } = mounted(source);
-    expect(video.src).toBe(src);
-    expect(blobs).toEqual(objectUrls);
-    expect(revoked).toEqual([]);
-    await controller.dispose();
-    expect(revoked).toEqual(expected);
-    expect(parent.contains(video)).toBe(false);
-    expect(video.hasAttribute('src')).toBe(false);
-  });
+    {
+      kind: 'a local file',
+      source: { key: 'videos/x.mp4', blob },
+      src: 'blob:velminta/1',
+      objectUrls: [blob],
+      revoked: ['blob:velminta/1'],
+    },
+    {
+      kind: 'an asset path',
+      source: 'assets/videos/x.mp4',
+      src: `${location.origin}/app/assets/videos/x.mp4`,
+      objectUrls: [],
+      revoked: [],
+    },
+  ])(
+    'plays $kind from its URL and lets go of it on dispose',
+    async ({ source, src, objectUrls, revoked: expected }) => {
+      const { controller, parent, video } = mounted(source);
+      expect(video.src).toBe(src);
+      expect(blobs).toEqual(objectUrls);
+      expect(revoked).toEqual([]);
+      await controller.dispose();
+      expect(revoked).toEqual(expected);
+      expect(parent.contains(video)).toBe(false);
+      expect(video.hasAttribute('src')).toBe(false);
+    },
+  );
 
   it.each([
     { event: 'loadedmetadata', outcome: 'resolves' },

@@ -1,6 +1,6 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { AssetStore } from '../../platform/assets.ts';
-import type { PreferenceStore } from '../../platform/preferences.ts';
+import type { OpenPreferences } from '../../platform/preferences.ts';
 import { decodeAssetJson } from '../catalog/asset-json.ts';
 import { MotionCategories, type Motion } from '../catalog/motion.ts';
 import type { MotionCatalog } from '../catalog/motion-catalog.ts';
@@ -63,8 +63,11 @@ function inCatalogOrder(motions: readonly Motion[], ids: readonly number[]): Mot
 export interface MotionRepoDeps {
   readonly catalog: MotionCatalog;
   readonly assets: AssetStore;
-  /** The preference store if it has been opened already (`UserCubit.sp`), else null. */
-  readonly preferences: () => PreferenceStore | null;
+  /**
+   * Opens the preference store for the "save" write. Plans are built only after `UserCubit.init`
+   * has opened the store, so this hands back the open handle.
+   */
+  readonly openPreferences: OpenPreferences;
   readonly random?: () => number;
 }
 
@@ -91,7 +94,7 @@ export class MotionRepoCubit extends StateHolder<MotionRepoState> {
       const area = MotionCategories.fromString(name, this.#deps.catalog.devLog);
       return motions.filter((motion) => motion.category === area);
     });
-    const store = this.#deps.preferences();
+    const store = await this.#deps.openPreferences();
     return PremiumPlan.create(
       areaLists,
       common,

@@ -38,7 +38,7 @@ const c = new FakeMotion(3, 'Cheek Puff');
 function build(motions: FakeMotion[] = [a, b, c], day = 3, isBasic = true) {
   const user = new FakeUser();
   const devLog = new FakeDevLog();
-  const cubit = new MotionPlayerCubit<FakeMotion>(user, devLog);
+  const cubit = new MotionPlayerCubit<FakeMotion>({ userCubit: user, devLog });
   const states: MotionplayerState[] = [];
   cubit.subscribe((state) => states.push(state));
   cubit.setList(motions, day, isBasic);
@@ -50,14 +50,16 @@ const kinds = (states: MotionplayerState[]) => states.map((state) => state.const
 describe('MotionPlayerCubit creation', () => {
   it('starts in MotionGetReady with the defaults and logs its creation', () => {
     const devLog = new FakeDevLog();
-    const cubit = new MotionPlayerCubit(new FakeUser(), devLog);
+    const cubit = new MotionPlayerCubit({ userCubit: new FakeUser(), devLog });
     expect(cubit.state).toBeInstanceOf(MotionGetReady);
     expect([cubit.isBasic, cubit.day, cubit.next, cubit.previous]).toEqual([false, 0, null, null]);
-    expect(devLog.lines).toEqual([{ message: 'Motion Player Cubit Init', name: 'MotionPlayerCubit' }]);
+    expect(devLog.lines).toEqual([
+      { message: 'Motion Player Cubit Init', name: 'MotionPlayerCubit' },
+    ]);
   });
 
   it.each(['motions', 'selected'] as const)('fails to read %s before it is set', (field) => {
-    const cubit = new MotionPlayerCubit(new FakeUser(), new FakeDevLog());
+    const cubit = new MotionPlayerCubit({ userCubit: new FakeUser(), devLog: new FakeDevLog() });
     const read = () => cubit[field];
     expect(read).toThrow(LateInitializationError);
     expect(read).toThrow(`Field '${field}' has not been initialized.`);
@@ -148,17 +150,20 @@ describe('MotionPlayerCubit navigation', () => {
   it.each([
     { plan: 'basic', day: 3, isBasic: true },
     { plan: 'personal', day: 12, isBasic: false },
-  ])('completes $plan day $day once after the last exercise, without waiting for the write', ({ day, isBasic }) => {
-    const { cubit, states, user } = build([a, b], day, isBasic);
-    cubit.setSelected(b);
-    cubit.subscribe(() => expect(user.completed).toHaveLength(1)); // recorded before the state
-    cubit.moveNext();
-    expect(user.completed).toEqual([[day, isBasic]]);
-    expect(kinds(states)).toEqual(['MotionGetReady', 'MotionFinished']);
-    expect(cubit.state).toBeInstanceOf(MotionFinished);
-    // The holder is not reset: list and selection stay.
-    expect([cubit.selected, cubit.motions]).toEqual([b, [a, b]]);
-  });
+  ])(
+    'completes $plan day $day once after the last exercise, without waiting for the write',
+    ({ day, isBasic }) => {
+      const { cubit, states, user } = build([a, b], day, isBasic);
+      cubit.setSelected(b);
+      cubit.subscribe(() => expect(user.completed).toHaveLength(1)); // recorded before the state
+      cubit.moveNext();
+      expect(user.completed).toEqual([[day, isBasic]]);
+      expect(kinds(states)).toEqual(['MotionGetReady', 'MotionFinished']);
+      expect(cubit.state).toBeInstanceOf(MotionFinished);
+      // The holder is not reset: list and selection stay.
+      expect([cubit.selected, cubit.motions]).toEqual([b, [a, b]]);
+    },
+  );
 
   it('on a day of one exercise, Previous does nothing and Next finishes the day', () => {
     const { cubit, states, user } = build([a], 1, true);

@@ -1,5 +1,6 @@
 import type { DevLog } from '../../core/dev-log.ts';
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
+import type { Motion } from '../catalog/motion.ts';
 
 /** What the player needs of an exercise: value equality, to find it in the day's list. */
 export interface SelectableMotion {
@@ -9,6 +10,11 @@ export interface SelectableMotion {
 /** Records a completed day in the local user record (`UserCubit`). */
 export interface DayCompleter {
   completeDay(day: number, isBasic: boolean): Promise<void>;
+}
+
+export interface MotionPlayerDeps {
+  readonly userCubit: DayCompleter;
+  readonly devLog: DevLog;
 }
 
 /** Raised when a field that is set later is read before it was set. */
@@ -25,8 +31,10 @@ export class MotionGetReady extends MotionplayerState {}
 export class MotionPlay extends MotionplayerState {}
 export class MotionFinished extends MotionplayerState {}
 
-/** A plan day's exercise list, the selected exercise and its phase. */
-export class MotionPlayerCubit<M extends SelectableMotion = SelectableMotion> extends StateHolder<MotionplayerState> {
+/** A plan day's exercise list, the selected exercise and its phase. Generic so tests can use small fakes. */
+export class MotionPlayerCubit<
+  M extends SelectableMotion = Motion,
+> extends StateHolder<MotionplayerState> {
   readonly #user: DayCompleter;
   #motions: readonly M[] | undefined;
   #selected: M | undefined;
@@ -35,9 +43,9 @@ export class MotionPlayerCubit<M extends SelectableMotion = SelectableMotion> ex
   #next: M | null = null;
   #previous: M | null = null;
 
-  constructor(user: DayCompleter, devLog: DevLog) {
+  constructor({ userCubit, devLog }: MotionPlayerDeps) {
     super(new MotionGetReady(), noEquality);
-    this.#user = user;
+    this.#user = userCubit;
     devLog.log('Motion Player Cubit Init', 'MotionPlayerCubit');
   }
 

@@ -15,20 +15,39 @@ function build(clock: Clock = new FakeClock()) {
 
 describe('TimerCubit countdown', () => {
   it.each([
-    { from: 3, published: [[3, 0], [2, 1000], [1, 2000], [0, 3000]], doneAt: 4000 },
-    { from: 1, published: [[1, 0], [0, 1000]], doneAt: 2000 },
+    {
+      from: 3,
+      published: [
+        [3, 0],
+        [2, 1000],
+        [1, 2000],
+        [0, 3000],
+      ],
+      doneAt: 4000,
+    },
+    {
+      from: 1,
+      published: [
+        [1, 0],
+        [0, 1000],
+      ],
+      doneAt: 2000,
+    },
     { from: 0, published: [[0, 0]], doneAt: 1000 },
-  ])('from $from publishes each second and calls onDone one second after 0', ({ from, published, doneAt }) => {
-    const clock = new FakeClock();
-    const t = build(clock);
-    t.cubit.setTime(from);
-    t.cubit.start(t.onDone);
-    clock.advance(20_000);
-    expect(t.published).toEqual(published);
-    expect(t.done).toEqual([doneAt]);
-    expect(t.cubit.timer?.isActive).toBe(false);
-    expect(clock.pending).toBe(0);
-  });
+  ])(
+    'from $from publishes each second and calls onDone one second after 0',
+    ({ from, published, doneAt }) => {
+      const clock = new FakeClock();
+      const t = build(clock);
+      t.cubit.setTime(from);
+      t.cubit.start(t.onDone);
+      clock.advance(20_000);
+      expect(t.published).toEqual(published);
+      expect(t.done).toEqual([doneAt]);
+      expect(t.cubit.timer?.isActive).toBe(false);
+      expect(clock.pending).toBe(0);
+    },
+  );
 
   describe('on the system clock', () => {
     afterEach(() => {
@@ -44,7 +63,11 @@ describe('TimerCubit countdown', () => {
       vi.advanceTimersByTime(999);
       expect(t.published.map(([state]) => state)).toEqual([2]);
       vi.advanceTimersByTime(5000);
-      expect(t.published.map(([state, at]) => [state, at - origin])).toEqual([[2, 0], [1, 1000], [0, 2000]]);
+      expect(t.published.map(([state, at]) => [state, at - origin])).toEqual([
+        [2, 0],
+        [1, 1000],
+        [0, 2000],
+      ]);
       expect(t.done.map((at) => at - origin)).toEqual([3000]);
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -75,7 +98,13 @@ describe('TimerCubit countdown', () => {
     t.cubit.start(t.onDone);
     clock.block(3500);
     clock.advance(500);
-    expect(t.published).toEqual([[5, 0], [4, 3500], [3, 3500], [2, 3500], [1, 4000]]);
+    expect(t.published).toEqual([
+      [5, 0],
+      [4, 3500],
+      [3, 3500],
+      [2, 3500],
+      [1, 4000],
+    ]);
   });
 
   it('stops the earlier ticker when started again', () => {
@@ -87,7 +116,11 @@ describe('TimerCubit countdown', () => {
     clock.advance(500);
     t.cubit.start(t.onDone);
     clock.advance(10_000);
-    expect(t.published).toEqual([[2, 0], [1, 1500], [0, 2500]]);
+    expect(t.published).toEqual([
+      [2, 0],
+      [1, 1500],
+      [0, 2500],
+    ]);
     expect(firstDone).not.toHaveBeenCalled();
     expect(t.done).toEqual([3500]);
   });
@@ -96,30 +129,42 @@ describe('TimerCubit countdown', () => {
 describe('TimerCubit.setTime', () => {
   it.each([
     { seconds: 10, published: [[10, 0]] },
-    { seconds: 4, published: [[10, 0], [4, 500]] },
-  ])('with $seconds while at 10 stops the ticker and publishes only a new value', ({ seconds, published }) => {
-    const clock = new FakeClock();
-    const t = build(clock);
-    t.cubit.setTime(10);
-    t.cubit.start(t.onDone);
-    clock.advance(500);
-    t.cubit.setTime(seconds);
-    clock.advance(30_000);
-    expect(t.published).toEqual(published);
-    expect(t.done).toEqual([]);
-    expect(clock.pending).toBe(0);
-  });
+    {
+      seconds: 4,
+      published: [
+        [10, 0],
+        [4, 500],
+      ],
+    },
+  ])(
+    'with $seconds while at 10 stops the ticker and publishes only a new value',
+    ({ seconds, published }) => {
+      const clock = new FakeClock();
+      const t = build(clock);
+      t.cubit.setTime(10);
+      t.cubit.start(t.onDone);
+      clock.advance(500);
+      t.cubit.setTime(seconds);
+      clock.advance(30_000);
+      expect(t.published).toEqual(published);
+      expect(t.done).toEqual([]);
+      expect(clock.pending).toBe(0);
+    },
+  );
 
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('rejects %s and keeps the countdown going', (seconds) => {
-    const clock = new FakeClock();
-    const t = build(clock);
-    t.cubit.setTime(2);
-    t.cubit.start(t.onDone);
-    expect(() => t.cubit.setTime(seconds)).toThrow(RangeError);
-    clock.advance(3000);
-    expect(t.published.map(([state]) => state)).toEqual([2, 1, 0]);
-    expect(t.done).toEqual([3000]);
-  });
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'rejects %s and keeps the countdown going',
+    (seconds) => {
+      const clock = new FakeClock();
+      const t = build(clock);
+      t.cubit.setTime(2);
+      t.cubit.start(t.onDone);
+      expect(() => t.cubit.setTime(seconds)).toThrow(RangeError);
+      clock.advance(3000);
+      expect(t.published.map(([state]) => state)).toEqual([2, 1, 0]);
+      expect(t.done).toEqual([3000]);
+    },
+  );
 });
 
 describe('TimerCubit pause', () => {
@@ -133,7 +178,13 @@ describe('TimerCubit pause', () => {
     clock.advance(3000);
     t.cubit.contuine();
     clock.advance(2000);
-    expect(t.published).toEqual([[10, 0], [9, 1000], [8, 2000], [7, 6000], [6, 7000]]);
+    expect(t.published).toEqual([
+      [10, 0],
+      [9, 1000],
+      [8, 2000],
+      [7, 6000],
+      [6, 7000],
+    ]);
     expect(t.cubit.isRunning).toBe(true);
   });
 
@@ -146,7 +197,10 @@ describe('TimerCubit pause', () => {
     t.cubit.setTime(10);
     t.cubit.start(t.onDone);
     clock.advance(5000);
-    expect(t.published).toEqual([[3, 0], [10, 0]]);
+    expect(t.published).toEqual([
+      [3, 0],
+      [10, 0],
+    ]);
     expect([t.cubit.isRunning, t.cubit.timer?.isActive]).toEqual([false, true]);
     t.cubit.contuine();
     clock.advance(1000);

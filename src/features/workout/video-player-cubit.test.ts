@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoController, FakeVideoPlayerFactory } from '../../testing/fake-video.ts';
+import type { FakeVideoController } from '../../testing/fake-video.ts';
+import { FakeVideoPlayerFactory } from '../../testing/fake-video.ts';
 import { VideoPlayerCubit, VideoPlayerInitial, VideoPlayerLoaded } from './video-player-cubit.ts';
 
 /** A cubit whose published states join the fake players' call log, as "state <kind> [source]". */
@@ -7,13 +8,21 @@ function build() {
   const factory = new FakeVideoPlayerFactory();
   const cubit = new VideoPlayerCubit(factory);
   cubit.subscribe((state) => {
-    const label = state instanceof VideoPlayerLoaded ? ` ${(state.controller as FakeVideoController).label}` : '';
+    const label =
+      state instanceof VideoPlayerLoaded
+        ? ` ${(state.controller as FakeVideoController).label}`
+        : '';
     factory.log.push(`state ${state.constructor.name}${label}`);
   });
   return { cubit, factory };
 }
 
-const prepared = (label: string) => [`create ${label}`, `setLooping(true) ${label}`, `initialize ${label}`, `play ${label}`];
+const prepared = (label: string) => [
+  `create ${label}`,
+  `setLooping(true) ${label}`,
+  `initialize ${label}`,
+  `play ${label}`,
+];
 const file = { key: 'videos/jaw-slide.mp4', blob: new Blob(['mp4']) };
 
 /** Lets every queued promise step run. */
@@ -21,15 +30,22 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('VideoPlayerCubit.load', () => {
   it.each([
-    { kind: 'an asset path', source: 'assets/videos/brow-lift.mp4', label: 'assets/videos/brow-lift.mp4' },
+    {
+      kind: 'an asset path',
+      source: 'assets/videos/brow-lift.mp4',
+      label: 'assets/videos/brow-lift.mp4',
+    },
     { kind: 'a local file', source: file, label: 'videos/jaw-slide.mp4' },
-  ])('loops, initialises and plays a player for $kind, then publishes it', async ({ source, label }) => {
-    const { cubit, factory } = build();
-    await cubit.load(source);
-    expect(factory.log).toEqual([...prepared(label), `state VideoPlayerLoaded ${label}`]);
-    expect(factory.created[0]?.source).toBe(source);
-    expect((cubit.state as VideoPlayerLoaded).controller).toBe(factory.created[0]);
-  });
+  ])(
+    'loops, initialises and plays a player for $kind, then publishes it',
+    async ({ source, label }) => {
+      const { cubit, factory } = build();
+      await cubit.load(source);
+      expect(factory.log).toEqual([...prepared(label), `state VideoPlayerLoaded ${label}`]);
+      expect(factory.created[0]?.source).toBe(source);
+      expect((cubit.state as VideoPlayerLoaded).controller).toBe(factory.created[0]);
+    },
+  );
 
   it('releases the held player and publishes VideoPlayerInitial before creating the next', async () => {
     const { cubit, factory } = build();
@@ -99,7 +115,9 @@ describe('VideoPlayerCubit.load', () => {
     await settle();
     factory.controllerFor('assets/b.mp4').finishInitialize();
     await next;
-    expect((cubit.state as VideoPlayerLoaded).controller).toBe(factory.controllerFor('assets/b.mp4'));
+    expect((cubit.state as VideoPlayerLoaded).controller).toBe(
+      factory.controllerFor('assets/b.mp4'),
+    );
     expect(factory.controllerFor('assets/a.mp4').disposed).toBe(true);
   });
 

@@ -1,5 +1,9 @@
 import { byKind, StateHolder } from '../../core/state-holder.ts';
-import type { VideoController, VideoPlayerFactory, VideoSource } from '../../platform/video-player.ts';
+import type {
+  VideoController,
+  VideoPlayerFactory,
+  VideoSource,
+} from '../../platform/video-player.ts';
 
 /** Equal by kind: a `VideoPlayerLoaded` published over another notifies nobody. */
 export abstract class VideoPlayerState {}

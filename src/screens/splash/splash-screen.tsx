@@ -4,14 +4,14 @@ import {
   ApplicationCubit,
   ApplicationCubitInitial,
 } from '../../features/application/application-cubit.ts';
-import type { DevLog } from '../../core/dev-log.ts';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import styles from './splash-screen.module.css';
 
 /** The first page of every run: shows the screen that fits the application state. */
-export function SplashScreen(props: { appBloc: { ports: { devLog: DevLog } } }) {
+export function SplashScreen() {
   const applicationCubit = useHolder(ApplicationCubit);
   const state = useHolderState(applicationCubit);
-  const { devLog } = props.appBloc.ports;
+  const { devLog } = useAppBloc().ports;
 
   useEffect(() => {
     devLog.log(state.constructor.name, 'ApplicationCubit');

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeSystemBack } from '../testing/fake-system-back.ts';
+import { NavigationStack, Navigator, useBackHandler } from './navigation.tsx';
+
+const route = (name: string) => <p>route {name}</p>;
+
+function build() {
+  const back = new FakeSystemBack();
+  const stack = new NavigationStack(<p>first</p>, route, back);
+  render(<Navigator stack={stack} />);
+  return { back, stack };
+}
+
+const visibleTexts = () =>
+  screen.queryAllByText(/./).filter((el) => !el.closest('[hidden]')).map((el) => el.textContent);
+
+describe('NavigationStack', () => {
+  it('shows only the top page and keeps the history depth in line', () => {
+    const { back, stack } = build();
+    act(() => stack.push(<p>second</p>));
+    act(() => stack.pushNamed('/loginScreen'));
+    expect(visibleTexts()).toEqual(['route /loginScreen']);
+    expect(back.depth).toBe(3);
+    act(() => back.back());
+    expect(visibleTexts()).toEqual(['second']);
+    expect(back.depth).toBe(2);
+  });
+
+  it('replaces every page on pushNamedAndRemoveAll, so back then leaves the app', () => {
+    const { back, stack } = build();
+    act(() => stack.push(<p>second</p>));
+    act(() => stack.pushNamedAndRemoveAll('/daysPage'));
+    expect(stack.state).toHaveLength(1);
+    expect(back.depth).toBe(1);
+    act(() => back.back());
+    expect(back.left).toBe(1);
+    expect(visibleTexts()).toEqual(['route /daysPage']);
+  });
+
+  it('lets the top page handle back itself, and only while it is on top', () => {
+    const handler = vi.fn();
+    function Guarded() {
+      useBackHandler(handler);
+      return <p>guarded</p>;
+    }
+    const { back, stack } = build();
+    act(() => stack.push(<Guarded />));
+    act(() => back.back());
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(visibleTexts()).toEqual(['guarded']);
+    expect(back.depth).toBe(2);
+    act(() => stack.push(<p>third</p>));
+    act(() => back.back());
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(visibleTexts()).toEqual(['guarded']);
+  });
+
+  it('ignores back on a page whose handler is null', () => {
+    function Locked() {
+      useBackHandler(null);
+      return <p>locked</p>;
+    }
+    const { back, stack } = build();
+    act(() => stack.pushNamedAndRemoveAll('/x'));
+    act(() => stack.push(<Locked />));
+    act(() => back.back());
+    expect(visibleTexts()).toEqual(['locked']);
+    expect(back.left).toBe(0);
+  });
+});

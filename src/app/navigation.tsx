@@ -1,0 +1,129 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StateHolder, noEquality } from '../core/state-holder.ts';
+import { useHolderState } from '../core/holder-react.tsx';
+import type { SystemBack } from '../platform/system-back.ts';
+import styles from './navigation.module.css';
+
+export interface PageEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+}
+
+/**
+ * The app's stack of full-screen pages. The system back action pops the top page unless that
+ * page handles back itself; with one page left it leaves the app.
+ */
+export class NavigationStack extends StateHolder<readonly PageEntry[]> {
+  readonly #route: (name: string) => ReactNode;
+  readonly #systemBack: SystemBack;
+  readonly #backHandlers = new Map<number, () => void>();
+  readonly #stopListening: () => void;
+  #nextId = 1;
+
+  constructor(first: ReactNode, route: (name: string) => ReactNode, systemBack: SystemBack) {
+    super([{ id: 0, element: first }], noEquality);
+    this.#route = route;
+    this.#systemBack = systemBack;
+    this.#stopListening = systemBack.listen(() => this.handleBack());
+  }
+
+  push(element: ReactNode): void {
+    this.#set([...this.state, { id: this.#nextId++, element }]);
+  }
+
+  pushNamed(name: string): void {
+    this.push(this.#route(name));
+  }
+
+  /** Opens `name` as the only page, so back cannot return to the pages before it. */
+  pushNamedAndRemoveAll(name: string): void {
+    for (const page of this.state) this.#backHandlers.delete(page.id);
+    this.#set([{ id: this.#nextId++, element: this.#route(name) }]);
+  }
+
+  pop(): void {
+    if (this.state.length <= 1) return;
+    const top = this.state[this.state.length - 1];
+    if (top) this.#backHandlers.delete(top.id);
+    this.#set(this.state.slice(0, -1));
+  }
+
+  /** The system back action. */
+  handleBack(): void {
+    const top = this.state[this.state.length - 1];
+    const handler = top ? this.#backHandlers.get(top.id) : undefined;
+    if (handler) {
+      // The page stays (unless its handler navigates): put the platform's history back in line.
+      this.#systemBack.sync(this.state.length);
+      handler();
+    } else if (this.state.length > 1) {
+      this.pop();
+    } else {
+      this.#systemBack.leave();
+    }
+  }
+
+  /** Lets page `id` answer the back action itself; returns the function that removes it. */
+  setBackHandler(id: number, handler: () => void): () => void {
+    this.#backHandlers.set(id, handler);
+    return () => {
+      if (this.#backHandlers.get(id) === handler) this.#backHandlers.delete(id);
+    };
+  }
+
+  override close(): void {
+    this.#stopListening();
+    super.close();
+  }
+
+  #set(pages: readonly PageEntry[]): void {
+    this.emit(pages);
+    this.#systemBack.sync(pages.length);
+  }
+}
+
+const NavigatorContext = createContext<NavigationStack | null>(null);
+const PageContext = createContext<number | null>(null);
+
+export function useNavigator(): NavigationStack {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a <Navigator> above it');
+  return navigator;
+}
+
+/** Makes the back action call `handler` while this page is on top (`null`: back does nothing). */
+export function useBackHandler(handler: (() => void) | null): void {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (pageId === null) return;
+    return navigator.setBackHandler(pageId, () => latest.current?.());
+  }, [navigator, pageId]);
+}
+
+/** Draws the stack: every page stays mounted, only the top one is shown and reachable. */
+export function Navigator(props: { stack: NavigationStack }) {
+  const pages = useHolderState(props.stack);
+  return (
+    <NavigatorContext.Provider value={props.stack}>
+      {pages.map((page, index) => {
+        const top = index === pages.length - 1;
+        return (
+          <PageContext.Provider key={page.id} value={page.id}>
+            <div
+              className={index === 0 ? styles.page : `${styles.page} ${styles.pushed}`}
+              hidden={!top}
+              inert={!top}
+            >
+              {page.element}
+            </div>
+          </PageContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

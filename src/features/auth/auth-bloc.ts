@@ -1,0 +1,112 @@
+import type { DevLog } from '../../core/dev-log.ts';
+import { EventStateHolder, type Emit } from '../../core/event-state-holder.ts';
+import { noEquality } from '../../core/state-holder.ts';
+import { AuthError, AuthException } from './app-error.ts';
+import type { AuthRepository } from './auth-repository.ts';
+
+export class UnAuthenticated {}
+export class Loading {}
+export class Authenticated {}
+export type AuthState = UnAuthenticated | Loading | Authenticated | AuthError;
+
+export abstract class AuthEvent {}
+
+export class AuthStateChanges extends AuthEvent {
+  readonly signedIn: boolean;
+  constructor(signedIn: boolean) {
+    super();
+    this.signedIn = signedIn;
+  }
+}
+
+export class SignInRequested extends AuthEvent {
+  readonly email: string;
+  readonly password: string;
+  constructor(email: string, password: string) {
+    super();
+    this.email = email;
+    this.password = password;
+  }
+}
+
+export class AnonSignInRequested extends AuthEvent {}
+
+export class SignUpRequested extends AuthEvent {
+  readonly email: string;
+  readonly password: string;
+  constructor(email: string, password: string) {
+    super();
+    this.email = email;
+    this.password = password;
+  }
+}
+
+export class GoogleSignInRequested extends AuthEvent {}
+export class SignOutRequested extends AuthEvent {}
+
+export class ResetPasswordRequested extends AuthEvent {
+  readonly email: string;
+  constructor(email: string) {
+    super();
+    this.email = email;
+  }
+}
+
+const LOG_NAME = 'AuthBloc';
+
+/**
+ * The app-wide authentication state machine. `Authenticated` and `UnAuthenticated` come only
+ * from the sign-in service's notifications; requests publish `Loading` and, on failure, `AuthError`.
+ */
+export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
+  readonly authRepository: AuthRepository;
+  readonly #devLog: DevLog;
+
+  constructor(authRepository: AuthRepository, devLog: DevLog) {
+    super(new UnAuthenticated(), noEquality);
+    this.authRepository = authRepository;
+    this.#devLog = devLog;
+
+    this.on(AuthStateChanges, (event, emit) => {
+      emit(event.signedIn ? new Authenticated() : new UnAuthenticated());
+    });
+    this.on(SignInRequested, (event, emit) =>
+      this.#request(emit, true, async () => {
+        await authRepository.signIn(event.email, event.password);
+        devLog.log('Sign In Tamamlandı', LOG_NAME);
+      }),
+    );
+    this.on(AnonSignInRequested, (_event, emit) =>
+      this.#request(emit, false, async () => {
+        await authRepository.signInAnon();
+        devLog.log('Sign In Tamamlandı', LOG_NAME);
+      }),
+    );
+    this.on(SignUpRequested, (event, emit) =>
+      this.#request(emit, true, async () => {
+        await authRepository.signUp(event.email, event.password);
+        void this.add(new SignInRequested(event.email, event.password));
+      }),
+    );
+    this.on(GoogleSignInRequested, (_event, emit) =>
+      this.#request(emit, true, () => authRepository.signInWithGoogle()),
+    );
+    this.on(SignOutRequested, (_event, emit) =>
+      this.#request(emit, true, () => authRepository.signOut()),
+    );
+    this.on(ResetPasswordRequested, (event, emit) =>
+      this.#request(emit, true, () => authRepository.sendPasswordResetEmail(event.email)),
+    );
+  }
+
+  /** Only an `AuthException` becomes `AuthError`; anything else reaches the app's error hooks. */
+  async #request(emit: Emit<AuthState>, showLoading: boolean, run: () => Promise<void>): Promise<void> {
+    if (showLoading) emit(new Loading());
+    try {
+      await run();
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      emit(AuthError.fromAuthException(error, this.#devLog));
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import type { Connectivity } from '../../platform/connectivity.ts';
+import type { LocalFile } from '../../platform/local-file.ts';
+import { DownloadItem } from './download-item.ts';
+import { FileInfo, type DownloadProgress, type FirebaseCacheManager } from './firebase-cache-manager.ts';
+
+/**
+ * The download queue in front of the media cache: requests are served strictly one after
+ * another, in the order they were added. Offline, the cache alone answers.
+ */
+export class FileManager {
+  readonly cacheManager: FirebaseCacheManager;
+  readonly connectivity: Connectivity;
+  readonly queue: DownloadItem[] = [];
+  isDownloading = false;
+
+  constructor(cacheManager: FirebaseCacheManager, connectivity: Connectivity) {
+    this.cacheManager = cacheManager;
+    this.connectivity = connectivity;
+  }
+
+  addDownload(
+    url: string,
+    onProgress: (progress: number) => void,
+    onComplete: (file: LocalFile) => void,
+    onError: () => void,
+  ): void {
+    this.queue.push(new DownloadItem(url, onProgress, onComplete, onError));
+    void this.download();
+  }
+
+  async download(): Promise<void> {
+    if (this.isDownloading) return;
+    this.isDownloading = true;
+    const item = this.queue.shift();
+    if (!item) {
+      this.isDownloading = false;
+      return;
+    }
+    try {
+      if (await this.connectivity.isOnline()) await this.#serveOnline(item);
+      else await this.#serveOffline(item);
+    } finally {
+      // Also after a failing callback, so that one bad requester cannot stall the queue.
+      this.isDownloading = false;
+      void this.download();
+    }
+  }
+
+  async #serveOffline(item: DownloadItem): Promise<void> {
+    let stored: FileInfo | null;
+    try {
+      stored = await this.cacheManager.getFileFromCache(item.url);
+    } catch {
+      stored = null;
+    }
+    if (stored) item.onComplete(stored.file);
+    else item.onError();
+  }
+
+  async #serveOnline(item: DownloadItem): Promise<void> {
+    const events = this.cacheManager.getFileStream(item.url, { withProgress: true });
+    try {
+      for (;;) {
+        let step: IteratorResult<DownloadProgress | FileInfo>;
+        try {
+          step = await events.next();
+        } catch {
+          item.onError();
+          return;
+        }
+        if (step.done) return;
+        const event = step.value;
+        if (event instanceof FileInfo) {
+          item.onComplete(event.file);
+        } else {
+          const { received, total } = event;
+          item.onProgress(total !== null && total > 0 && received <= total ? received / total : -1);
+        }
+      }
+    } finally {
+      await events.return(undefined);
+    }
+  }
+}

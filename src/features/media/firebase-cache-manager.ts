@@ -1,0 +1,155 @@
+import { CacheExpiration } from 'workbox-expiration';
+import type { LocalFile } from '../../platform/local-file.ts';
+import type { FirebaseHttpFileService } from './firebase-http-file-service.ts';
+
+export const CACHE_NAME = 'firebaseCache';
+const MAX_ENTRIES = 200;
+const STALE_PERIOD_SECONDS = 30 * 24 * 60 * 60;
+/**
+ * How long a downloaded file counts as fresh. Exercise media hardly ever change, so a week keeps
+ * refreshes rare while a replaced video still reaches every device within days.
+ */
+export const FRESH_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
+
+// Cache Storage keys must be http(s) URLs; the Storage path is carried, escaped, in one segment.
+const KEY_BASE = 'https://firebase-cache.velminta.invalid/';
+const FETCHED_AT = 'x-fetched-at';
+
+export class DownloadProgress {
+  readonly received: number;
+  readonly total: number | null;
+  constructor(received: number, total: number | null) {
+    this.received = received;
+    this.total = total;
+  }
+}
+
+export class FileInfo {
+  readonly file: LocalFile;
+  readonly validTill: number;
+  constructor(file: LocalFile, validTill: number) {
+    this.file = file;
+    this.validTill = validTill;
+  }
+}
+
+export type FileResponse = DownloadProgress | FileInfo;
+
+export class HttpStatusError extends Error {
+  constructor(path: string, status: number) {
+    super(`Download of "${path}" failed with HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export interface CacheManagerDeps {
+  readonly fetcher: FirebaseHttpFileService;
+  readonly caches: CacheStorage;
+}
+
+/**
+ * The media file cache: Cache Storage "firebaseCache" holds the files, workbox-expiration's
+ * index drops the least recently used beyond 200 entries and those unused for 30 days.
+ */
+export class FirebaseCacheManager {
+  readonly #fetcher: FirebaseHttpFileService;
+  readonly #caches: CacheStorage;
+  readonly #expiration = new CacheExpiration(CACHE_NAME, {
+    maxEntries: MAX_ENTRIES,
+    maxAgeSeconds: STALE_PERIOD_SECONDS,
+  });
+
+  constructor(deps: CacheManagerDeps) {
+    this.#fetcher = deps.fetcher;
+    this.#caches = deps.caches;
+  }
+
+  /**
+   * The stored file, if any, then a fresh copy when the stored one is out of date (a failed
+   * refresh is not reported); without a stored file, the download's progress and the file.
+   * A failed first download ends the stream with its error.
+   */
+  async *getFileStream(key: string, options: { withProgress: boolean }): AsyncGenerator<FileResponse> {
+    const stored = await this.getFileFromCache(key);
+    if (!stored) {
+      yield* this.#download(key, options.withProgress);
+      return;
+    }
+    yield stored;
+    if (stored.validTill > Date.now()) return;
+    let fresh: FileInfo | undefined;
+    try {
+      for await (const event of this.#download(key, false)) if (event instanceof FileInfo) fresh = event;
+    } catch {
+      return; // the stored copy stands
+    }
+    if (fresh) yield fresh;
+  }
+
+  /** The stored file, whatever its age, without any download. */
+  async getFileFromCache(key: string): Promise<FileInfo | null> {
+    const url = cacheUrl(key);
+    const response = await (await this.#caches.open(CACHE_NAME)).match(url);
+    if (!response) return null;
+    const blob = new Blob([await response.arrayBuffer()], {
+      type: response.headers.get('content-type') ?? '',
+    });
+    const fetchedAt = Number(response.headers.get(FETCHED_AT)) || 0;
+    await this.#touch(url);
+    return new FileInfo({ key, blob }, fetchedAt + FRESH_PERIOD_MS);
+  }
+
+  async *#download(key: string, withProgress: boolean): AsyncGenerator<FileResponse> {
+    const { response, receivedAt } = await this.#fetcher.get(key);
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new HttpStatusError(key, response.status);
+    }
+    const lengthHeader = response.headers.get('content-length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        if (withProgress) yield new DownloadProgress(received, total);
+      }
+    }
+    const bytes = concat(chunks, received);
+    const type = response.headers.get('content-type') ?? '';
+    const url = cacheUrl(key);
+    const cache = await this.#caches.open(CACHE_NAME);
+    await cache.put(
+      url,
+      new Response(bytes, {
+        headers: { 'content-type': type, 'content-length': String(received), [FETCHED_AT]: String(receivedAt) },
+      }),
+    );
+    await this.#touch(url);
+    yield new FileInfo({ key, blob: new Blob([bytes], { type }) }, receivedAt + FRESH_PERIOD_MS);
+  }
+
+  /** Marks the entry as used now and lets the index drop what is over the limits. */
+  async #touch(url: string): Promise<void> {
+    await this.#expiration.updateTimestamp(url);
+    await this.#expiration.expireEntries();
+  }
+}
+
+function cacheUrl(key: string): string {
+  return KEY_BASE + encodeURIComponent(key);
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}

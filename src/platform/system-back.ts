@@ -1,0 +1,79 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The system back action and the platform's page history: the browser's history on the web,
+ * the hardware back button on Android.
+ */
+export interface SystemBack {
+  /** Calls `onBack` on every system back action. */
+  listen(onBack: () => void): () => void;
+  /** Brings the platform's history in line with a stack of `depth` pages. */
+  sync(depth: number): void;
+  /** Leaves the app (the back action found nothing to go back to). */
+  leave(): void;
+}
+
+function depthOf(state: unknown): number | null {
+  const depth = (state as { velmintaDepth?: unknown } | null)?.velmintaDepth;
+  return typeof depth === 'number' ? depth : null;
+}
+
+/**
+ * Browser history: the app keeps one entry per page above a base entry of depth 0, so that a
+ * back action on the only page still reaches the app (which then decides to leave or not).
+ */
+export function browserSystemBack(): SystemBack {
+  history.replaceState({ velmintaDepth: 0 }, '');
+  history.pushState({ velmintaDepth: 1 }, '');
+  let depth = 1;
+  // Entries the app walks back over itself (pages it removed) are not back actions.
+  let walkingTo: number | null = null;
+  let leaving = false;
+
+  return {
+    listen(onBack) {
+      const onPop = (event: PopStateEvent) => {
+        if (leaving) return;
+        depth = depthOf(event.state) ?? 0;
+        if (walkingTo !== null) {
+          if (depth <= walkingTo) walkingTo = null;
+          return;
+        }
+        onBack();
+      };
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+    sync(next) {
+      if (next > depth) {
+        while (depth < next) history.pushState({ velmintaDepth: ++depth }, '');
+      } else if (next < depth) {
+        walkingTo = next;
+        history.go(next - depth);
+      }
+    },
+    leave() {
+      leaving = true;
+      history.go(-depth - 1);
+    },
+  };
+}
+
+/** Android's back button; leaving closes the app as the platform's back does. */
+function nativeSystemBack(): SystemBack {
+  return {
+    listen(onBack) {
+      const handle = App.addListener('backButton', () => onBack());
+      return () => void handle.then((h) => h.remove());
+    },
+    sync() {},
+    leave() {
+      void App.exitApp();
+    },
+  };
+}
+
+export function platformSystemBack(): SystemBack {
+  return Capacitor.isNativePlatform() ? nativeSystemBack() : browserSystemBack();
+}

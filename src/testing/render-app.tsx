@@ -1,0 +1,45 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppBlocProvider } from '../app/app-bloc-context.tsx';
+import { createAppBloc, type AppBloc } from '../app/app-bloc.ts';
+import { LocalizationProvider } from '../app/localize-helper.tsx';
+import { MyApp } from '../app/my-app.tsx';
+import { NavigationStack, Navigator } from '../app/navigation.tsx';
+import { AppRouter } from '../app/app-router.tsx';
+import { AppFrame } from '../app/theme/screen-size.tsx';
+import { createFakePorts, type FakePorts } from './fake-ports.ts';
+
+export interface Rendered {
+  readonly appBloc: AppBloc;
+  readonly ports: FakePorts;
+  readonly stack: NavigationStack;
+}
+
+/** Builds the app with fakes (or the given ports) and shows `screen` as its only page. */
+export function renderScreen(
+  screen: ReactNode,
+  options: { ports?: FakePorts; appBloc?: AppBloc } = {},
+): Rendered {
+  const ports = options.ports ?? createFakePorts();
+  const appBloc = options.appBloc ?? createAppBloc(ports);
+  const router = new AppRouter();
+  const stack = new NavigationStack(screen, (name) => router.generateRoute(name), ports.systemBack);
+  render(
+    <AppBlocProvider appBloc={appBloc}>
+      <LocalizationProvider languageCode={appBloc.currentLanguage.state} delegate={appBloc.localeDelegate}>
+        <AppFrame>
+          <Navigator stack={stack} />
+        </AppFrame>
+      </LocalizationProvider>
+    </AppBlocProvider>,
+  );
+  return { appBloc, ports, stack };
+}
+
+/** The whole app from its first page, with fakes (or the given ports). */
+export function renderApp(options: { ports?: FakePorts } = {}) {
+  const ports = options.ports ?? createFakePorts();
+  const appBloc = createAppBloc(ports);
+  render(<MyApp appBloc={appBloc} />);
+  return { appBloc, ports };
+}
