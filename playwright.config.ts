@@ -36,7 +36,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node --experimental-strip-types scripts/start.ts',
+    command: 'node_modules/.bin/jiti scripts/start.ts',
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,

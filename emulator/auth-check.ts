@@ -1,8 +1,7 @@
 // Verifies Firebase ID tokens by asking the Auth emulator, which knows its own accounts.
 
 export type TokenCheck =
-  | { ok: true; uid: string }
-  | { ok: false; status: 401 | 503; message: string };
+  { ok: true; uid: string } | { ok: false; status: 401 | 503; message: string };
 
 interface CacheEntry {
   uid: string;
@@ -11,14 +10,19 @@ interface CacheEntry {
 
 const MAX_CACHE_ENTRIES = 1000;
 
-function tokenExpiry(idToken: string): number | undefined {
+interface Claims {
+  exp?: unknown;
+  user_id?: unknown;
+}
+
+function claimsOf(idToken: string): Claims {
   const payload = idToken.split('.')[1];
-  if (!payload) return undefined;
+  if (!payload) return {};
   try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { exp?: unknown };
-    return typeof claims.exp === 'number' ? claims.exp * 1000 : undefined;
+    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    return typeof claims === 'object' && claims !== null ? (claims as Claims) : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
@@ -39,30 +43,49 @@ export class TokenVerifier {
     this.cache.delete(idToken);
 
     // The emulator does not look at expiry; a real back end would refuse such a token.
-    const expiry = tokenExpiry(idToken);
+    const claims = claimsOf(idToken);
+    const expiry = typeof claims.exp === 'number' ? claims.exp * 1000 : undefined;
     if (expiry !== undefined && expiry <= now) {
       return { ok: false, status: 401, message: 'The ID token has expired.' };
     }
 
     let response: Response;
     try {
-      response = await fetch(`${this.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=any`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken }),
-        signal: AbortSignal.timeout(5000),
-      });
+      response = await fetch(
+        `${this.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=any`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ idToken }),
+          signal: AbortSignal.timeout(5000),
+        },
+      );
     } catch (e) {
-      return { ok: false, status: 503, message: `The Auth emulator cannot be reached: ${(e as Error).message}` };
+      return {
+        ok: false,
+        status: 503,
+        message: `The Auth emulator cannot be reached: ${(e as Error).message}`,
+      };
     }
     const body = (await response.json().catch(() => null)) as {
       users?: { localId?: unknown }[];
       error?: { message?: unknown };
     } | null;
-    const uid = body?.users?.[0]?.localId;
-    if (!response.ok || typeof uid !== 'string' || uid === '') {
-      const reason = typeof body?.error?.message === 'string' ? body.error.message : `HTTP ${response.status}`;
-      return { ok: false, status: response.status >= 500 ? 503 : 401, message: `Invalid ID token (${reason}).` };
+    let uid = body?.users?.[0]?.localId;
+    const reason =
+      typeof body?.error?.message === 'string' ? body.error.message : `HTTP ${response.status}`;
+    // The emulator calls every token issued before its last import "expired", so each restart
+    // would fail the app's next write. Firestore itself accepts any unexpired token of an
+    // existing account (the emulator reports unknown accounts first), so do the same.
+    if (reason === 'TOKEN_EXPIRED' && expiry !== undefined && typeof claims.user_id === 'string') {
+      uid = claims.user_id;
+    }
+    if (typeof uid !== 'string' || uid === '') {
+      return {
+        ok: false,
+        status: response.status >= 500 ? 503 : 401,
+        message: `Invalid ID token (${reason}).`,
+      };
     }
 
     if (this.cache.size >= MAX_CACHE_ENTRIES) {

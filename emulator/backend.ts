@@ -27,7 +27,14 @@ export interface Backend {
 }
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-const FIREBASE_CLI = path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const FIREBASE_CLI = path.join(
+  REPO_ROOT,
+  'node_modules',
+  'firebase-tools',
+  'lib',
+  'bin',
+  'firebase.js',
+);
 const START_TIMEOUT_MS = 60_000;
 const EXPORT_TIMEOUT_MS = 20_000;
 
@@ -60,7 +67,12 @@ async function answers(url: string): Promise<boolean> {
 function emulatorEnv(dataDir: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) {
-    if (/^(GOOGLE_APPLICATION_CREDENTIALS|FIREBASE_TOKEN|FIREBASE_.*EMULATOR_HOST|GCLOUD_PROJECT|(HTTPS?|ALL)_PROXY|(https?|all)_proxy)$/.test(key)) delete env[key];
+    if (
+      /^(GOOGLE_APPLICATION_CREDENTIALS|FIREBASE_TOKEN|FIREBASE_.*EMULATOR_HOST|GCLOUD_PROJECT|(HTTPS?|ALL)_PROXY|(https?|all)_proxy)$/.test(
+        key,
+      )
+    )
+      delete env[key];
   }
   return {
     ...env,
@@ -96,14 +108,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     if (!options.quiet) process.stdout.write(`${line}\n`);
   };
   if (!existsSync(FIREBASE_CLI)) {
-    throw new Error(`firebase-tools is not installed (looked for ${FIREBASE_CLI}); run npm install`);
+    throw new Error(
+      `firebase-tools is not installed (looked for ${FIREBASE_CLI}); run npm install`,
+    );
   }
   await mkdir(authDir, { recursive: true });
   await mkdir(path.join(dataDir, 'tmp'), { recursive: true });
   const authOrigin = `http://${HOST}:${authPort}`;
   const serverOrigin = `http://${HOST}:${serverPort}`;
   if (await answers(`${authOrigin}/`)) {
-    throw new Error(`Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`);
+    throw new Error(
+      `Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`,
+    );
   }
   const adminToken = await adminTokenFor(dataDir);
 
@@ -158,18 +174,34 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     cwd: dataDir,
     env: emulatorEnv(dataDir),
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: a Ctrl-C in the terminal reaches only us, and stop() then sends the
+    // emulator the one SIGINT of a clean shutdown (a second one would skip the export).
+    detached: true,
+  });
+  let spawnError: Error | undefined;
+  child.on('error', (e) => {
+    spawnError = e;
   });
   const recent: string[] = [];
-  const onOutput = (chunk: Buffer): void => {
-    for (const line of chunk.toString('utf8').split('\n')) {
-      if (line.trim() === '') continue;
-      recent.push(line);
-      if (recent.length > 40) recent.shift();
-      say(`[auth] ${line}`);
-    }
+  // The emulator answers HTTP before its import has finished; this line comes after it.
+  let ready = false;
+  const onLine = (line: string): void => {
+    if (line.trim() === '') return;
+    if (line.includes('All emulators ready')) ready = true;
+    recent.push(line);
+    if (recent.length > 40) recent.shift();
+    say(`[auth] ${line}`);
   };
-  child.stdout?.on('data', onOutput);
-  child.stderr?.on('data', onOutput);
+  for (const stream of [child.stdout, child.stderr]) {
+    let partial = '';
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk: string) => {
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      lines.forEach(onLine);
+    });
+    stream?.on('end', () => onLine(partial));
+  }
   // Last resort if this process ends without stop(): never leave the emulator behind.
   const killOnExit = (): void => {
     child.kill('SIGKILL');
@@ -180,7 +212,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const stop = (): Promise<void> =>
     (stopping ??= (async () => {
       process.off('exit', killOnExit);
-      if (child.exitCode === null && child.signalCode === null) {
+      if (!spawnError && child.exitCode === null && child.signalCode === null) {
         // SIGINT is the emulator's clean shutdown, which writes the export.
         child.kill('SIGINT');
         if (!(await waitForExit(child, EXPORT_TIMEOUT_MS))) {
@@ -193,9 +225,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     })());
 
   const deadline = Date.now() + START_TIMEOUT_MS;
-  while (!(await answers(`${authOrigin}/`))) {
-    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
-      const why = child.exitCode !== null || child.signalCode !== null ? 'exited' : 'did not answer in time';
+  while (!ready || !(await answers(`${authOrigin}/`))) {
+    const exited = child.exitCode !== null || child.signalCode !== null;
+    if (spawnError || exited || Date.now() > deadline) {
+      const why = spawnError
+        ? `could not be started (${spawnError.message})`
+        : exited
+          ? 'exited'
+          : 'did not answer in time';
       await stop();
       throw new Error(`The Auth emulator ${why}. Its last output:\n${recent.join('\n')}`);
     }

@@ -37,7 +37,11 @@ function nameFrom(name: string, fallback: string, pattern: RegExp): string {
 export const HOST = hostFrom('VELMINTA_HOST', '127.0.0.1');
 export const AUTH_PORT = portFrom('VELMINTA_AUTH_PORT', 9099);
 export const SERVER_PORT = portFrom('VELMINTA_SERVER_PORT', 9150);
-export const PROJECT_ID = nameFrom('VELMINTA_PROJECT_ID', 'demo-velminta', /^[a-z][a-z0-9-]{4,29}$/);
+export const PROJECT_ID = nameFrom(
+  'VELMINTA_PROJECT_ID',
+  'demo-velminta',
+  /^[a-z][a-z0-9-]{4,29}$/,
+);
 export const STORAGE_BUCKET = nameFrom(
   'VELMINTA_STORAGE_BUCKET',
   'demo-velminta.appspot.com',

@@ -75,7 +75,10 @@ export function parseValue(raw: unknown, where: string, depth = 0): Value {
       if (typeof v.latitude !== 'number' && v.latitude !== undefined) break;
       if (typeof v.longitude !== 'number' && v.longitude !== undefined) break;
       return {
-        geoPointValue: { latitude: (v.latitude as number) ?? 0, longitude: (v.longitude as number) ?? 0 },
+        geoPointValue: {
+          latitude: (v.latitude as number) ?? 0,
+          longitude: (v.longitude as number) ?? 0,
+        },
       };
     case 'arrayValue': {
       if (!isPlainObject(v)) break;
@@ -164,7 +167,11 @@ export function getAtPath(fields: Fields, segments: readonly string[]): Value | 
  * Sets (or with `undefined`, removes) the value at a path in place, creating or replacing
  * intermediate maps the way Firestore's masked update does.
  */
-export function setAtPath(fields: Fields, segments: readonly string[], value: Value | undefined): void {
+export function setAtPath(
+  fields: Fields,
+  segments: readonly string[],
+  value: Value | undefined,
+): void {
   let current = fields;
   for (let i = 0; i < segments.length - 1; i++) {
     const key = segments[i] as string;

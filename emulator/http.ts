@@ -76,7 +76,9 @@ export function sendJson(res: ServerResponse, code: number, body: unknown): void
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
-  sendJson(res, error.code, { error: { code: error.code, message: error.message, status: error.status } });
+  sendJson(res, error.code, {
+    error: { code: error.code, message: error.message, status: error.status },
+  });
 }
 
 /**
@@ -93,7 +95,8 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else if (size > limit * 64) req.destroy();
     });
     req.on('end', () => {
-      if (size > limit) reject(new HttpError(413, `Request payload size exceeds the limit: ${limit} bytes.`));
+      if (size > limit)
+        reject(new HttpError(413, `Request payload size exceeds the limit: ${limit} bytes.`));
       else resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);

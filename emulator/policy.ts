@@ -20,7 +20,12 @@ const PLAN_FIELDS: Record<string, number> = {
   basic_plan: BASIC_PLAN_DAYS,
   personal_plan: PERSONAL_PLAN_DAYS,
 };
-const KNOWN_FIELDS = new Set(['age', 'areas', ...Object.keys(TEXT_FIELDS), ...Object.keys(PLAN_FIELDS)]);
+const KNOWN_FIELDS = new Set([
+  'age',
+  'areas',
+  ...Object.keys(TEXT_FIELDS),
+  ...Object.keys(PLAN_FIELDS),
+]);
 
 /** Length in characters, as the rules' `size()` counts it. */
 function textSize(s: string): number {
@@ -62,7 +67,10 @@ function checkField(key: string, value: Value): string | undefined {
     const items = value.arrayValue.values ?? [];
     if (items.length > AREA_NAMES.length) return `more than ${AREA_NAMES.length} areas`;
     for (const item of items) {
-      if (!('stringValue' in item) || !(AREA_NAMES as readonly string[]).includes(item.stringValue)) {
+      if (
+        !('stringValue' in item) ||
+        !(AREA_NAMES as readonly string[]).includes(item.stringValue)
+      ) {
         return `only the area names ${AREA_NAMES.join(', ')} are allowed`;
       }
     }
@@ -85,5 +93,10 @@ function checkField(key: string, value: Value): string | undefined {
  * `.../documents/`, already split into segments.
  */
 export function mayAccess(uid: string | undefined, docPath: readonly string[]): boolean {
-  return uid !== undefined && docPath.length === 2 && docPath[0] === USER_COLLECTION && docPath[1] === uid;
+  return (
+    uid !== undefined &&
+    docPath.length === 2 &&
+    docPath[0] === USER_COLLECTION &&
+    docPath[1] === uid
+  );
 }

@@ -23,7 +23,13 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore/lite';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+} from 'firebase/storage';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './backend.ts';
 import { PROJECT_ID, STORAGE_BUCKET } from './config.ts';
@@ -44,7 +50,12 @@ interface Client {
 
 async function client(signIn: 'anonymous' | 'email' | 'none'): Promise<Client> {
   const app = initializeApp(
-    { apiKey: 'demo-key', projectId: PROJECT_ID, storageBucket: STORAGE_BUCKET, appId: '1:1:web:1' },
+    {
+      apiKey: 'demo-key',
+      projectId: PROJECT_ID,
+      storageBucket: STORAGE_BUCKET,
+      appId: '1:1:web:1',
+    },
     `app-${apps.length}`,
   );
   apps.push(app);
@@ -62,9 +73,12 @@ async function client(signIn: 'anonymous' | 'email' | 'none'): Promise<Client> {
 }
 
 async function stored(uid: string): Promise<Record<string, unknown> | undefined> {
-  const res = await fetch(`${backend.serverOrigin}/__admin/documents/users_data/${encodeURIComponent(uid)}`, {
-    headers: { 'x-admin-token': backend.adminToken },
-  });
+  const res = await fetch(
+    `${backend.serverOrigin}/__admin/documents/users_data/${encodeURIComponent(uid)}`,
+    {
+      headers: { 'x-admin-token': backend.adminToken },
+    },
+  );
   if (res.status === 404) return undefined;
   expect(res.status).toBe(200);
   return ((await res.json()) as { data: Record<string, unknown> }).data;
@@ -133,7 +147,8 @@ describe('access policy of users_data', () => {
     ['anonymous owner', 'ok'],
     ['no token', 'permission-denied'],
   ] as const) {
-    for (const op of ['create', 'update', 'read', 'delete'] as const) table.push([who, op, allowed]);
+    for (const op of ['create', 'update', 'read', 'delete'] as const)
+      table.push([who, op, allowed]);
   }
 
   it.each(table)('%s: %s -> %s', async (who, op, expected) => {
@@ -228,7 +243,11 @@ describe('writes the app makes', () => {
     accepted.update(ref, { name: 'First' });
     accepted.update(ref, { 'basic_plan.day1': true });
     await accepted.commit();
-    expect(await stored(user.uid as string)).toEqual({ ...profile, name: 'First', basic_plan: { day1: true } });
+    expect(await stored(user.uid as string)).toEqual({
+      ...profile,
+      name: 'First',
+      basic_plan: { day1: true },
+    });
   });
 });
 
@@ -242,9 +261,30 @@ describe('media through firebase/storage', () => {
     expect(res.headers.get('content-type')).toBe('video/mp4');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(videoBytes);
 
-    expect(await codeOf(getDownloadURL(ref(storage, 'videos/missing.mp4')))).toBe('storage/object-not-found');
-    expect(await codeOf(uploadBytes(ref(storage, 'videos/new.mp4'), new Uint8Array([1, 2, 3])))).toBe(
-      'storage/unauthorized',
+    expect(await codeOf(getDownloadURL(ref(storage, 'videos/missing.mp4')))).toBe(
+      'storage/object-not-found',
     );
+    expect(
+      await codeOf(uploadBytes(ref(storage, 'videos/new.mp4'), new Uint8Array([1, 2, 3]))),
+    ).toBe('storage/unauthorized');
   });
+});
+
+describe('a restart of the back end', () => {
+  it('keeps accounts and documents', async () => {
+    const user = await client('anonymous');
+    const ref = doc(user.db, 'users_data', user.uid as string);
+    await setDoc(ref, profile);
+    await backend.stop();
+    backend = await startBackend({
+      dataDir: path.join(dataDir, 'data'),
+      mediaDir: path.join(dataDir, 'media'),
+      quiet: true,
+      authPort: AUTH_PORT,
+      serverPort: SERVER_PORT,
+    });
+    // The old ID token still names a known account only if the accounts were exported and imported.
+    await updateDoc(ref, { name: 'After restart' });
+    expect(await stored(user.uid as string)).toEqual({ ...profile, name: 'After restart' });
+  }, 60_000);
 });

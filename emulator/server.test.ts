@@ -22,7 +22,11 @@ function unsignedToken(claims: Record<string, unknown>): string {
 }
 const EXPIRED = unsignedToken({ user_id: 'alice', exp: Math.floor(Date.now() / 1000) - 60 });
 // Tokens the stand-in Auth emulator knows, and whose account they belong to.
-const ACCOUNTS: Record<string, string> = { 'token-alice': 'alice', 'token-bob': 'bob', [EXPIRED]: 'alice' };
+const ACCOUNTS: Record<string, string> = {
+  'token-alice': 'alice',
+  'token-bob': 'bob',
+  [EXPIRED]: 'alice',
+};
 
 let root: string;
 let dataDir: string;
@@ -51,17 +55,24 @@ async function stopServer(): Promise<void> {
 function commit(body: unknown, token: string | null = 'token-alice'): Promise<Response> {
   return fetch(COMMIT, {
     method: 'POST',
-    headers: { 'content-type': 'text/plain', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'text/plain',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
 
 const setAge = (uid: string, age: number): unknown => ({
-  writes: [{ update: { name: `${DB}/users_data/${uid}`, fields: { age: { integerValue: String(age) } } } }],
+  writes: [
+    { update: { name: `${DB}/users_data/${uid}`, fields: { age: { integerValue: String(age) } } } },
+  ],
 });
 
 async function adminRead(uid: string): Promise<Response> {
-  return fetch(`${ORIGIN}/__admin/documents/users_data/${uid}`, { headers: { 'x-admin-token': ADMIN } });
+  return fetch(`${ORIGIN}/__admin/documents/users_data/${uid}`, {
+    headers: { 'x-admin-token': ADMIN },
+  });
 }
 
 async function expectGoogleError(res: Response, code: number, status: string): Promise<void> {
@@ -88,7 +99,13 @@ beforeAll(async () => {
     req.on('end', () => {
       const uid = ACCOUNTS[(JSON.parse(text) as { idToken: string }).idToken];
       res.writeHead(uid ? 200 : 400, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(uid ? { users: [{ localId: uid }] } : { error: { code: 400, message: 'INVALID_ID_TOKEN' } }));
+      res.end(
+        JSON.stringify(
+          uid
+            ? { users: [{ localId: uid }] }
+            : { error: { code: 400, message: 'INVALID_ID_TOKEN' } },
+        ),
+      );
     });
   });
   await new Promise<void>((resolve) => auth.listen(AUTH_PORT, '127.0.0.1', resolve));
@@ -112,7 +129,10 @@ describe('Storage', () => {
     `${ORIGIN}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}`;
 
   it('gives metadata with a download token, and the bytes at the download URL', async () => {
-    const meta = (await (await fetch(objectUrl('videos/neck-stretch.mp4'))).json()) as Record<string, string>;
+    const meta = (await (await fetch(objectUrl('videos/neck-stretch.mp4'))).json()) as Record<
+      string,
+      string
+    >;
     expect(meta).toMatchObject({
       name: 'videos/neck-stretch.mp4',
       bucket: STORAGE_BUCKET,
@@ -121,7 +141,9 @@ describe('Storage', () => {
     });
     expect(meta.downloadTokens).toMatch(/^[0-9a-f-]{36}$/);
 
-    const res = await fetch(`${objectUrl('videos/neck-stretch.mp4')}?alt=media&token=${meta.downloadTokens}`);
+    const res = await fetch(
+      `${objectUrl('videos/neck-stretch.mp4')}?alt=media&token=${meta.downloadTokens}`,
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe('1000');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -136,7 +158,9 @@ describe('Storage', () => {
     ['bytes=995-5000', 206, 'bytes 995-999/1000', video.subarray(995)],
     ['bytes=1000-', 416, 'bytes */1000', Buffer.alloc(0)],
   ])('answers the range %s with %i', async (range, status, contentRange, bytes) => {
-    const res = await fetch(`${objectUrl('videos/neck-stretch.mp4')}?alt=media`, { headers: { range } });
+    const res = await fetch(`${objectUrl('videos/neck-stretch.mp4')}?alt=media`, {
+      headers: { range },
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-range')).toBe(contentRange);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
@@ -164,10 +188,16 @@ describe('Storage', () => {
     expect((await fetch(`${ORIGIN}/v0/b/${STORAGE_BUCKET}/o/videos%E0%A4%A`)).status).toBe(400);
     expect((await fetch(objectUrl('videos/neck-stretch.mp4', 'other-bucket'))).status).toBe(404);
     for (const method of ['POST', 'PUT', 'PATCH', 'DELETE']) {
-      const res = await fetch(`${objectUrl('videos/neck-stretch.mp4')}`, { method, body: method === 'DELETE' ? null : 'x' });
+      const res = await fetch(`${objectUrl('videos/neck-stretch.mp4')}`, {
+        method,
+        body: method === 'DELETE' ? null : 'x',
+      });
       expect(res.status).toBe(403);
     }
-    const upload = await fetch(`${ORIGIN}/v0/b/${STORAGE_BUCKET}/o?name=videos%2Fnew.mp4`, { method: 'POST', body: 'x' });
+    const upload = await fetch(`${ORIGIN}/v0/b/${STORAGE_BUCKET}/o?name=videos%2Fnew.mp4`, {
+      method: 'POST',
+      body: 'x',
+    });
     expect(upload.status).toBe(403);
     expect(await readdir(path.join(mediaDir, 'videos'))).toEqual(['link.mp4', 'neck-stretch.mp4']);
   });
@@ -177,11 +207,59 @@ describe('bad requests get Google errors and change nothing', () => {
   it.each([
     ['malformed JSON', '{"writes": [', 'token-alice', 400, 'INVALID_ARGUMENT'],
     ['writes that are not a list', { writes: {} }, 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['an unknown value kind', { writes: [{ update: { name: `${DB}/users_data/alice`, fields: { age: { int: 1 } } } }] }, 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['an integer that is not one', { writes: [{ update: { name: `${DB}/users_data/alice`, fields: { age: { integerValue: '3.5' } } } }] }, 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['a bad field path', { writes: [{ update: { name: `${DB}/users_data/alice`, fields: {} }, updateMask: { fieldPaths: ['basic_plan..day1'] } }] }, 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['a name in another database', { writes: [{ delete: `projects/other/databases/(default)/documents/users_data/alice` }] }, 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['a field transform', { writes: [{ update: { name: `${DB}/users_data/alice`, fields: {} }, updateTransforms: [{ fieldPath: 'age', increment: { integerValue: '1' } }] }] }, 'token-alice', 400, 'INVALID_ARGUMENT'],
+    [
+      'an unknown value kind',
+      { writes: [{ update: { name: `${DB}/users_data/alice`, fields: { age: { int: 1 } } } }] },
+      'token-alice',
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'an integer that is not one',
+      {
+        writes: [
+          { update: { name: `${DB}/users_data/alice`, fields: { age: { integerValue: '3.5' } } } },
+        ],
+      },
+      'token-alice',
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a bad field path',
+      {
+        writes: [
+          {
+            update: { name: `${DB}/users_data/alice`, fields: {} },
+            updateMask: { fieldPaths: ['basic_plan..day1'] },
+          },
+        ],
+      },
+      'token-alice',
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a name in another database',
+      { writes: [{ delete: `projects/other/databases/(default)/documents/users_data/alice` }] },
+      'token-alice',
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a field transform',
+      {
+        writes: [
+          {
+            update: { name: `${DB}/users_data/alice`, fields: {} },
+            updateTransforms: [{ fieldPath: 'age', increment: { integerValue: '1' } }],
+          },
+        ],
+      },
+      'token-alice',
+      400,
+      'INVALID_ARGUMENT',
+    ],
     ['an unknown token', setAge('alice', 1), 'token-mallory', 401, 'UNAUTHENTICATED'],
     ['an expired token', setAge('alice', 1), EXPIRED, 401, 'UNAUTHENTICATED'],
     ['no token', setAge('alice', 1), null, 403, 'PERMISSION_DENIED'],
@@ -193,23 +271,42 @@ describe('bad requests get Google errors and change nothing', () => {
 
   it.each([
     ['an unknown route', `${ORIGIN}/v2/anything`, 'GET', 404],
-    ['another project', `${ORIGIN}/v1/projects/other/databases/(default)/documents:commit`, 'POST', 404],
+    [
+      'another project',
+      `${ORIGIN}/v1/projects/other/databases/(default)/documents:commit`,
+      'POST',
+      404,
+    ],
     ['a query', `${ORIGIN}/v1/${DB}:runQuery`, 'POST', 501],
     ['a GET of a commit', COMMIT, 'GET', 405],
   ])('%s', async (_label, url, method, code) => {
-    const res = await fetch(url, { method, headers: { authorization: 'Bearer token-alice' }, ...(method === 'POST' ? { body: '{}' } : {}) });
+    const res = await fetch(url, {
+      method,
+      headers: { authorization: 'Bearer token-alice' },
+      ...(method === 'POST' ? { body: '{}' } : {}),
+    });
     expect(res.status).toBe(code);
     expect(((await res.json()) as { error: { code: number } }).error.code).toBe(code);
   });
 
   it('a malformed Authorization header is refused', async () => {
-    const res = await fetch(COMMIT, { method: 'POST', headers: { authorization: 'Basic abc' }, body: JSON.stringify(setAge('alice', 1)) });
+    const res = await fetch(COMMIT, {
+      method: 'POST',
+      headers: { authorization: 'Basic abc' },
+      body: JSON.stringify(setAge('alice', 1)),
+    });
     await expectGoogleError(res, 401, 'UNAUTHENTICATED');
   });
 
   it('an update precondition on a missing document answers NOT_FOUND', async () => {
     const res = await commit({
-      writes: [{ update: { name: `${DB}/users_data/alice`, fields: {} }, updateMask: { fieldPaths: [] }, currentDocument: { exists: true } }],
+      writes: [
+        {
+          update: { name: `${DB}/users_data/alice`, fields: {} },
+          updateMask: { fieldPaths: [] },
+          currentDocument: { exists: true },
+        },
+      ],
     });
     await expectGoogleError(res, 404, 'NOT_FOUND');
     expect((await adminRead('alice')).status).toBe(404);
@@ -221,15 +318,23 @@ describe('reads', () => {
     expect((await commit(setAge('alice', 41))).status).toBe(200);
     const url = `${ORIGIN}/v1/${DB}/users_data/alice`;
     const own = await fetch(url, { headers: { authorization: 'Bearer token-alice' } });
-    expect(((await own.json()) as { fields: unknown }).fields).toEqual({ age: { integerValue: '41' } });
-    await expectGoogleError(await fetch(url, { headers: { authorization: 'Bearer token-bob' } }), 403, 'PERMISSION_DENIED');
+    expect(((await own.json()) as { fields: unknown }).fields).toEqual({
+      age: { integerValue: '41' },
+    });
+    await expectGoogleError(
+      await fetch(url, { headers: { authorization: 'Bearer token-bob' } }),
+      403,
+      'PERMISSION_DENIED',
+    );
 
     const batch = await fetch(`${ORIGIN}/v1/${DB}:batchGet`, {
       method: 'POST',
       headers: { authorization: 'Bearer token-bob' },
       body: JSON.stringify({ documents: [`${DB}/users_data/bob`] }),
     });
-    expect(await batch.json()).toEqual([{ missing: `${DB}/users_data/bob`, readTime: expect.any(String) }]);
+    expect(await batch.json()).toEqual([
+      { missing: `${DB}/users_data/bob`, readTime: expect.any(String) },
+    ]);
   });
 });
 
@@ -248,7 +353,9 @@ describe('persistence', () => {
     await startServer();
     const aside = (await readdir(dataDir)).filter((f) => f.startsWith('firestore.json.corrupt-'));
     expect(aside).toHaveLength(1);
-    expect(await readFile(path.join(dataDir, aside[0] as string), 'utf8')).toBe('{"version":1,"documents":{"x":');
+    expect(await readFile(path.join(dataDir, aside[0] as string), 'utf8')).toBe(
+      '{"version":1,"documents":{"x":',
+    );
     expect(logged.join('\n')).toContain('moved to');
     expect((await commit(setAge('alice', 1))).status).toBe(200);
   });
@@ -259,7 +366,9 @@ describe('persistence', () => {
     await rm(path.join(dataDir, 'firestore.json'));
     await mkdir(path.join(dataDir, 'firestore.json', 'blocker'), { recursive: true });
     await expectGoogleError(await commit(setAge('alice', 21)), 500, 'INTERNAL');
-    expect(((await (await adminRead('alice')).json()) as { data: unknown }).data).toEqual({ age: 20 });
+    expect(((await (await adminRead('alice')).json()) as { data: unknown }).data).toEqual({
+      age: 20,
+    });
     expect((await readdir(dataDir)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 });
@@ -268,11 +377,18 @@ describe('admin routes and CORS', () => {
   it('needs the admin token, and resets all documents', async () => {
     expect((await commit(setAge('alice', 5))).status).toBe(200);
     for (const headers of [{}, { 'x-admin-token': 'wrong' }]) {
-      expect((await fetch(`${ORIGIN}/__admin/documents/users_data/alice`, { headers })).status).toBe(403);
-      expect((await fetch(`${ORIGIN}/__admin/documents`, { method: 'DELETE', headers })).status).toBe(403);
+      expect(
+        (await fetch(`${ORIGIN}/__admin/documents/users_data/alice`, { headers })).status,
+      ).toBe(403);
+      expect(
+        (await fetch(`${ORIGIN}/__admin/documents`, { method: 'DELETE', headers })).status,
+      ).toBe(403);
     }
     expect((await adminRead('alice')).status).toBe(200);
-    const reset = await fetch(`${ORIGIN}/__admin/documents`, { method: 'DELETE', headers: { 'x-admin-token': ADMIN } });
+    const reset = await fetch(`${ORIGIN}/__admin/documents`, {
+      method: 'DELETE',
+      headers: { 'x-admin-token': ADMIN },
+    });
     expect(reset.status).toBe(200);
     expect((await adminRead('alice')).status).toBe(404);
   });
@@ -283,19 +399,32 @@ describe('admin routes and CORS', () => {
       headers: {
         origin: 'http://127.0.0.1:4173',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,x-goog-api-client,x-firebase-gmpid',
+        'access-control-request-headers':
+          'authorization,content-type,x-goog-api-client,x-firebase-gmpid',
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = res.headers.get('access-control-allow-headers') ?? '';
-    for (const h of ['authorization', 'x-goog-api-client', 'x-firebase-gmpid', 'x-firebase-storage-version', 'x-firebase-appcheck', 'x-goog-request-params']) {
+    for (const h of [
+      'authorization',
+      'x-goog-api-client',
+      'x-firebase-gmpid',
+      'x-firebase-storage-version',
+      'x-firebase-appcheck',
+      'x-goog-request-params',
+    ]) {
       expect(allowed).toContain(h);
     }
   });
 
   it('binds to loopback only', async () => {
-    const other = createLocalServer({ dataDir, mediaDir, authOrigin: 'http://127.0.0.1:1', adminToken: ADMIN });
+    const other = createLocalServer({
+      dataDir,
+      mediaDir,
+      authOrigin: 'http://127.0.0.1:1',
+      adminToken: ADMIN,
+    });
     await expect(other.listen(PORT + 10, '0.0.0.0')).rejects.toThrow(/loopback/);
   });
 });

@@ -78,10 +78,16 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
   /** Splits a document name into its path below `.../documents/`, checking its form. */
   function documentPath(name: unknown): string[] {
     if (typeof name !== 'string' || !name.startsWith(`${databasePrefix}/`)) {
-      throw new HttpError(400, `Document name "${String(name)}" is not in database ${databasePrefix}.`);
+      throw new HttpError(
+        400,
+        `Document name "${String(name)}" is not in database ${databasePrefix}.`,
+      );
     }
     const segments = name.slice(databasePrefix.length + 1).split('/');
-    if (segments.length % 2 !== 0 || segments.some((s) => s === '' || s === '.' || s === '..' || s.length > 1500)) {
+    if (
+      segments.length % 2 !== 0 ||
+      segments.some((s) => s === '' || s === '.' || s === '..' || s.length > 1500)
+    ) {
       throw new HttpError(400, `Invalid document name "${name}".`);
     }
     return segments;
@@ -120,7 +126,8 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
       exists = cd.exists;
     }
     if (raw.delete !== undefined) {
-      if (raw.update !== undefined) throw new HttpError(400, `${where} has both update and delete.`);
+      if (raw.update !== undefined)
+        throw new HttpError(400, `${where} has both update and delete.`);
       const docPath = documentPath(raw.delete);
       return { docPath, name: raw.delete as string, kind: 'delete', fields: {}, mask: [], exists };
     }
@@ -222,7 +229,11 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
     sendJson(res, 200, answer);
   }
 
-  async function getDocument(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+  async function getDocument(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+  ): Promise<void> {
     const uid = await callerUid(req);
     const name = `${databasePrefix}/${rawPath.split('/').map(decodeSegment).join('/')}`;
     const docPath = documentPath(name);
@@ -232,12 +243,25 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
     sendJson(res, 200, documentJson(name, doc));
   }
 
-  async function firestore(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const m = /^\/v1\/projects\/([^/]+)\/databases\/([^/:]+)\/documents(?::([A-Za-z]+)|\/(.+))?$/.exec(pathname);
+  async function firestore(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
+    const m =
+      /^\/v1\/projects\/([^/]+)\/databases\/([^/:]+)\/documents(?::([A-Za-z]+)|\/(.+))?$/.exec(
+        pathname,
+      );
     if (!m) throw new HttpError(404, `Unknown Firestore path ${pathname}.`);
     const [, project, database, method, docPath] = m;
-    if (decodeSegment(project as string) !== PROJECT_ID || decodeSegment(database as string) !== DATABASE) {
-      throw new HttpError(404, `The database ${decodeSegment(project as string)}/${decodeSegment(database as string)} does not exist.`);
+    if (
+      decodeSegment(project as string) !== PROJECT_ID ||
+      decodeSegment(database as string) !== DATABASE
+    ) {
+      throw new HttpError(
+        404,
+        `The database ${decodeSegment(project as string)}/${decodeSegment(database as string)} does not exist.`,
+      );
     }
     if (method !== undefined) {
       if (req.method !== 'POST') throw new HttpError(405, `Use POST for :${method}.`);
@@ -246,7 +270,10 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
       throw new HttpError(501, `The method ${method} is not supported by the local server.`);
     }
     if (docPath !== undefined && req.method === 'GET') return getDocument(req, res, docPath);
-    throw new HttpError(501, `${req.method ?? ''} on documents is not supported by the local server.`);
+    throw new HttpError(
+      501,
+      `${req.method ?? ''} on documents is not supported by the local server.`,
+    );
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -286,7 +313,10 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
     const query = new URLSearchParams(q === -1 ? '' : raw.slice(q + 1));
     if (pathname.startsWith('/v1/')) return firestore(req, res, pathname);
     if (pathname.startsWith('/v0/')) {
-      return handleStorage(req, res, pathname.slice(4), query, { mediaDir: options.mediaDir, bucket: STORAGE_BUCKET });
+      return handleStorage(req, res, pathname.slice(4), query, {
+        mediaDir: options.mediaDir,
+        bucket: STORAGE_BUCKET,
+      });
     }
     if (pathname.startsWith('/__admin/')) return admin(req, res, pathname);
     if (pathname === '/' && req.method === 'GET') {
@@ -307,7 +337,9 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
             ? new HttpError(400, e.message)
             : new HttpError(500, 'Internal error in the local server.');
       if (!(e instanceof HttpError) && !(e instanceof InvalidArgument)) {
-        log(`server: ${req.method ?? ''} ${req.url ?? ''} failed: ${(e as Error).stack ?? String(e)}`);
+        log(
+          `server: ${req.method ?? ''} ${req.url ?? ''} failed: ${(e as Error).stack ?? String(e)}`,
+        );
       }
       if (res.headersSent) res.destroy();
       else sendError(res, error);
@@ -327,7 +359,8 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
 
   return {
     async listen(port: number, host: string): Promise<void> {
-      if (!isLoopbackHost(host)) throw new Error(`The local server binds to loopback only, not "${host}".`);
+      if (!isLoopbackHost(host))
+        throw new Error(`The local server binds to loopback only, not "${host}".`);
       // Fail at start, not at the first request, when the stored data cannot be read.
       await (loaded ??= store.load(log));
       await new Promise<void>((resolve, reject) => {

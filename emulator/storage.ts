@@ -39,7 +39,10 @@ export async function resolveMediaFile(mediaDir: string, objectName: string): Pr
     objectName.includes('\\') ||
     segments.some((s) => s === '' || s === '.' || s === '..');
   if (bad) throw new HttpError(400, `Invalid object name "${objectName}".`);
-  if (!(READABLE_FOLDERS as readonly string[]).includes(segments[0] as string) || segments.length < 2) {
+  if (
+    !(READABLE_FOLDERS as readonly string[]).includes(segments[0] as string) ||
+    segments.length < 2
+  ) {
     throw new HttpError(403, 'Permission denied.');
   }
   const root = await realpath(mediaDir).catch(() => path.resolve(mediaDir));
@@ -81,7 +84,9 @@ async function md5Base64(info: ObjectInfo): Promise<string> {
  * changes. Reads are public, so the token is no secret.
  */
 function downloadToken(objectName: string, info: ObjectInfo): string {
-  const h = createHash('sha256').update(`${objectName}\0${info.size}\0${info.mtimeMs}`).digest('hex');
+  const h = createHash('sha256')
+    .update(`${objectName}\0${info.size}\0${info.mtimeMs}`)
+    .digest('hex');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
@@ -89,7 +94,11 @@ function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function metadata(bucket: string, objectName: string, info: ObjectInfo): Promise<Record<string, unknown>> {
+async function metadata(
+  bucket: string,
+  objectName: string,
+  info: ObjectInfo,
+): Promise<Record<string, unknown>> {
   const generation = String(Math.trunc(info.mtimeMs * 1000));
   return {
     name: objectName,
@@ -110,7 +119,10 @@ async function metadata(bucket: string, objectName: string, info: ObjectInfo): P
 }
 
 /** Parses a single `bytes=` range; undefined means "send everything". */
-function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'invalid' | undefined {
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'invalid' | undefined {
   if (!header) return undefined;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m) return undefined; // several ranges or another unit: answer with the whole file
@@ -207,7 +219,11 @@ export async function handleStorage(
   };
   const range = parseRange(req.headers.range, info.size);
   if (range === 'invalid') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });
+    res.writeHead(416, {
+      ...headers,
+      'Content-Range': `bytes */${info.size}`,
+      'Content-Length': 0,
+    });
     res.end();
     return;
   }

@@ -1,5 +1,6 @@
 // Starts the whole app on this machine: builds it, starts the local back end, and serves the
 // build on loopback. `--dev` serves through Vite's dev server instead. Ctrl-C stops everything.
+// Run through jiti: Node 20 cannot strip TypeScript types itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

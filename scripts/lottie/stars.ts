@@ -181,7 +181,7 @@ export function highRatingResult(): Animation {
         // A whole turn per loop, so the last frame matches the first.
         r: keys([
           { t: 0, s: r0, ease: 'linear' },
-          { t: op, s: r0 + spin },
+          { t: op, s: r2(r0 + spin) },
         ]),
       },
       shapes: [

@@ -1,12 +1,11 @@
 // App icons: PWA icons and manifest, favicon, Android launcher icons; all the splash face mark.
 
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { publicDir, writeFile } from './build.ts';
+import { publicDir, repoDir, writeFile } from './build.ts';
 import { lineArtFace } from './face.ts';
 import { PINK, renderPng, svgDoc } from './svg.ts';
 
-const androidRes = fileURLToPath(new URL('../../android-res/', import.meta.url));
+const androidRes = join(repoDir, 'android-res');
 
 type Shape = 'square' | 'round' | 'full' | 'none';
 

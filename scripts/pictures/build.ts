@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { DENSITY, pictures } from './catalog.ts';
 import { renderPng } from './svg.ts';
 
-export const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+// Resolved from this file's path, not with URL, which jsdom test environments replace.
+export const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const publicDir = join(repoDir, 'public');
 
 export function writeFile(file: string, bytes: Buffer | string): void {
   mkdirSync(dirname(file), { recursive: true });

@@ -12,7 +12,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderAsync } from '@resvg/resvg-js';
 import { drawFace, SIZE } from './face.ts';
-import { FPS, FRAMES, parseRecipes, peakTime, poseAt, variants, type Recipe, type Variant } from './choreography.ts';
+import {
+  FPS,
+  FRAMES,
+  parseRecipes,
+  peakTime,
+  poseAt,
+  variants,
+  type Recipe,
+  type Variant,
+} from './choreography.ts';
 
 export const MAX_VIDEO_BYTES = 400 * 1024;
 export const MAX_THUMB_BYTES = 30 * 1024;
@@ -51,7 +60,8 @@ export function planJobs(catalogText: string, recipesText: string): Job[] {
   const jobs: Job[] = [];
   const seen = new Set<string>();
   catalog.forEach((entry: unknown, index) => {
-    if (typeof entry !== 'object' || entry === null) throw new Error(`catalog entry ${index} is not an object`);
+    if (typeof entry !== 'object' || entry === null)
+      throw new Error(`catalog entry ${index} is not an object`);
     const e = entry as Record<string, unknown>;
     const videoPath = e.videoPath;
     if (typeof videoPath !== 'string') throw new Error(`catalog entry ${index} has no videoPath`);
@@ -69,7 +79,9 @@ export function planJobs(catalogText: string, recipesText: string): Job[] {
     // packaged images start with "a"; any other thumbnail is a Storage path we must produce
     if (typeof thumb === 'string' && thumb !== '' && !thumb.startsWith('a')) {
       if (!THUMB_PATH.test(thumb)) {
-        throw new Error(`catalog entry ${index}: thumbnailImagePath "${thumb}" is not thumbnails/<name>.jpg`);
+        throw new Error(
+          `catalog entry ${index}: thumbnailImagePath "${thumb}" is not thumbnails/<name>.jpg`,
+        );
       }
       thumbnailPath = thumb;
     }
@@ -92,7 +104,10 @@ interface RunResult {
 }
 
 /** Runs ffmpeg, feeding it frames from `feed`; never through a shell. */
-function ffmpeg(args: string[], feed: (write: (chunk: Buffer) => Promise<void>) => Promise<void>): Promise<RunResult> {
+function ffmpeg(
+  args: string[],
+  feed: (write: (chunk: Buffer) => Promise<void>) => Promise<void>,
+): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn('ffmpeg', args, { stdio: ['pipe', 'ignore', 'pipe'] });
     let stderr = '';
@@ -145,13 +160,49 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
   for (const crf of CRF_LADDER) {
     const args = [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${SIZE}x${SIZE}`, '-r', String(FPS), '-i', 'pipe:0',
-      '-an', '-vf', 'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p',
-      '-c:v', 'libx264', '-preset', 'veryslow', '-tune', 'animation', '-crf', String(crf),
-      '-g', String(FRAMES), '-threads', '1',
-      '-colorspace', 'bt709', '-color_primaries', 'bt709', '-color_trc', 'bt709', '-color_range', 'tv',
-      '-movflags', '+faststart', ...bitexact, '-f', 'mp4', tmp,
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${SIZE}x${SIZE}`,
+      '-r',
+      String(FPS),
+      '-i',
+      'pipe:0',
+      '-an',
+      '-vf',
+      'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryslow',
+      '-tune',
+      'animation',
+      '-crf',
+      String(crf),
+      '-g',
+      String(FRAMES),
+      '-threads',
+      '1',
+      '-colorspace',
+      'bt709',
+      '-color_primaries',
+      'bt709',
+      '-color_trc',
+      'bt709',
+      '-color_range',
+      'tv',
+      '-movflags',
+      '+faststart',
+      ...bitexact,
+      '-f',
+      'mp4',
+      tmp,
     ];
     const result = await ffmpeg(args, async (write) => {
       let lastSvg = '';
@@ -168,7 +219,9 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
     });
     if (result.code !== 0) {
       await rm(tmp, { force: true });
-      throw new Error(`ffmpeg failed on ${job.slug} (exit ${String(result.code)}): ${result.stderr.trim()}`);
+      throw new Error(
+        `ffmpeg failed on ${job.slug} (exit ${String(result.code)}): ${result.stderr.trim()}`,
+      );
     }
     const { size } = await stat(tmp);
     if (size <= MAX_VIDEO_BYTES) {
@@ -182,14 +235,38 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
 
 async function encodeThumbnail(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
-  const svg = drawFace(poseAt(job.recipe, job.reps, job.variant, peakTime(job.recipe, job.reps, job.variant)));
+  const svg = drawFace(
+    poseAt(job.recipe, job.reps, job.variant, peakTime(job.recipe, job.reps, job.variant)),
+  );
   const pixels = await renderPixels(svg, THUMB_SIZE);
   for (const q of [3, 4, 5, 7, 9]) {
     const args = [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${THUMB_SIZE}x${THUMB_SIZE}`, '-i', 'pipe:0',
-      '-frames:v', '1', '-c:v', 'mjpeg', '-q:v', String(q), '-pix_fmt', 'yuvj420p', '-threads', '1',
-      ...bitexact, '-f', 'mjpeg', tmp,
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgba',
+      '-s',
+      `${THUMB_SIZE}x${THUMB_SIZE}`,
+      '-i',
+      'pipe:0',
+      '-frames:v',
+      '1',
+      '-c:v',
+      'mjpeg',
+      '-q:v',
+      String(q),
+      '-pix_fmt',
+      'yuvj420p',
+      '-threads',
+      '1',
+      ...bitexact,
+      '-f',
+      'mjpeg',
+      tmp,
     ];
     const result = await ffmpeg(args, (write) => write(pixels));
     if (result.code !== 0) {
@@ -261,7 +338,9 @@ export async function buildVideos(options: BuildOptions = {}): Promise<BuiltFile
   await Promise.all(Array.from({ length: Math.max(1, Math.min(cores, jobs.length)) }, worker));
   results.sort((a, b) => a.slug.localeCompare(b.slug));
   const total = results.reduce((s, r) => s + r.videoBytes + r.thumbnailBytes, 0);
-  log(`${results.length} videos and thumbnails, ${kb(total)} in all, ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  log(
+    `${results.length} videos and thumbnails, ${kb(total)} in all, ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
   return results;
 }
 

@@ -94,7 +94,12 @@ export function holdEnvelope(t: number, from = 0.06, to = 0.9): number {
 }
 
 /** Which of `count` equal slices of [from, to] t falls in, and the position within it. */
-function slice(t: number, count: number, from = 0.04, to = 0.96): { index: number; u: number } | null {
+function slice(
+  t: number,
+  count: number,
+  from = 0.04,
+  to = 0.96,
+): { index: number; u: number } | null {
   const u = (t - from) / (to - from);
   if (u <= 0 || u >= 1) return null;
   const scaled = u * count;
@@ -114,7 +119,10 @@ function alternating(t: number, reps: boolean): { side: number; amount: number }
   const count = 2;
   const s = slice(t, count);
   if (s === null) return { side: 1, amount: 0 };
-  return { side: s.index === 0 ? 1 : -1, amount: holdEnvelope(s.u, reps ? 0.08 : 0.04, reps ? 0.92 : 0.96) };
+  return {
+    side: s.index === 0 ? 1 : -1,
+    amount: holdEnvelope(s.u, reps ? 0.08 : 0.04, reps ? 0.92 : 0.96),
+  };
 }
 
 const restHand: HandPose = { dx: 0, dy: 0, press: 0, lift: 0 };
@@ -135,7 +143,7 @@ function fingerPose(
   force: number | null,
 ): { right: HandPose; left: HandPose } {
   if (force !== null) {
-    const hp: HandPose = { ...restHand, press: 0.35 + 0.65 * force };
+    const hp: HandPose = { ...restHand, press: force };
     return { right: hp, left: { ...hp } };
   }
   switch (stroke) {
@@ -161,7 +169,12 @@ function fingerPose(
       const back = clamp01((t - 0.84) / 0.12);
       let hp: HandPose;
       if (s === null) {
-        hp = { dx: t > 0.5 ? 26 * (1 - smooth(back)) : 0, dy: 0, press: 0, lift: t > 0.5 ? 0.4 * Math.sin(Math.PI * back) : 0 };
+        hp = {
+          dx: t > 0.5 ? 26 * (1 - smooth(back)) : 0,
+          dy: 0,
+          press: 0,
+          lift: t > 0.5 ? 0.4 * Math.sin(Math.PI * back) : 0,
+        };
       } else {
         const tap = Math.sin(Math.PI * s.u);
         hp = { dx: (26 * (s.index + s.u)) / 6, dy: 0, press: tap, lift: 0.45 * (1 - tap) };
@@ -170,46 +183,48 @@ function fingerPose(
     }
     case 'glide-out':
     case 'glide-down': {
-      // press and glide along, lift off and come back: twice per loop
-      const s = slice(t, 2);
-      let hp: HandPose = restHand;
-      if (s !== null) {
-        const glideEnd = 0.62;
-        const distance = stroke === 'glide-out' ? (spot === 'jawline' ? 48 : 62) : 0;
-        const down = stroke === 'glide-down' ? 36 : 0;
-        const rise = spot === 'jawline' ? -46 : 10;
-        if (s.u < glideEnd) {
-          const g = smooth(s.u / glideEnd);
-          hp = { dx: distance * g, dy: down * g + (stroke === 'glide-out' ? rise * g : 0), press: Math.sin(Math.PI * Math.min(1, s.u / 0.12)) > 0 ? Math.min(1, s.u / 0.08) : 0, lift: 0 };
-        } else {
-          const r = smooth((s.u - glideEnd) / (1 - glideEnd));
-          hp = {
-            dx: distance * (1 - r),
-            dy: down * (1 - r) + (stroke === 'glide-out' ? rise * (1 - r) : 0),
-            press: 0,
-            lift: Math.sin(Math.PI * r),
-          };
-        }
-      }
-      if (stroke === 'glide-down') {
-        // one hand after the other: the left hand runs half a stroke behind
-        const sl = slice((t + 0.25) % 1, 2);
-        let lp: HandPose = restHand;
-        if (sl !== null && t > 0.08 && t < 0.92) {
-          const glideEnd = 0.62;
-          if (sl.u < glideEnd) {
-            const g = smooth(sl.u / glideEnd);
-            lp = { dx: 0, dy: 36 * g, press: Math.min(1, sl.u / 0.08), lift: 0 };
-          } else {
-            const r = smooth((sl.u - glideEnd) / (1 - glideEnd));
-            lp = { dx: 0, dy: 36 * (1 - r), press: 0, lift: Math.sin(Math.PI * r) };
+      // glide the fingertips along the skin, lift off and come back; twice per loop
+      const path = (g: number): { dx: number; dy: number } => {
+        if (stroke === 'glide-down') return { dx: 0, dy: 38 * g };
+        if (spot === 'jawline') return { dx: 70 * g, dy: -62 * g * g }; // chin along the jaw to the ear
+        return { dx: 62 * g, dy: 30 * g * g }; // middle of the forehead out to the temples
+      };
+      const handIn = (windows: ReadonlyArray<readonly [number, number]>): HandPose => {
+        for (const [from, to] of windows) {
+          if (t > from && t < to) {
+            const st = glideStroke((t - from) / (to - from));
+            return { ...path(st.along), press: st.press, lift: st.lift };
           }
         }
-        return { right: hp, left: lp };
-      }
-      return { right: hp, left: { ...hp } };
+        return restHand;
+      };
+      const first: ReadonlyArray<readonly [number, number]> = [
+        [0.04, 0.48],
+        [0.52, 0.96],
+      ];
+      // on the neck one hand follows the other
+      const second: ReadonlyArray<readonly [number, number]> =
+        stroke === 'glide-down'
+          ? [
+              [0.26, 0.7],
+              [0.72, 0.98],
+            ]
+          : first;
+      return { right: handIn(first), left: handIn(second) };
     }
   }
+}
+
+/** One glide over u in [0, 1]: press and glide out, then lift and return; rests at both ends. */
+function glideStroke(u: number): { along: number; press: number; lift: number } {
+  const glideEnd = 0.62;
+  if (u < glideEnd) return { along: smooth(u / glideEnd), press: Math.min(1, u / 0.08), lift: 0 };
+  const r = smooth((u - glideEnd) / (1 - glideEnd));
+  return {
+    along: 1 - r,
+    press: Math.max(0, 1 - (u - glideEnd) / 0.08),
+    lift: Math.sin(Math.PI * r),
+  };
 }
 
 /** The figure's pose at loop time t for one exercise. */
@@ -441,7 +456,13 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
 
   if (recipe.finger !== null) {
     const stroke = variant.stroke ?? 'press';
-    const fp = fingerPose(recipe.finger, stroke, t, reps, recipe.motion === 'finger-press' ? null : resist ?? a);
+    const fp = fingerPose(
+      recipe.finger,
+      stroke,
+      t,
+      reps,
+      recipe.motion === 'finger-press' ? null : (resist ?? a),
+    );
     pose.hands = { spot: recipe.finger, right: fp.right, left: fp.left };
     if (recipe.motion === 'finger-press') {
       const effort = Math.max(fp.right.press, fp.left.press);
@@ -449,7 +470,8 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
         pose.smile = neutralPose.smile + (1 - neutralPose.smile) * effort;
         pose.mouthWidth = 0.6 * effort;
       }
-      if (recipe.finger === 'temples') pose.lidRight = pose.lidLeft = 0.85 * holdEnvelope(t, 0.04, 0.96);
+      if (recipe.finger === 'temples')
+        pose.lidRight = pose.lidLeft = 0.85 * holdEnvelope(t, 0.04, 0.96);
       if (recipe.finger === 'chin') pose.chinLift = -0.3 * effort;
       if (recipe.finger === 'neck') pose.chinLift = 0.3 * holdEnvelope(t, 0.02, 0.98);
     }
@@ -459,6 +481,11 @@ export function poseAt(recipe: Recipe, reps: boolean, variant: Variant, t: numbe
     const b = blink(t);
     pose.lidRight = Math.max(pose.lidRight, b);
     pose.lidLeft = Math.max(pose.lidLeft, b);
+  }
+  // -0 from scaling a zero amount by a negative factor would make equal poses differ
+  for (const key of Object.keys(pose) as Array<keyof FacePose>) {
+    const v = pose[key];
+    if (typeof v === 'number' && v === 0) (pose[key] as number) = 0;
   }
   return pose;
 }
@@ -506,7 +533,8 @@ export function parseRecipes(text: string): Map<string, Recipe> {
   }
   const out = new Map<string, Recipe>();
   for (const [slug, value] of Object.entries(data)) {
-    if (typeof value !== 'object' || value === null) throw new Error(`recipe "${slug}" is not an object`);
+    if (typeof value !== 'object' || value === null)
+      throw new Error(`recipe "${slug}" is not an object`);
     const r = value as Record<string, unknown>;
     if (!motionKinds.includes(r.motion as MotionKind)) {
       throw new Error(`recipe "${slug}" has unknown motion "${String(r.motion)}"`);

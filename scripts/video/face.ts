@@ -4,14 +4,7 @@
 // amount is 0 (relaxed) to 1 (fully performed) unless its comment says otherwise.
 
 export type FingerSpot =
-  | 'forehead'
-  | 'temples'
-  | 'brow'
-  | 'under-eyes'
-  | 'cheekbones'
-  | 'jawline'
-  | 'chin'
-  | 'neck';
+  'forehead' | 'temples' | 'brow' | 'under-eyes' | 'cheekbones' | 'jawline' | 'chin' | 'neck';
 
 export const fingerSpots: readonly FingerSpot[] = [
   'forehead',
@@ -195,7 +188,7 @@ const NECK_PIVOT: Pt = { x: 240, y: 392 };
 
 function faceOutline(pose: FacePose, shiftX: number): Pt[] {
   const open = clamp(pose.mouthOpen, 0, 1);
-  const js = clamp(pose.jawShift, -1, 1) * -16; // + is her right = screen left
+  const js = clamp(pose.jawShift, -1, 1) * -22; // + is her right = screen left
   const lift = clamp(pose.chinLift, -1, 1);
   const puffR = clamp(pose.cheekPuffRight, 0, 1);
   const puffL = clamp(pose.cheekPuffLeft, 0, 1);
@@ -209,13 +202,13 @@ function faceOutline(pose: FacePose, shiftX: number): Pt[] {
     [331, 135, 0],
     [345, 188, 0],
     [343, 242, 0],
-    [333 + 20 * puffL - 16 * suck, 286 + 4 * puffL, 0.25],
+    [333 + 20 * puffL - 12 * suck, 286 + 4 * puffL, 0.25],
     [308 + 14 * puffL - 5 * suck - 4 * open, 323 + 9 * open, 0.6],
     [274 - 2 * open, 346 + 0.75 * chinDrop, 0.9],
     [240, 352 + chinDrop, 1],
     [206 + 2 * open, 346 + 0.75 * chinDrop, 0.9],
     [172 - 14 * puffR + 5 * suck + 4 * open, 323 + 9 * open, 0.6],
-    [147 - 20 * puffR + 16 * suck, 286 + 4 * puffR, 0.25],
+    [147 - 20 * puffR + 12 * suck, 286 + 4 * puffR, 0.25],
     [137, 242, 0],
     [135, 188, 0],
     [149, 135, 0],
@@ -239,8 +232,8 @@ function eye(
   const ew = 21 * scaleX;
   const inner = { x: cx - outward * ew, y: cy + 1 };
   const outer = { x: cx + outward * ew, y: cy - 2 };
-  const upperMid = cy - (13 + 6 * wide) * (1 - c) + 4 * c;
-  const lowerMid = Math.max(upperMid, cy + (7 + 3 * wide) * (1 - lower) - 2 * lower - 3 * c);
+  const upperMid = cy - (13 + 8 * wide) * (1 - c) + 4 * c;
+  const lowerMid = Math.max(upperMid, cy + (7 + 5 * wide) * (1 - lower) - 2 * lower - 3 * c);
   const left = outward < 0 ? outer : inner;
   const right = outward < 0 ? inner : outer;
   const mid = (left.y + right.y) / 2;
@@ -330,7 +323,7 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   const tu = (6.5 + 5 * pucker) * (1 - 0.85 * roll) * (1 - 0.3 * jut) + 0.8;
   const tl = (8.5 + 5 * pucker + 3 * jut) * (1 - 0.85 * roll) + 0.8;
   const cornerY = cy - smile * 8 + gap * 0.42;
-  const jawX = clamp(pose.jawShift, -1, 1) * -11;
+  const jawX = clamp(pose.jawShift, -1, 1) * -16;
   const L = { x: cx - w, y: cornerY };
   const R = { x: cx + w, y: cornerY };
   const upperInner = cy - gap * 0.12 + smile * 2;
@@ -419,16 +412,17 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
 // Resting contact point of her right hand's fingertips (screen left; the left hand mirrors
 // it), and the direction the hand lies in from there, in degrees: 90 is straight below,
 // 180 straight out to the side. `single`: only her right hand takes part.
-const spotGeometry: Record<FingerSpot, { right: Pt; from: number; pair: number; single: boolean }> = {
-  forehead: { right: { x: 218, y: 136 }, from: 168, pair: 18, single: false },
-  temples: { right: { x: 148, y: 180 }, from: 150, pair: 18, single: false },
-  brow: { right: { x: 232, y: 164 }, from: 205, pair: 13, single: true },
-  'under-eyes': { right: { x: 196, y: 232 }, from: 130, pair: 12, single: false },
-  cheekbones: { right: { x: 172, y: 252 }, from: 125, pair: 18, single: false },
-  jawline: { right: { x: 176, y: 328 }, from: 112, pair: 18, single: false },
-  chin: { right: { x: 228, y: 358 }, from: 100, pair: 13, single: false },
-  neck: { right: { x: 214, y: 366 }, from: 115, pair: 16, single: false },
-};
+const spotGeometry: Record<FingerSpot, { right: Pt; from: number; pair: number; single: boolean }> =
+  {
+    forehead: { right: { x: 218, y: 136 }, from: 168, pair: 18, single: false },
+    temples: { right: { x: 148, y: 180 }, from: 150, pair: 18, single: false },
+    brow: { right: { x: 232, y: 164 }, from: 205, pair: 13, single: true },
+    'under-eyes': { right: { x: 196, y: 232 }, from: 130, pair: 12, single: false },
+    cheekbones: { right: { x: 172, y: 252 }, from: 125, pair: 18, single: false },
+    jawline: { right: { x: 220, y: 352 }, from: 108, pair: 16, single: false },
+    chin: { right: { x: 228, y: 358 }, from: 100, pair: 13, single: false },
+    neck: { right: { x: 214, y: 366 }, from: 115, pair: 16, single: false },
+  };
 
 function hand(contact: Pt, fromDeg: number, mirror: boolean, h: HandPose, pair: number): string {
   // fromDeg is for her right hand (screen left); the other hand mirrors it
@@ -488,7 +482,7 @@ function hands(hs: Hands, shiftX: number): string {
 function body(pose: FacePose, neckTop: [Pt, Pt]): string {
   const lift = clamp(pose.shoulderLift, 0, 1);
   const back = clamp(pose.shoulderBack, -1, 1);
-  const sy = 414 - 26 * lift;
+  const sy = 414 - 34 * lift;
   const spread = 6 * back; // pulled back reads wider, rolled forward narrower
   const outline =
     `M ${n(12 - spread)} 480 C ${n(14 - spread)} ${n(sy + 36)} ${n(48 - spread)} ${n(sy + 6)} ${n(126 - spread)} ${n(sy - 4)}` +
@@ -498,8 +492,10 @@ function body(pose: FacePose, neckTop: [Pt, Pt]): string {
   const neck =
     `M ${p(nl)} C ${n(nl.x - 2)} ${n((nl.y + 400) / 2)} 198 380 192 404 L 288 404` +
     ` C 282 380 ${n(nr.x + 2)} ${n((nr.y + 400) / 2)} ${p(nr)} Z`;
-  const neckline = `M 0 ${n(sy + 10)} L 186 ${n(Math.min(sy + 2, 406))} Q 240 464 294 ${n(Math.min(sy + 2, 406))} L 480 ${n(sy + 10)} L 480 480 L 0 480 Z`;
-  const collar = `M 186 ${n(Math.min(sy + 2, 406))} Q 240 464 294 ${n(Math.min(sy + 2, 406))}`;
+  // everything but the scoop of the neckline
+  const neckline =
+    'M 0 0 L 150 0 C 160 300 176 380 188 409 Q 240 464 292 409 C 304 380 320 300 330 0 L 480 0 L 480 480 L 0 480 Z';
+  const collar = 'M 188 409 Q 240 464 292 409';
   const tension =
     lift > 0.05
       ? `<path d="M 206 398 Q 170 ${n(sy + 2)} 140 ${n(sy + 2)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.5" stroke-linecap="round" opacity="${n(lift)}"/>` +
@@ -529,7 +525,8 @@ export function drawFace(pose: FacePose): string {
   const tiltDeg = -clamp(pose.headTilt, -30, 30); // her right shoulder is screen left
   const shiftX = -turn * 26; // features slide toward the side she looks to
   const featureY = -20 * Math.max(0, lift) - 12 * Math.min(0, lift);
-  const headDY = -10 * Math.max(0, lift) + 8 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
+  const headDY =
+    -10 * Math.max(0, lift) + 8 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
   const neckTop: [Pt, Pt] = [
     rotateAround({ x: 208, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
     rotateAround({ x: 272, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
@@ -542,15 +539,21 @@ export function drawFace(pose: FacePose): string {
   head.push(
     `<circle cx="${n(240 + shiftX * 0.3)}" cy="66" r="40" fill="${palette.hair}"/>`,
     `<path d="M ${n(250 + shiftX * 0.3)} 40 Q ${n(266 + shiftX * 0.3)} 52 ${n(262 + shiftX * 0.3)} 74" fill="none" stroke="${palette.hairLight}" stroke-width="4" stroke-linecap="round"/>`,
-    `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="196" rx="124" ry="128" fill="${palette.hair}"/>`,
+    `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="186" rx="124" ry="106" fill="${palette.hair}"/>`,
   );
   // the shadow the jaw casts on the neck
   head.push(
-    `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="${n(338 + 10 * clamp(pose.mouthOpen, 0, 1))}" rx="44" ry="24" fill="${palette.skinShade}"/>`,
+    `<ellipse cx="${n(240 + shiftX * 0.2 - clamp(pose.jawShift, -1, 1) * 18)}" cy="${n(338 + 10 * clamp(pose.mouthOpen, 0, 1))}" rx="44" ry="24" fill="${palette.skinShade}"/>`,
   );
   // ears: the one she turns away from shows more, the other slips behind the cheek
-  const earR = { x: 136 + shiftX * 0.25 - Math.max(0, -turn) * 6, scale: 1 - Math.max(0, turn) * 0.7 };
-  const earL = { x: 344 + shiftX * 0.25 + Math.max(0, turn) * 6, scale: 1 - Math.max(0, -turn) * 0.7 };
+  const earR = {
+    x: 136 + shiftX * 0.25 - Math.max(0, -turn) * 6,
+    scale: 1 - Math.max(0, turn) * 0.7,
+  };
+  const earL = {
+    x: 344 + shiftX * 0.25 + Math.max(0, turn) * 6,
+    scale: 1 - Math.max(0, -turn) * 0.7,
+  };
   for (const [ear, dir] of [
     [earR, -1],
     [earL, 1],
@@ -643,12 +646,6 @@ export function drawFace(pose: FacePose): string {
     `<path d="M ${n(nx + 4)} ${n(fy(218))} Q ${n(nx + 9)} ${n(fy(242))} ${n(nx + 11)} ${n(fy(252))}" fill="none" stroke="${palette.skinShade}" stroke-width="3" stroke-linecap="round"/>`,
     `<path d="M ${n(nx - 12)} ${n(fy(254))} Q ${n(nx)} ${n(fy(264 - 3 * lift))} ${n(nx + 12)} ${n(fy(254))}" fill="none" stroke="${palette.line}" stroke-width="3" stroke-linecap="round"/>`,
   );
-  if (lift > 0.1) {
-    f.push(
-      `<ellipse cx="${n(nx - 6)}" cy="${n(fy(258))}" rx="3.2" ry="2" fill="${palette.line}" opacity="${n(lift)}"/>`,
-      `<ellipse cx="${n(nx + 6)}" cy="${n(fy(258))}" rx="3.2" ry="2" fill="${palette.line}" opacity="${n(lift)}"/>`,
-    );
-  }
   const lipPuff = clamp(pose.upperLipPuff, 0, 1);
   if (lipPuff > 0.02) {
     // the skin between nose and lip swells into a rounded bulge

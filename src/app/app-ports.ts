@@ -5,8 +5,15 @@ import type { Connectivity } from '../platform/connectivity.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import type { DeviceLanguage } from '../platform/device-language.ts';
 import type { OpenPreferences } from '../platform/preferences.ts';
+import type { StoreReview } from '../platform/store-review.ts';
 import type { SystemBack } from '../platform/system-back.ts';
+import type { TextToSpeechFactory } from '../platform/text-to-speech.ts';
 import type { VideoPlayerFactory } from '../platform/video-player.ts';
+import type { Clipboard } from '../platform/clipboard.ts';
+import type { PushMessaging } from '../platform/push-messaging.ts';
+import type { PushService } from '../platform/push-service.ts';
+import type { Toast } from '../platform/toast.ts';
+import type { UrlLauncher } from '../platform/url-launcher.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
@@ -19,4 +26,11 @@ export interface AppPorts {
   readonly deviceLanguage: DeviceLanguage;
   readonly clock: Clock;
   readonly systemBack: SystemBack;
+  readonly textToSpeech: TextToSpeechFactory;
+  readonly storeReview: StoreReview;
+  readonly clipboard: Clipboard;
+  readonly urlLauncher: UrlLauncher;
+  readonly toast: Toast;
+  readonly pushMessaging: PushMessaging;
+  readonly pushService: PushService;
 }

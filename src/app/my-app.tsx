@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Toaster } from 'sonner';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
 import { AppBlocProvider } from './app-bloc-context.tsx';
@@ -44,6 +45,7 @@ export function MyApp(props: { appBloc: AppBloc }) {
       <LocalizationProvider languageCode={languageCode} delegate={appBloc.localeDelegate}>
         <AppFrame>
           <Navigator stack={stack} />
+          <Toaster position="bottom-center" offset={{ bottom: 32 }} />
         </AppFrame>
       </LocalizationProvider>
     </AppBlocProvider>

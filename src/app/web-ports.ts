@@ -5,9 +5,18 @@ import { capacitorConnectivity } from '../platform/connectivity.ts';
 import { webCrashReporter } from '../platform/crash-reporter.ts';
 import { browserDeviceLanguage } from '../platform/device-language.ts';
 import { openCapacitorPreferences } from '../platform/preferences.ts';
+import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
+import { capacitorTextToSpeech } from '../platform/text-to-speech.ts';
 import { htmlVideoPlayerFactory } from '../platform/video-player.ts';
+import { capacitorClipboard } from '../platform/clipboard.ts';
+import { platformPushMessaging } from '../platform/push-messaging.ts';
+import { platformPushService } from '../platform/push-service.ts';
+import { sonnerToast } from '../platform/toast.ts';
+import { capacitorUrlLauncher } from '../platform/url-launcher.ts';
+import { loadBackend } from '../backend/firebase-app.ts';
 import type { AppPorts } from './app-ports.ts';
+import { appSettings } from './settings.ts';
 
 /** The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. */
 export function createWebPorts(): AppPorts {
@@ -21,5 +30,16 @@ export function createWebPorts(): AppPorts {
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
     systemBack: platformSystemBack(),
+    textToSpeech: capacitorTextToSpeech,
+    storeReview: capacitorStoreReview(appSettings.storeUrl),
+    clipboard: capacitorClipboard,
+    urlLauncher: capacitorUrlLauncher,
+    toast: sonnerToast,
+    pushMessaging: platformPushMessaging({
+      vapidKey: appSettings.vapidKey,
+      firebaseReady: () => loadBackend(),
+      devLog: consoleDevLog,
+    }),
+    pushService: platformPushService(),
   };
 }

@@ -5,8 +5,14 @@ import { FakeConnectivity } from './fake-connectivity.ts';
 import { FakeDevice } from './fake-device-language.ts';
 import { FakePreferences } from './fake-preferences.ts';
 import { FakeCrashReporter, FakeDevLog } from './fake-reporting.ts';
+import { FakeStoreReview } from './fake-store-review.ts';
 import { FakeSystemBack } from './fake-system-back.ts';
+import { FakeTextToSpeechFactory } from './fake-text-to-speech.ts';
 import { FakeVideoPlayerFactory } from './fake-video.ts';
+import { FakeClipboard } from './fake-clipboard.ts';
+import { FakePushMessaging, FakePushService } from './fake-push.ts';
+import { FakeToast } from './fake-toast.ts';
+import { FakeUrlLauncher } from './fake-url-launcher.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -22,6 +28,13 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     deviceLanguage: new FakeDevice('en-US'),
     clock: new FakeClock(),
     systemBack: new FakeSystemBack(),
+    textToSpeech: new FakeTextToSpeechFactory(),
+    storeReview: new FakeStoreReview(),
+    clipboard: new FakeClipboard(),
+    urlLauncher: new FakeUrlLauncher(),
+    toast: new FakeToast(),
+    pushMessaging: new FakePushMessaging(),
+    pushService: new FakePushService(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -1,7 +1,16 @@
-import { MotionCategories, RecursiveMotion, TimingMotion, type MotionCategory } from '../features/catalog/motion.ts';
+import {
+  MotionCategories,
+  RecursiveMotion,
+  TimingMotion,
+  type MotionCategory,
+} from '../features/catalog/motion.ts';
 
 /** A small exercise record; fields that a test does not name are derived from the id. */
-export function timing(id: number, category: MotionCategory = MotionCategories.forehead, time = 30): TimingMotion {
+export function timing(
+  id: number,
+  category: MotionCategory = MotionCategories.forehead,
+  time = 30,
+): TimingMotion {
   return new TimingMotion({
     id,
     title: `Exercise ${id}`,
@@ -13,12 +22,20 @@ export function timing(id: number, category: MotionCategory = MotionCategories.f
   });
 }
 
-export function recursive(id: number, category: MotionCategory = MotionCategories.forehead, time = 10): RecursiveMotion {
+export function recursive(
+  id: number,
+  category: MotionCategory = MotionCategories.forehead,
+  time = 10,
+): RecursiveMotion {
   return new RecursiveMotion({ ...timing(id, category), time });
 }
 
 /** One catalog asset object in the shipped shape. */
-export function catalogEntry(id: number, category: string, time: string | number): Record<string, unknown> {
+export function catalogEntry(
+  id: number,
+  category: string,
+  time: string | number,
+): Record<string, unknown> {
   return {
     id,
     title: `Exercise ${id}`,

@@ -5,7 +5,11 @@ import { FakeCrashReporter, FakeDevLog } from '../../testing/fake-reporting.ts';
 import { catalogEntry } from '../../testing/motion-fixtures.ts';
 import { seededRandom } from '../../testing/seeded-random.ts';
 import { MotionCatalog } from '../catalog/motion-catalog.ts';
-import { MotionRepoCubit, MotionRepoInitial, MotionRepoLoaded } from '../plans/motion-repo-cubit.ts';
+import {
+  MotionRepoCubit,
+  MotionRepoInitial,
+  MotionRepoLoaded,
+} from '../plans/motion-repo-cubit.ts';
 import { UserCubit } from '../user/user-cubit.ts';
 import {
   ApplicationCubit,
@@ -18,11 +22,16 @@ import {
 const CATALOG = 'assets/data/motionData.json';
 const PLAN = 'assets/data/basic_plan.json';
 const goodCatalog = JSON.stringify(
-  Array.from({ length: 12 }, (_, i) => catalogEntry(i + 1, ['Forehead', 'Eyes', 'Mouth'][i % 3] as string, '20s')),
+  Array.from({ length: 12 }, (_, i) =>
+    catalogEntry(i + 1, ['Forehead', 'Eyes', 'Mouth'][i % 3] as string, '20s'),
+  ),
 );
 const goodPlan = JSON.stringify({ exercises: [1], data: [[2], [3], [4], [5], [6], [7], [8]] });
 
-function build(seed: Record<string, string | boolean>, files: Record<string, string> = { [CATALOG]: goodCatalog, [PLAN]: goodPlan }) {
+function build(
+  seed: Record<string, string | boolean>,
+  files: Record<string, string> = { [CATALOG]: goodCatalog, [PLAN]: goodPlan },
+) {
   const preferences = new FakePreferences(seed);
   const assets = new FakeAssets(files);
   const catalog = new MotionCatalog(new FakeDevLog());
@@ -32,8 +41,19 @@ function build(seed: Record<string, string | boolean>, files: Record<string, str
     crashReporter: new FakeCrashReporter(),
     setAccountDisplayName: () => Promise.resolve(),
   });
-  const motionRepoCubit = new MotionRepoCubit({ catalog, assets, openPreferences, random: seededRandom(9) });
-  const cubit = new ApplicationCubit({ motionRepoCubit, userCubit, catalog, assets, openPreferences });
+  const motionRepoCubit = new MotionRepoCubit({
+    catalog,
+    assets,
+    openPreferences,
+    random: seededRandom(9),
+  });
+  const cubit = new ApplicationCubit({
+    motionRepoCubit,
+    userCubit,
+    catalog,
+    assets,
+    openPreferences,
+  });
   const states: string[] = [];
   const published: ApplicationCubitState[] = [];
   cubit.subscribe((state) => {
@@ -46,10 +66,25 @@ function build(seed: Record<string, string | boolean>, files: Record<string, str
 describe('ApplicationCubit.init', () => {
   it.each([
     ['"firstOpen" absent', {}, ['ApplicationCubitLoading', 'ApplicationCubitSetup'], false],
-    ['"firstOpen" true', { firstOpen: true }, ['ApplicationCubitLoading', 'ApplicationCubitSetup'], false],
-    ['"firstOpen" false', { firstOpen: false }, ['ApplicationCubitLoading', 'ApplicationCubitLoaded'], true],
+    [
+      '"firstOpen" true',
+      { firstOpen: true },
+      ['ApplicationCubitLoading', 'ApplicationCubitSetup'],
+      false,
+    ],
+    [
+      '"firstOpen" false',
+      { firstOpen: false },
+      ['ApplicationCubitLoading', 'ApplicationCubitLoaded'],
+      true,
+    ],
     // A damaged user record is reported and replaced in memory; the start goes on.
-    ['a damaged "userData"', { firstOpen: false, userData: '{oops' }, ['ApplicationCubitLoading', 'ApplicationCubitLoaded'], true],
+    [
+      'a damaged "userData"',
+      { firstOpen: false, userData: '{oops' },
+      ['ApplicationCubitLoading', 'ApplicationCubitLoaded'],
+      true,
+    ],
   ])('with %s', async (_label, seed, expected, plansLoaded) => {
     const { cubit, userCubit, motionRepoCubit, catalog, states } = build(seed);
     expect(cubit.state).toBeInstanceOf(ApplicationCubitInitial);
@@ -60,13 +95,19 @@ describe('ApplicationCubit.init', () => {
 
     expect(states).toEqual(expected);
     expect(userCubit.sp).not.toBeNull();
-    expect(motionRepoCubit.state).toBeInstanceOf(plansLoaded ? MotionRepoLoaded : MotionRepoInitial);
+    expect(motionRepoCubit.state).toBeInstanceOf(
+      plansLoaded ? MotionRepoLoaded : MotionRepoInitial,
+    );
     expect(catalog.motionsConst).toHaveLength(plansLoaded ? 12 : 0);
   });
 
   it.each([
     ['a missing catalog', { [PLAN]: goodPlan }, /Unable to load asset/],
-    ['a malformed plan asset', { [CATALOG]: goodCatalog, [PLAN]: '{"exercises": 1}' }, /"exercises"/],
+    [
+      'a malformed plan asset',
+      { [CATALOG]: goodCatalog, [PLAN]: '{"exercises": 1}' },
+      /"exercises"/,
+    ],
   ])('stays loading after %s', async (_label, files, message) => {
     const { cubit, states } = build({ firstOpen: false }, files);
     await expect(cubit.init()).rejects.toThrow(message);

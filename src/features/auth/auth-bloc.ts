@@ -55,8 +55,9 @@ export class ResetPasswordRequested extends AuthEvent {
 const LOG_NAME = 'AuthBloc';
 
 /**
- * The app-wide authentication state machine. `Authenticated` and `UnAuthenticated` come only
- * from the sign-in service's notifications; requests publish `Loading` and, on failure, `AuthError`.
+ * The app-wide authentication state machine. `Authenticated` and `UnAuthenticated` come from the
+ * sign-in service's notifications (and from an e-mail sign-in that succeeds); requests publish
+ * `Loading` and, on failure, `AuthError`.
  */
 export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
   readonly authRepository: AuthRepository;
@@ -74,6 +75,9 @@ export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
       this.#request(emit, true, async () => {
         await authRepository.signIn(event.email, event.password);
         devLog.log('Sign In Tamamlandı', LOG_NAME);
+        // The service notifies only when the account changes. Signing in to the account already
+        // held (the follow-up of a sign-up) must still end the request as Authenticated.
+        if (!(this.state instanceof Authenticated)) emit(new Authenticated());
       }),
     );
     this.on(AnonSignInRequested, (_event, emit) =>

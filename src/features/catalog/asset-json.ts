@@ -1,5 +1,6 @@
 // A JSON string token, or a JSON number token written with a fraction or an exponent.
-const STRING_OR_DECIMAL = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:(?:\.\d+)(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
+const STRING_OR_DECIMAL =
+  /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:(?:\.\d+)(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
 
 /**
  * Decodes an asset's JSON, keeping every number written with a decimal point or an exponent as

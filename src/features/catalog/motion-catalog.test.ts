@@ -46,8 +46,10 @@ describe('MotionCatalog.load, one entry at a time', () => {
     const [motion] = catalog.motionsConst;
     expect(motion).toBeInstanceOf(kind);
     expect(motion).toMatchObject(expected);
-    const ownList = kind === TimingMotion ? catalog.timingMotionsConst : catalog.recursiveMotionsConst;
-    const otherList = kind === TimingMotion ? catalog.recursiveMotionsConst : catalog.timingMotionsConst;
+    const ownList =
+      kind === TimingMotion ? catalog.timingMotionsConst : catalog.recursiveMotionsConst;
+    const otherList =
+      kind === TimingMotion ? catalog.recursiveMotionsConst : catalog.timingMotionsConst;
     expect(ownList).toEqual([motion]);
     expect(otherList).toEqual([]);
     expect(devLog.lines).toHaveLength(logLines);
@@ -57,7 +59,9 @@ describe('MotionCatalog.load, one entry at a time', () => {
     const { category: _category, ...withoutCategory } = catalogEntry(1, 'Eyes', '30s');
     const { catalog, devLog } = await loaded([withoutCategory]);
     expect(catalog.motionsConst[0]?.category.name).toBe('forehead');
-    expect(devLog.lines).toEqual([{ message: 'Motion Categories dönüşümünde hata', name: 'MotionCategories' }]);
+    expect(devLog.lines).toEqual([
+      { message: 'Motion Categories dönüşümünde hata', name: 'MotionCategories' },
+    ]);
   });
 });
 
@@ -74,15 +78,31 @@ describe('MotionCatalog.load failures', () => {
     ['lower-case "times"', `[${good}, {"id": 1, "time": "10 times"}]`, /entry 1: .*"10 time"/],
     ['"Times" without a space after the count', `[${good}, {"time": "12Times"}]`, /not an integer/],
     ['a count with a decimal point', `[${good}, {"id": 1, "time": 30.0}]`, /not an integer/],
-    ['a text of the wrong type', `[${good}, {"time": "5s", "videoPath": 3}]`, /entry 1: .*"videoPath" must be text/],
+    [
+      'a text of the wrong type',
+      `[${good}, {"time": "5s", "videoPath": 3}]`,
+      /entry 1: .*"videoPath" must be text/,
+    ],
   ])('rejects %s and keeps the earlier catalog', async (_label, text, message) => {
     const catalog = new MotionCatalog(new FakeDevLog());
-    await catalog.load(assetsOf(JSON.stringify([catalogEntry(1, 'Eyes', '30s'), catalogEntry(2, 'Jaw', '5 Times')])));
-    const before = [catalog.motionsConst, [...catalog.timingMotionsConst], [...catalog.recursiveMotionsConst]];
+    await catalog.load(
+      assetsOf(JSON.stringify([catalogEntry(1, 'Eyes', '30s'), catalogEntry(2, 'Jaw', '5 Times')])),
+    );
+    const before = [
+      catalog.motionsConst,
+      [...catalog.timingMotionsConst],
+      [...catalog.recursiveMotionsConst],
+    ];
 
-    await expect(catalog.load(text === null ? new FakeAssets({}) : assetsOf(text))).rejects.toThrow(message);
+    await expect(catalog.load(text === null ? new FakeAssets({}) : assetsOf(text))).rejects.toThrow(
+      message,
+    );
 
-    expect([catalog.motionsConst, catalog.timingMotionsConst, catalog.recursiveMotionsConst]).toEqual(before);
+    expect([
+      catalog.motionsConst,
+      catalog.timingMotionsConst,
+      catalog.recursiveMotionsConst,
+    ]).toEqual(before);
   });
 });
 
@@ -118,7 +138,10 @@ describe('MotionCatalog lists and lookup', () => {
   });
 
   it('finds a repetition record before a timed one with the same id', async () => {
-    const { catalog } = await loaded([catalogEntry(9, 'Eyes', '30s'), catalogEntry(9, 'Eyes', '6 Times')]);
+    const { catalog } = await loaded([
+      catalogEntry(9, 'Eyes', '30s'),
+      catalogEntry(9, 'Eyes', '6 Times'),
+    ]);
     expect(catalog.findById(9)).toBeInstanceOf(RecursiveMotion);
     expect(catalog.findById(10)).toBeUndefined();
   });

@@ -1,9 +1,10 @@
 import type { DevLog } from '../../core/dev-log.ts';
 import type { AssetStore } from '../../platform/assets.ts';
 import { decodeAssetJson } from './asset-json.ts';
-import { Motion, RecursiveMotion, TimingMotion, tryParseDecimalInt } from './motion.ts';
+import type { Motion } from './motion.ts';
+import { RecursiveMotion, TimingMotion, tryParseDecimalInt } from './motion.ts';
 
-export const MOTION_DATA_ASSET = 'assets/data/motionData.json';
+const MOTION_DATA_ASSET = 'assets/data/motionData.json';
 
 type Kind = 'timing' | 'recursive';
 

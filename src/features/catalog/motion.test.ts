@@ -71,7 +71,9 @@ describe('Motion text forms', () => {
     const motionForm =
       'Motion(id: 3, title: Exercise 3, category: MotionCategories.jaw, description: Description 3, ' +
       'thumbnailImagePath: thumbnails/e3.jpg, videoPath: videos/e3.mp4)';
-    expect(String(timing(3, MotionCategories.jaw, 45))).toBe(`TimingMotion(times: 45 ,${motionForm})`);
+    expect(String(timing(3, MotionCategories.jaw, 45))).toBe(
+      `TimingMotion(times: 45 ,${motionForm})`,
+    );
     expect(String(recursive(3, MotionCategories.jaw, 12))).toBe(motionForm);
   });
 });

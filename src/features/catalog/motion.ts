@@ -8,7 +8,11 @@ export interface MotionCategory {
   toString(): string;
 }
 
-function category(name: MotionCategory['name'], displayName: string, index: number): MotionCategory {
+function category(
+  name: MotionCategory['name'],
+  displayName: string,
+  index: number,
+): MotionCategory {
   return Object.freeze({
     name,
     displayName,
@@ -115,12 +119,13 @@ export abstract class Motion implements MotionFields {
 }
 
 /** A decoded catalog object whose "time" already holds the count. */
-export type MotionMap = Readonly<Record<string, unknown>>;
+type MotionMap = Readonly<Record<string, unknown>>;
 
 function text(map: MotionMap, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Error(`Exercise "${key}" must be text, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'string')
+    throw new Error(`Exercise "${key}" must be text, got ${JSON.stringify(value)}`);
   return value;
 }
 

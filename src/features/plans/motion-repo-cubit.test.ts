@@ -6,7 +6,12 @@ import { catalogEntry } from '../../testing/motion-fixtures.ts';
 import { seededRandom } from '../../testing/seeded-random.ts';
 import type { Motion } from '../catalog/motion.ts';
 import { MotionCatalog } from '../catalog/motion-catalog.ts';
-import { MotionRepoCubit, MotionRepoInitial, MotionRepoLoaded, type MotionRepoState } from './motion-repo-cubit.ts';
+import {
+  MotionRepoCubit,
+  MotionRepoInitial,
+  MotionRepoLoaded,
+  type MotionRepoState,
+} from './motion-repo-cubit.ts';
 
 const CATALOG = 'assets/data/motionData.json';
 const PLAN = 'assets/data/basic_plan.json';
@@ -18,7 +23,9 @@ const catalogEntries = [
   catalogEntry(3, 'Jaw', '20s'),
   catalogEntry(9, 'Cheeks', '30s'),
   catalogEntry(1, 'Cheeks', '30s'),
-  ...Array.from({ length: 24 }, (_, i) => catalogEntry(10 + i, ['Forehead', 'Eyes', 'Mouth'][i % 3] as string, '15s')),
+  ...Array.from({ length: 24 }, (_, i) =>
+    catalogEntry(10 + i, ['Forehead', 'Eyes', 'Mouth'][i % 3] as string, '15s'),
+  ),
 ];
 const planAsset = {
   exercises: [2, 1],
@@ -78,7 +85,9 @@ describe('MotionRepoCubit.load', () => {
     for (const day of premiumPlan.dayLists) {
       expect(ids(day.slice(0, 2))).toEqual([2, 1]);
       expect(day).toHaveLength(7);
-      expect(day.slice(2).every((m) => ['forehead', 'eyes', 'mouth'].includes(m.category.name))).toBe(true);
+      expect(
+        day.slice(2).every((m) => ['forehead', 'eyes', 'mouth'].includes(m.category.name)),
+      ).toBe(true);
     }
   });
 
@@ -94,16 +103,34 @@ describe('MotionRepoCubit.load', () => {
     expect(second.premiumPlan.dayLists.map(ids)).not.toEqual(first.premiumPlan.dayLists.map(ids));
     expect(second.basicPlan.dayLists.map(ids)).toEqual(first.basicPlan.dayLists.map(ids));
     expect(preferences.writes.map(([key]) => key)).toEqual(['save', 'save']);
-    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(second.premiumPlan.dayLists.map(ids));
+    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(
+      second.premiumPlan.dayLists.map(ids),
+    );
   });
 
   it.each([
     ['a plan asset that is not an object', '[[1]]', /must hold a JSON object/],
-    ['ids given as text', JSON.stringify({ ...planAsset, exercises: ['2'] }), /"exercises" must be an array of integer ids/],
-    ['an id with a decimal point', '{"exercises": [2.0], "data": [[],[],[],[],[],[],[]]}', /"exercises"/],
+    [
+      'ids given as text',
+      JSON.stringify({ ...planAsset, exercises: ['2'] }),
+      /"exercises" must be an array of integer ids/,
+    ],
+    [
+      'an id with a decimal point',
+      '{"exercises": [2.0], "data": [[],[],[],[],[],[],[]]}',
+      /"exercises"/,
+    ],
     ['no "data"', JSON.stringify({ exercises: [1] }), /"data" must be an array of arrays/],
-    ['a day that is not an array', JSON.stringify({ ...planAsset, data: [1, 2, 3, 4, 5, 6, 7] }), /"data" must be an array of arrays/],
-    ['six days', JSON.stringify({ ...planAsset, data: planAsset.data.slice(1) }), /"data" must hold 7 days, got 6/],
+    [
+      'a day that is not an array',
+      JSON.stringify({ ...planAsset, data: [1, 2, 3, 4, 5, 6, 7] }),
+      /"data" must be an array of arrays/,
+    ],
+    [
+      'six days',
+      JSON.stringify({ ...planAsset, data: planAsset.data.slice(1) }),
+      /"data" must hold 7 days, got 6/,
+    ],
     ['text that is not JSON', '{"exercises": [', /not valid JSON/],
   ])('fails on %s without publishing', async (_label, planText, message) => {
     const { cubit, published } = await build(planText);

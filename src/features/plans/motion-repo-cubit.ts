@@ -6,7 +6,7 @@ import { MotionCategories, type Motion } from '../catalog/motion.ts';
 import type { MotionCatalog } from '../catalog/motion-catalog.ts';
 import { BasicPlan, PremiumPlan } from './plan.ts';
 
-export const BASIC_PLAN_ASSET = 'assets/data/basic_plan.json';
+const BASIC_PLAN_ASSET = 'assets/data/basic_plan.json';
 const BASIC_PLAN_DAYS = 7;
 // The personal plan always draws on these areas; the focus areas the user picks do not change it.
 const PREMIUM_AREAS = ['Forehead', 'Eyes', 'Mouth'];
@@ -49,7 +49,9 @@ function parsePlanAsset(source: string): PlanAsset {
     throw new Error(`"${BASIC_PLAN_ASSET}": "data" must be an array of arrays of integer ids`);
   }
   if (data.length !== BASIC_PLAN_DAYS) {
-    throw new Error(`"${BASIC_PLAN_ASSET}": "data" must hold ${BASIC_PLAN_DAYS} days, got ${data.length}`);
+    throw new Error(
+      `"${BASIC_PLAN_ASSET}": "data" must hold ${BASIC_PLAN_DAYS} days, got ${data.length}`,
+    );
   }
   return { exercises, data };
 }

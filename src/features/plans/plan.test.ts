@@ -46,7 +46,9 @@ describe('PremiumPlan.create', () => {
   const common = [timing(1001, MotionCategories.cheeks), recursive(1002, MotionCategories.jaw)];
 
   it('deals the shuffled pool from its second element over 45 days, then fills each day to 7', () => {
-    const pool = range(1, 100).map((id) => (id % 2 ? timing(id) : recursive(id, MotionCategories.eyes)));
+    const pool = range(1, 100).map((id) =>
+      id % 2 ? timing(id) : recursive(id, MotionCategories.eyes),
+    );
     const areaLists = [pool.slice(0, 40), pool.slice(40, 70), pool.slice(70)];
     const order = shuffled(areaLists.flat(), seededRandom(42));
 
@@ -68,7 +70,10 @@ describe('PremiumPlan.create', () => {
     const twin = recursive(1001, MotionCategories.cheeks);
     const areaLists = [[twin, ...range(1, 6).map((id) => timing(id))]];
     for (let seed = 1; seed <= 20; seed += 1) {
-      const plan = PremiumPlan.create(areaLists, [common[0] as Motion], { store: null, random: seededRandom(seed) });
+      const plan = PremiumPlan.create(areaLists, [common[0] as Motion], {
+        store: null,
+        random: seededRandom(seed),
+      });
       const filledDays = plan.dayLists.slice(6); // days 7 to 45 receive nothing from the deal
       for (const day of filledDays) {
         expect(day).toHaveLength(7);
@@ -80,9 +85,17 @@ describe('PremiumPlan.create', () => {
   it.each([
     ['an empty pool', [], common, [1001, 1002]],
     ['a pool with too few exercises', [[timing(1), timing(2)]], [], [1, 2]],
-    ['days that already hold 7', [[timing(1), timing(2)]], range(11, 8).map((id) => timing(id)), range(11, 8)],
+    [
+      'days that already hold 7',
+      [[timing(1), timing(2)]],
+      range(11, 8).map((id) => timing(id)),
+      range(11, 8),
+    ],
   ])('stops instead of drawing for ever with %s', (_label, areaLists, commonMotions, dayIds) => {
-    const plan = PremiumPlan.create(areaLists, commonMotions, { store: null, random: seededRandom(3) });
+    const plan = PremiumPlan.create(areaLists, commonMotions, {
+      store: null,
+      random: seededRandom(3),
+    });
     // Day 45 receives nothing from the deal with these small pools.
     expect(ids(plan.getDay(45)).sort((a, b) => a - b)).toEqual(dayIds);
   });

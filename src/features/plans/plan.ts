@@ -1,23 +1,23 @@
 import type { PreferenceStore } from '../../platform/preferences.ts';
 import type { Motion } from '../catalog/motion.ts';
 
-export type DayList = readonly Motion[];
-
 /** A programme: one exercise list per day, day 1 first. */
 export abstract class Plan {
   readonly dayCount: number;
-  readonly dayLists: readonly DayList[];
+  readonly dayLists: ReadonlyArray<readonly Motion[]>;
 
   constructor(dayCount: number, dayLists: readonly (readonly Motion[])[]) {
     if (dayLists.length !== dayCount) {
-      throw new Error(`A plan of ${dayCount} days needs ${dayCount} day lists, got ${dayLists.length}`);
+      throw new Error(
+        `A plan of ${dayCount} days needs ${dayCount} day lists, got ${dayLists.length}`,
+      );
     }
     this.dayCount = dayCount;
     this.dayLists = Object.freeze(dayLists.map((day) => Object.freeze([...day])));
   }
 
   /** The exercises of day `n`, counted from 1. */
-  getDay(n: number): DayList {
+  getDay(n: number): readonly Motion[] {
     const day = Number.isInteger(n) ? this.dayLists[n - 1] : undefined;
     if (!day) throw new RangeError(`Day ${n} is not in this plan of ${this.dayCount} days`);
     return day;

@@ -29,7 +29,12 @@ describe('shipped catalog and plans', () => {
     for (const motion of motions) {
       expect(motion.id, String(motion)).toBeGreaterThan(0);
       expect(motion.time, String(motion)).toBeGreaterThan(0);
-      for (const text of [motion.title, motion.description, motion.thumbnailImagePath, motion.videoPath]) {
+      for (const text of [
+        motion.title,
+        motion.description,
+        motion.thumbnailImagePath,
+        motion.videoPath,
+      ]) {
         expect(text.trim(), String(motion)).not.toBe('');
       }
     }
@@ -39,7 +44,9 @@ describe('shipped catalog and plans', () => {
     const { catalog, planAsset } = await shipped();
     const known = new Set(catalog.motionsConst.map((m) => m.id));
     expect(planAsset.data).toHaveLength(7);
-    const unknown = [...planAsset.exercises, ...planAsset.data.flat()].filter((id) => !known.has(id));
+    const unknown = [...planAsset.exercises, ...planAsset.data.flat()].filter(
+      (id) => !known.has(id),
+    );
     expect(unknown).toEqual([]);
   });
 
@@ -47,7 +54,12 @@ describe('shipped catalog and plans', () => {
     const { catalog, assets } = await shipped();
     for (let seed = 1; seed <= 50; seed += 1) {
       const preferences = new FakePreferences();
-      const cubit = new MotionRepoCubit({ catalog, assets, openPreferences: preferences.open, random: seededRandom(seed) });
+      const cubit = new MotionRepoCubit({
+        catalog,
+        assets,
+        openPreferences: preferences.open,
+        random: seededRandom(seed),
+      });
       await cubit.load();
       const { premiumPlan, basicPlan } = cubit.state as MotionRepoLoaded;
       expect(premiumPlan.dayLists.map((day) => day.length)).toEqual(Array(45).fill(7));

@@ -4,7 +4,10 @@ import { FakeCrashReporter } from '../../testing/fake-reporting.ts';
 import { User, type UserFields } from './user.ts';
 import { UserCubit } from './user-cubit.ts';
 
-function build(seed: Record<string, string> = {}, setAccountDisplayName = (_name: string) => Promise.resolve()) {
+function build(
+  seed: Record<string, string> = {},
+  setAccountDisplayName = (_name: string) => Promise.resolve(),
+) {
   const preferences = new FakePreferences(seed);
   const crashReporter = new FakeCrashReporter();
   const displayNames: string[] = [];
@@ -23,13 +26,23 @@ function build(seed: Record<string, string> = {}, setAccountDisplayName = (_name
 
 const stored = (fields: Partial<UserFields>) => ({ userData: new User(fields).toJson() });
 const userDataWrites = (preferences: FakePreferences) =>
-  preferences.writes.filter(([key]) => key === 'userData').map(([, text]) => JSON.parse(text) as unknown);
+  preferences.writes
+    .filter(([key]) => key === 'userData')
+    .map(([, text]) => JSON.parse(text) as unknown);
 
 describe('UserCubit.init', () => {
   it.each([
     ['no stored record', {}, { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 }],
-    ['a stored record', stored({ userName: 'Ela', age: 30, lastBasicDay: 3 }), { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 1 }],
-    ['a record without "lastPremiumDay"', { userData: '{"userName":"Ela","age":30,"lastBasicDay":3}' }, { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 0 }],
+    [
+      'a stored record',
+      stored({ userName: 'Ela', age: 30, lastBasicDay: 3 }),
+      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 1 },
+    ],
+    [
+      'a record without "lastPremiumDay"',
+      { userData: '{"userName":"Ela","age":30,"lastBasicDay":3}' },
+      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 0 },
+    ],
   ])('publishes %s and keeps the store', async (_label, seed, expected) => {
     const { cubit, preferences, published } = build(seed);
     await cubit.init();
@@ -74,7 +87,11 @@ describe('UserCubit changes', () => {
     ['updateAge', (c) => c.updateAge(41), { age: 41 }],
     ['setBasicDay', (c) => c.setBasicDay(), { lastBasicDay: 1 }],
     ['setPremiumDay', (c) => c.setPremiumDay(), { lastPremiumDay: 1 }],
-    ['updateUser', (c) => c.updateUser(new User({ userName: 'Can' })), { userName: 'Can', age: 0, lastBasicDay: 1, lastPremiumDay: 1 }],
+    [
+      'updateUser',
+      (c) => c.updateUser(new User({ userName: 'Can' })),
+      { userName: 'Can', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
+    ],
   ])('%s publishes the new record and stores it whole', async (_label, act, change) => {
     const { cubit, preferences, published } = build(stored(start));
     await cubit.init();
@@ -134,6 +151,8 @@ describe('UserCubit.updateName', () => {
     await cubit.updateName('Deniz');
     expect(displayNames).toEqual(['Deniz']);
     expect(cubit.state.userName).toBe('Deniz');
-    expect(userDataWrites(preferences)).toEqual([{ userName: 'Deniz', age: 0, lastBasicDay: 1, lastPremiumDay: 1 }]);
+    expect(userDataWrites(preferences)).toEqual([
+      { userName: 'Deniz', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
+    ]);
   });
 });

@@ -3,22 +3,40 @@ import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
   ApplicationCubitInitial,
+  ApplicationCubitLoaded,
+  ApplicationCubitSetup,
 } from '../../features/application/application-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { appSettings } from '../../app/settings.ts';
+import { MainScreen } from '../home/main-screen.tsx';
+import { UserGenderScreen } from '../onboarding/user-gender-screen.tsx';
+import { initNotifications } from './fcm.ts';
 import styles from './splash-screen.module.css';
 
-/** The first page of every run: shows the screen that fits the application state. */
+/**
+ * The first page of every run. It does not navigate: it shows, in its own place, the screen
+ * that fits the application state.
+ */
 export function SplashScreen() {
   const applicationCubit = useHolder(ApplicationCubit);
   const state = useHolderState(applicationCubit);
-  const { devLog } = useAppBloc().ports;
+  const { ports } = useAppBloc();
 
   useEffect(() => {
-    devLog.log(state.constructor.name, 'ApplicationCubit');
+    ports.devLog.log(state.constructor.name, 'ApplicationCubit');
     // Read live: a rebuild that still holds the initial state must not start a second init.
     if (applicationCubit.state instanceof ApplicationCubitInitial) void applicationCubit.init();
-  }, [state, applicationCubit, devLog]);
+    if (state instanceof ApplicationCubitSetup) {
+      void initNotifications({
+        pushMessaging: ports.pushMessaging,
+        pushService: ports.pushService,
+        pushAppId: appSettings.pushAppId,
+      });
+    }
+  }, [state, applicationCubit, ports]);
 
+  if (state instanceof ApplicationCubitSetup) return <UserGenderScreen />;
+  if (state instanceof ApplicationCubitLoaded) return <MainScreen />;
   return (
     <div className={styles.splash} data-state={state.constructor.name}>
       <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />

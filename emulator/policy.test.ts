@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import {
+  InvalidArgument,
+  parseFieldPath,
+  parseValue,
+  type Fields,
+  type Value,
+} from './firestore-values.ts';
+import { checkUserDocument } from './policy.ts';
+
+const str = (s: string): Value => ({ stringValue: s });
+const bool = (b: boolean): Value => ({ booleanValue: b });
+const list = (...values: Value[]): Value => ({ arrayValue: { values } });
+const map = (fields: Fields): Value => ({ mapValue: { fields } });
+const days = (n: number): Fields =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`day${i + 1}`, bool(false)]));
+
+describe('checkUserDocument', () => {
+  const full: Fields = {
+    age: { integerValue: '30' },
+    name: str('Ada'),
+    gender: str('Female'),
+    platform: str('Android'),
+    areas: list(str('Forehead'), str('Eyes'), str('Mouth'), str('Cheeks'), str('Jaw'), str('Neck')),
+    basic_plan: map(days(7)),
+    personal_plan: map(days(45)),
+    email: str(`${'a'.repeat(242)}@example.com`), // 254 characters
+  };
+
+  it.each<[string, Fields]>([
+    ['the full document', full],
+    ['an e-mail alone', { email: str('ada@example.com') }],
+    ['an empty document', {}],
+    ['a name of 100 characters, some outside ASCII', { name: str('é'.repeat(100)) }],
+    [
+      'plans with some days set',
+      { basic_plan: map({ day7: bool(true) }), personal_plan: map({ day45: bool(true) }) },
+    ],
+  ])('accepts %s', (_label, fields) => {
+    expect(checkUserDocument(fields)).toBeUndefined();
+  });
+
+  it.each<[string, Fields, RegExp]>([
+    ['an unknown field', { nickname: str('x') }, /unknown field "nickname"/],
+    ['a text age', { age: str('30') }, /age.*integer/],
+    ['a double age', { age: { doubleValue: 30.5 } }, /age.*integer/],
+    ['a number as name', { name: { integerValue: '1' } }, /name.*string/],
+    ['a name of 101 characters', { name: str('x'.repeat(101)) }, /name.*longer/],
+    [
+      'an e-mail of 255 characters',
+      { email: str(`${'a'.repeat(243)}@example.com`) },
+      /email.*longer/,
+    ],
+    ['an unknown area', { areas: list(str('Nose')) }, /areas/],
+    ['an area that is not text', { areas: list(bool(true)) }, /areas/],
+    ['seven areas', { areas: list(...Array.from({ length: 7 }, () => str('Eyes'))) }, /areas/],
+    ['areas as a map', { areas: map({}) }, /areas.*list/],
+    ['day8 in the basic plan', { basic_plan: map({ day8: bool(true) }) }, /basic_plan.*day8/],
+    [
+      'day46 in the personal plan',
+      { personal_plan: map({ day46: bool(true) }) },
+      /personal_plan.*day46/,
+    ],
+    ['a day with a leading zero', { basic_plan: map({ day01: bool(true) }) }, /day01/],
+    ['a day flag that is not boolean', { basic_plan: map({ day1: str('true') }) }, /day1.*boolean/],
+    ['a plan as a list', { personal_plan: list(bool(true)) }, /personal_plan.*map/],
+  ])('refuses %s', (_label, fields, reason) => {
+    expect(checkUserDocument(fields)).toMatch(reason);
+  });
+});
+
+describe('field paths and values of the wire format', () => {
+  it.each<[string, string[]]>([
+    ['age', ['age']],
+    ['basic_plan.day3', ['basic_plan', 'day3']],
+    ['a.`b.c`.`d\\`e`', ['a', 'b.c', 'd`e']],
+  ])('splits %s', (path, segments) => {
+    expect(parseFieldPath(path)).toEqual(segments);
+  });
+
+  it.each(['', 'a..b', 'a.', '.a', 'a.`b', 'a b', '1a'])('refuses the field path %j', (path) => {
+    expect(() => parseFieldPath(path)).toThrow(InvalidArgument);
+  });
+
+  it('canonicalises integers and refuses malformed values', () => {
+    expect(parseValue({ integerValue: 7 }, 'x')).toEqual({ integerValue: '7' });
+    expect(parseValue({ integerValue: '-9223372036854775808' }, 'x')).toEqual({
+      integerValue: '-9223372036854775808',
+    });
+    for (const bad of [
+      { integerValue: '9223372036854775808' },
+      { integerValue: 1.5 },
+      { stringValue: 1 },
+      { booleanValue: 'true' },
+      { stringValue: 'a', booleanValue: true },
+      {},
+      { mapValue: { fields: { a: { unknownValue: 1 } } } },
+    ]) {
+      expect(() => parseValue(bad, 'x')).toThrow(InvalidArgument);
+    }
+  });
+});

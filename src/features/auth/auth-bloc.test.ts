@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FakeAccountService,
+  FakeGoogleChooser,
+  fakeBackend,
+  serviceError,
+} from '../../testing/fake-account-service.ts';
+import { FakeDevLog } from '../../testing/fake-reporting.ts';
+import { FirebaseService } from '../cloud/firebase-service.ts';
+import { UserDataModel } from '../cloud/user-data-model.ts';
+import { AuthError, AuthException } from './app-error.ts';
+import {
+  AnonSignInRequested,
+  AuthBloc,
+  AuthStateChanges,
+  Authenticated,
+  GoogleSignInRequested,
+  Loading,
+  ResetPasswordRequested,
+  SignInRequested,
+  SignOutRequested,
+  SignUpRequested,
+  UnAuthenticated,
+  type AuthState,
+} from './auth-bloc.ts';
+import { AuthRepository, REQUIRES_RECENT_LOGIN, type GoogleSignIn } from './auth-repository.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Start = 'nobody' | 'anonymous' | 'permanent';
+
+async function build(start: Start, google: 'chooser' | 'popup' = 'chooser') {
+  const accounts = new FakeAccountService();
+  accounts.passwords.set('known@example.com', { uid: 'known-uid', password: 'right-password' });
+  if (start === 'anonymous') accounts.user = { uid: 'anon-uid', isAnonymous: true, email: null };
+  if (start === 'permanent') accounts.user = { uid: 'known-uid', isAnonymous: false, email: 'known@example.com' };
+  const { documents, load } = fakeBackend(accounts);
+  const chooser = new FakeGoogleChooser();
+  const devLog = new FakeDevLog();
+  const googleSignIn: GoogleSignIn = google === 'popup' ? 'popup' : { chooser };
+  let bloc: AuthBloc | undefined;
+  const repository = new AuthRepository({
+    backend: load,
+    google: googleSignIn,
+    cloud: () => new FirebaseService(load, () => new UserDataModel()),
+    onAuthStateChanges: (signedIn) => void bloc?.add(new AuthStateChanges(signedIn)),
+    devLog,
+  });
+  bloc = new AuthBloc(repository, devLog);
+  await flush(); // the first notification
+  const states: AuthState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { accounts, documents, chooser, devLog, repository, bloc, states };
+}
+
+const kinds = (states: AuthState[]) =>
+  states.map((state) => (state instanceof AuthError ? `AuthError(${state.userMessage})` : state.constructor.name));
+
+describe('AuthBloc', () => {
+  it.each([
+    { start: 'nobody' as const, state: UnAuthenticated },
+    { start: 'anonymous' as const, state: Authenticated },
+  ])('follows the first notification ($start signed in)', async ({ start, state }) => {
+    const { bloc } = await build(start);
+    expect(bloc.state).toBeInstanceOf(state);
+  });
+
+  it('a wrong password keeps the anonymous account signed in and ends in AuthError with the code', async () => {
+    const { bloc, states, accounts, devLog } = await build('anonymous');
+    await bloc.add(new SignInRequested('known@example.com', 'wrong'));
+
+    expect(kinds(states)).toEqual(['Loading', 'AuthError(auth/wrong-password)']);
+    expect((states[1] as AuthError).devMessage).toBe(
+      'AuthRepository -> signIn fonksiyon hatası, hata kodu: auth/wrong-password message: Firebase: Error (auth/wrong-password). ',
+    );
+    expect(accounts.user?.uid).toBe('anon-uid');
+    expect(accounts.calls).not.toContain('signOut');
+    expect(devLog.lines).toContainEqual({ message: (states[1] as AuthError).devMessage, name: 'AuthError' });
+  });
+
+  it('e-mail sign-in replaces the account: Loading, Authenticated', async () => {
+    const { bloc, states, accounts, devLog } = await build('anonymous');
+    await bloc.add(new SignInRequested('known@example.com', 'right-password'));
+    expect(kinds(states)).toEqual(['Loading', 'Authenticated']);
+    expect(accounts.user?.uid).toBe('known-uid');
+    expect(devLog.lines).toContainEqual({ message: 'Sign In Tamamlandı', name: 'AuthBloc' });
+  });
+
+  it('sign-up links to the anonymous account, stores the e-mail, then signs in to it', async () => {
+    const { bloc, states, accounts, documents } = await build('anonymous');
+    await bloc.add(new SignUpRequested('new@example.com', 'password1'));
+    await flush();
+
+    expect(kinds(states)).toEqual(['Loading', 'Loading', 'Authenticated']);
+    expect(accounts.user).toEqual({ uid: 'anon-uid', isAnonymous: false, email: 'new@example.com' });
+    expect(documents.writes).toEqual([
+      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
+    ]);
+  });
+
+  it('a failed sign-up shows the service code and stores no e-mail', async () => {
+    const { bloc, states, documents } = await build('anonymous');
+    await bloc.add(new SignUpRequested('known@example.com', 'password1'));
+    await flush();
+    expect(kinds(states)).toEqual(['Loading', 'AuthError(auth/email-already-in-use)']);
+    expect(documents.writes).toEqual([]);
+  });
+
+  it.each([
+    { start: 'nobody' as const, states: ['Authenticated'], signsIn: true },
+    { start: 'anonymous' as const, states: [], signsIn: false },
+    { start: 'permanent' as const, states: [], signsIn: false },
+  ])('anonymous sign-in with $start signed in publishes no Loading', async ({ start, states: expected, signsIn }) => {
+    const { bloc, states, accounts } = await build(start);
+    const before = accounts.user;
+    await bloc.add(new AnonSignInRequested());
+    expect(kinds(states)).toEqual(expected);
+    expect(accounts.calls.includes('signInAnonymously')).toBe(signsIn);
+    if (!signsIn) expect(accounts.user).toBe(before);
+  });
+
+  it('a failed anonymous sign-in publishes AuthError alone', async () => {
+    const { bloc, states, accounts } = await build('nobody');
+    accounts.failNext.set('signInAnonymously', serviceError('auth/network-request-failed'));
+    await bloc.add(new AnonSignInRequested());
+    expect(kinds(states)).toEqual(['AuthError(auth/network-request-failed)']);
+  });
+
+  it('sign-out: Loading, then UnAuthenticated; password reset: Loading alone', async () => {
+    const { bloc, states, accounts } = await build('permanent');
+    await bloc.add(new ResetPasswordRequested('known@example.com'));
+    await bloc.add(new SignOutRequested());
+    expect(kinds(states)).toEqual(['Loading', 'Loading', 'UnAuthenticated']);
+    expect(accounts.calls).toEqual(['sendPasswordResetEmail', 'signOut']);
+  });
+
+  it('repeated notifications publish the same kind each time', async () => {
+    const { bloc, states } = await build('anonymous');
+    await bloc.add(new AuthStateChanges(true));
+    await bloc.add(new AuthStateChanges(true));
+    expect(kinds(states)).toEqual(['Authenticated', 'Authenticated']);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('links the chosen account and stores its e-mail; the state stays Loading', async () => {
+    const { bloc, states, chooser, accounts, documents } = await build('anonymous');
+    chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'alex.demo@example.com' });
+    await bloc.add(new GoogleSignInRequested());
+    await flush();
+    expect(kinds(states)).toEqual(['Loading']);
+    expect(accounts.user).toMatchObject({ uid: 'anon-uid', isAnonymous: false });
+    expect(documents.writes).toEqual([
+      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },
+    ]);
+  });
+
+  it.each([
+    { case: 'a cancelled choice fails at the link', answer: null, code: 'auth/invalid-credential' },
+    { case: 'a chooser failure is unknown', answer: new Error('play services missing'), code: 'Unknown Error' },
+  ])('$case', async ({ answer, code }) => {
+    const { bloc, states, chooser, documents } = await build('anonymous');
+    chooser.answers.push(answer);
+    await bloc.add(new GoogleSignInRequested());
+    await flush();
+    expect(kinds(states)).toEqual(['Loading', `AuthError(${code})`]);
+    expect(documents.writes).toEqual([]);
+  });
+
+  it('logs a service failure in full and then its code', async () => {
+    const { repository, chooser, devLog } = await build('anonymous');
+    chooser.answers.push(null);
+    await expect(repository.signInWithGoogle()).rejects.toBeInstanceOf(AuthException);
+    expect(devLog.lines.slice(-2)).toEqual([
+      { message: 'FirebaseError: Firebase: Error (auth/invalid-credential).', name: 'AuthRepository' },
+      { message: 'auth/invalid-credential', name: 'AuthRepository' },
+    ]);
+  });
+
+  it('with the popup flow, links through the SDK and stores the account e-mail', async () => {
+    const { repository, accounts, documents } = await build('anonymous', 'popup');
+    await repository.signInWithGoogle();
+    await flush();
+    expect(accounts.calls).toEqual(['linkGoogleWithPopup']);
+    expect(documents.writes[0]?.data).toEqual({ email: 'popup@example.com' });
+  });
+});
+
+describe('AuthRepository', () => {
+  it('updateName with nobody signed in does nothing', async () => {
+    const { repository, accounts } = await build('nobody');
+    await repository.updateName('Ada');
+    expect(accounts.calls).toEqual([]);
+  });
+
+  it('deleteAccount deletes the document, then the account', async () => {
+    const { repository, accounts, documents } = await build('permanent');
+    const remove = documents.remove.bind(documents);
+    documents.remove = (collection, id) => {
+      accounts.calls.push(`remove ${collection}/${id}`);
+      return remove(collection, id);
+    };
+    await repository.deleteAccount();
+    expect(accounts.calls).toEqual(['remove users_data/known-uid', 'deleteCurrentUser']);
+    expect(accounts.user).toBeNull();
+  });
+
+  it('deleteAccount after an old sign-in refuses before deleting anything', async () => {
+    const { repository, accounts, documents } = await build('permanent');
+    accounts.signedInAt = Date.now() - 6 * 60 * 1000;
+    const failure = await repository.deleteAccount().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AuthException);
+    expect((failure as AuthException).userMessage).toBe(REQUIRES_RECENT_LOGIN);
+    expect(documents.writes).toEqual([]);
+    expect(accounts.calls).toEqual([]);
+  });
+
+  it('turns a service refusal of the deletion into an AuthException with its code', async () => {
+    const { repository, accounts } = await build('permanent');
+    accounts.failNext.set('deleteCurrentUser', serviceError(REQUIRES_RECENT_LOGIN));
+    await expect(repository.deleteAccount()).rejects.toMatchObject({ userMessage: REQUIRES_RECENT_LOGIN });
+  });
+});

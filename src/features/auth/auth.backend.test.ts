@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BackendLoader } from '../../backend/backend.ts';
+import { loadBackend } from '../../backend/firebase-app.ts';
+import { fakeGoogleIdToken } from '../../platform/google-account-chooser.ts';
+import { FakeGoogleChooser } from '../../testing/fake-account-service.ts';
+import { FakeDevLog } from '../../testing/fake-reporting.ts';
+import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';
+import { FirebaseService } from '../cloud/firebase-service.ts';
+import { UserDataModel } from '../cloud/user-data-model.ts';
+import { AuthError } from './app-error.ts';
+import {
+  AnonSignInRequested,
+  AuthBloc,
+  AuthStateChanges,
+  GoogleSignInRequested,
+  ResetPasswordRequested,
+  SignInRequested,
+  SignOutRequested,
+  SignUpRequested,
+  type AuthState,
+} from './auth-bloc.ts';
+import { AuthRepository } from './auth-repository.ts';
+
+let local: LocalBackend;
+let load: BackendLoader;
+
+beforeAll(async () => {
+  local = await startLocalBackend({ auth: 19299, server: 19350 });
+  load = () => loadBackend(local.options);
+});
+
+afterAll(async () => {
+  await (await load()).accounts.signOut();
+  await local.stop();
+});
+
+beforeEach(async () => {
+  await (await load()).accounts.signOut();
+});
+
+let nextEmail = 0;
+const freshEmail = () => `user${(nextEmail += 1)}-${Date.now()}@example.com`;
+const settle = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+};
+
+/** The document once the write started in the background has landed. */
+async function storedDocument(uid: string) {
+  for (let i = 0; i < 100; i += 1) {
+    const data = await local.readDocument('users_data', uid);
+    if (data) return data;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return null;
+}
+
+async function build() {
+  const chooser = new FakeGoogleChooser();
+  const devLog = new FakeDevLog();
+  let bloc: AuthBloc | undefined;
+  const repository = new AuthRepository({
+    backend: load,
+    google: { chooser },
+    cloud: () => new FirebaseService(load, () => new UserDataModel()),
+    onAuthStateChanges: (signedIn) => void bloc?.add(new AuthStateChanges(signedIn)),
+    devLog,
+  });
+  bloc = new AuthBloc(repository, devLog);
+  const states: AuthState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  await settle(() => states.length > 0); // the repository's first notification
+  states.length = 0;
+  const kinds = () =>
+    states.map((s) => (s instanceof AuthError ? `AuthError(${s.userMessage})` : s.constructor.name));
+  return { bloc, repository, chooser, states, kinds };
+}
+
+async function signedInAnonymously() {
+  const { accounts } = await load();
+  await accounts.signInAnonymously();
+  return accounts.currentUser!;
+}
+
+async function permanentAccount(email: string, password: string) {
+  await signedInAnonymously();
+  const { repository } = await build();
+  await repository.signUp(email, password);
+  const { accounts } = await load();
+  await accounts.signOut();
+}
+
+describe('accounts against the local back end', () => {
+  it('anonymous sign-in, and a second request keeps the same account', async () => {
+    const { bloc, kinds } = await build();
+    await bloc.add(new AnonSignInRequested());
+    const { accounts } = await load();
+    const first = accounts.currentUser;
+    expect(first?.isAnonymous).toBe(true);
+    await settle(() => kinds().includes('Authenticated'));
+    expect(kinds()).not.toContain('Loading');
+    expect(kinds()).toContain('Authenticated');
+
+    await bloc.add(new AnonSignInRequested());
+    expect(accounts.currentUser?.uid).toBe(first?.uid);
+  });
+
+  it('sign-up links the e-mail to the anonymous account, which keeps its id and document', async () => {
+    const anonymous = await signedInAnonymously();
+    const email = freshEmail();
+    const { bloc, kinds } = await build();
+    await bloc.add(new SignUpRequested(email, 'secret-password'));
+    await settle(() => kinds().at(-1) === 'Authenticated');
+
+    const { accounts } = await load();
+    expect(accounts.currentUser).toEqual({ uid: anonymous.uid, isAnonymous: false, email });
+    expect(kinds().slice(0, 2)).toEqual(['Loading', 'Loading']);
+    expect(kinds().at(-1)).toBe('Authenticated');
+    expect(await storedDocument(anonymous.uid)).toEqual({ email });
+  });
+
+  it('a wrong password ends in AuthError with the service code and keeps the anonymous account', async () => {
+    const email = freshEmail();
+    await permanentAccount(email, 'secret-password');
+    const anonymous = await signedInAnonymously();
+    const { bloc, states, kinds } = await build();
+    await bloc.add(new SignInRequested(email, 'not-the-password'));
+
+    expect(kinds()[0]).toBe('Loading');
+    const error = states.at(-1) as AuthError;
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error.userMessage).toMatch(/^auth\/(wrong-password|invalid-credential)$/);
+    expect(error.devMessage.startsWith('AuthRepository -> signIn fonksiyon hatası, hata kodu: auth/')).toBe(true);
+    expect((await load()).accounts.currentUser?.uid).toBe(anonymous.uid);
+  });
+
+  it('the right password switches to the existing account', async () => {
+    const email = freshEmail();
+    await permanentAccount(email, 'secret-password');
+    await signedInAnonymously();
+    const { bloc, kinds } = await build();
+    await bloc.add(new SignInRequested(email, 'secret-password'));
+    await settle(() => kinds().at(-1) === 'Authenticated');
+    expect((await load()).accounts.currentUser?.email).toBe(email);
+  });
+
+  it('sign-up with an e-mail already in use fails with the service code', async () => {
+    const email = freshEmail();
+    await permanentAccount(email, 'secret-password');
+    const anonymous = await signedInAnonymously();
+    const { bloc, kinds } = await build();
+    await bloc.add(new SignUpRequested(email, 'other-password'));
+    expect(kinds()).toEqual(['Loading', 'AuthError(auth/email-already-in-use)']);
+    expect((await load()).accounts.currentUser).toMatchObject({ uid: anonymous.uid, isAnonymous: true });
+  });
+
+  it("Google linking with the chooser's fake token keeps the account id", async () => {
+    const anonymous = await signedInAnonymously();
+    const account = { name: 'Alex Demo', email: `alex.${Date.now()}@example.com` };
+    const { bloc, chooser, kinds } = await build();
+    chooser.answers.push({ idToken: fakeGoogleIdToken(account), email: account.email });
+    await bloc.add(new GoogleSignInRequested());
+
+    expect(kinds()).toEqual(['Loading']);
+    expect((await load()).accounts.currentUser).toEqual({
+      uid: anonymous.uid,
+      isAnonymous: false,
+      email: account.email,
+    });
+    expect(await storedDocument(anonymous.uid)).toEqual({ email: account.email });
+  });
+
+  it('a cancelled Google choice fails at the link with a service code', async () => {
+    const anonymous = await signedInAnonymously();
+    const { bloc, chooser, kinds } = await build();
+    chooser.answers.push(null);
+    await bloc.add(new GoogleSignInRequested());
+    expect(kinds()[0]).toBe('Loading');
+    expect(kinds()[1]).toMatch(/^AuthError\(auth\/[a-z-]+\)$/);
+    expect((await load()).accounts.currentUser).toMatchObject({ uid: anonymous.uid, isAnonymous: true });
+    expect(await local.readDocument('users_data', anonymous.uid)).toBeNull();
+  });
+
+  it('password reset sends the mail (the emulator keeps its code); state stays Loading', async () => {
+    const email = freshEmail();
+    await permanentAccount(email, 'secret-password');
+    const { bloc, kinds } = await build();
+    await bloc.add(new ResetPasswordRequested(email));
+    expect(kinds()).toEqual(['Loading']);
+    const codes = await local.oobCodes();
+    expect(codes).toContainEqual(expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }));
+  });
+
+  it('sign-out: Loading, then UnAuthenticated', async () => {
+    await signedInAnonymously();
+    const { bloc, kinds } = await build();
+    await bloc.add(new SignOutRequested());
+    await settle(() => kinds().at(-1) === 'UnAuthenticated');
+    expect(kinds()).toEqual(['Loading', 'UnAuthenticated']);
+    expect((await load()).accounts.currentUser).toBeNull();
+  });
+
+  it('account deletion removes the cloud document and the account', async () => {
+    await signedInAnonymously();
+    const email = freshEmail();
+    const { repository } = await build();
+    await repository.signUp(email, 'secret-password');
+    const { accounts } = await load();
+    const uid = accounts.currentUser!.uid;
+    await new FirebaseService(load, () => new UserDataModel({ name: 'Ada', age: 30 })).createUserData();
+    expect(await local.readDocument('users_data', uid)).not.toBeNull();
+
+    await repository.deleteAccount();
+    expect(accounts.currentUser).toBeNull();
+    expect(await local.readDocument('users_data', uid)).toBeNull();
+    await expect(repository.signIn(email, 'secret-password')).rejects.toMatchObject({
+      userMessage: expect.stringMatching(/^auth\/(user-not-found|invalid-credential)$/),
+    });
+  });
+});

@@ -1,0 +1,269 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalFile } from '../../platform/local-file.ts';
+import { FakeCacheStorage } from '../../testing/fake-cache-storage.ts';
+import { FakeMediaServer } from '../../testing/fake-media-server.ts';
+import { FileManager } from './file-manager.ts';
+import {
+  CACHE_NAME,
+  FRESH_PERIOD_MS,
+  FileInfo,
+  FirebaseCacheManager,
+  type FileResponse,
+} from './firebase-cache-manager.ts';
+import { FirebaseHttpFileService } from './firebase-http-file-service.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2025, 0, 1);
+
+let caches: FakeCacheStorage;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(START);
+  // A fresh index per test: workbox-expiration keeps it in IndexedDB.
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  caches = new FakeCacheStorage();
+  vi.stubGlobal('caches', caches);
+  vi.stubGlobal('__WB_DISABLE_DEV_LOGS', true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function build(server: FakeMediaServer, online = true) {
+  const fetcher = new FirebaseHttpFileService(() => Promise.resolve(server.storage), server.fetch);
+  const cacheManager = new FirebaseCacheManager({ fetcher, caches: caches.asCacheStorage() });
+  const connectivity = { online, isOnline: () => Promise.resolve(connectivity.online) };
+  return { cacheManager, connectivity, fileManager: new FileManager(cacheManager, connectivity) };
+}
+
+type Event = string;
+
+/** Queues requests and records their callbacks as "path:kind[:detail]"; resolves when all ended. */
+function request(fileManager: FileManager, paths: string[], log: Event[]) {
+  return Promise.all(
+    paths.map(
+      (path) =>
+        new Promise<void>((resolve) => {
+          fileManager.addDownload(
+            path,
+            (p) => log.push(`${path}:progress:${p.toFixed(2)}`),
+            (file) => {
+              log.push(`${path}:complete`);
+              files.push(file);
+              resolve();
+            },
+            () => {
+              log.push(`${path}:error`);
+              resolve();
+            },
+          );
+        }),
+    ),
+  );
+}
+let files: LocalFile[] = [];
+beforeEach(() => {
+  files = [];
+});
+
+async function textOf(file: LocalFile): Promise<string> {
+  return new TextDecoder().decode(await file.blob.arrayBuffer());
+}
+
+async function collect(stream: AsyncIterable<FileResponse>): Promise<FileResponse[]> {
+  const events: FileResponse[] = [];
+  for await (const event of stream) events.push(event);
+  return events;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 0));
+  expect(condition()).toBe(true);
+}
+
+describe('FileManager queue', () => {
+  it('serves requests strictly one after another, in the order they were added', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'aaaaaa', 'thumbnails/b.jpg': 'bbb' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const started: string[] = [];
+    const serve = server.fetch;
+    const { fileManager } = build(
+      Object.assign(server, {
+        fetch: async (input: RequestInfo | URL) => {
+          started.push(String(input));
+          if (String(input).includes('a.mp4')) await gate;
+          return serve(input);
+        },
+      }),
+    );
+    const log: Event[] = [];
+    const done = request(fileManager, ['videos/a.mp4', 'thumbnails/b.jpg'], log);
+
+    await until(() => started.length === 1);
+    await new Promise((r) => setTimeout(r, 10));
+    // The second request waits in the queue while the first one's download runs.
+    expect(started).toHaveLength(1);
+    expect(fileManager.queue.map((item) => item.url)).toEqual(['thumbnails/b.jpg']);
+    expect(log).toEqual([]);
+
+    release();
+    await done;
+    await until(() => !fileManager.isDownloading);
+    expect(log).toEqual([
+      'videos/a.mp4:progress:0.33',
+      'videos/a.mp4:progress:0.67',
+      'videos/a.mp4:progress:1.00',
+      'videos/a.mp4:complete',
+      'thumbnails/b.jpg:progress:0.33',
+      'thumbnails/b.jpg:progress:0.67',
+      'thumbnails/b.jpg:progress:1.00',
+      'thumbnails/b.jpg:complete',
+    ]);
+    expect(fileManager.queue).toEqual([]);
+  });
+
+  it.each([
+    { case: 'with a total size', withoutLength: false, progress: ['0.33', '0.67', '1.00'] },
+    { case: 'without a total size', withoutLength: true, progress: ['-1.00', '-1.00', '-1.00'] },
+  ])('reports progress $case', async ({ withoutLength, progress }) => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'abcdef' }, { withoutLength, chunkSize: 2 });
+    const { fileManager } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4'], log);
+    expect(log).toEqual([...progress.map((p) => `videos/a.mp4:progress:${p}`), 'videos/a.mp4:complete']);
+    expect(await textOf(files[0]!)).toBe('abcdef');
+  });
+
+  it('answers a second request for the same path from the cache, without the network', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'video bytes' });
+    const { fileManager } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4', 'videos/a.mp4'], log);
+
+    expect(server.requests).toHaveLength(1);
+    expect(log.filter((line) => line.endsWith('complete'))).toHaveLength(2);
+    expect(log.at(-2)).toBe('videos/a.mp4:complete'); // no progress for the cached answer
+    expect(await Promise.all(files.map(textOf))).toEqual(['video bytes', 'video bytes']);
+    expect(files[1]!.key).toBe('videos/a.mp4');
+  });
+
+  it('turns an unknown path and a dropped connection into onError, caches nothing, and goes on', async () => {
+    const server = new FakeMediaServer({ 'videos/drops.mp4': 'abcdef', 'videos/ok.mp4': 'ok' });
+    server.failing.add('videos/drops.mp4');
+    const { fileManager, cacheManager } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/missing.mp4', 'videos/drops.mp4', 'videos/ok.mp4'], log);
+
+    expect(log.filter((line) => !line.includes('progress'))).toEqual([
+      'videos/missing.mp4:error',
+      'videos/drops.mp4:error',
+      'videos/ok.mp4:complete',
+    ]);
+    expect(await cacheManager.getFileFromCache('videos/drops.mp4')).toBeNull();
+  });
+
+  it('offline with an empty cache: every request gets onError in turn and the queue drains', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'a', 'videos/b.mp4': 'b' });
+    const { fileManager } = build(server, false);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4', 'videos/b.mp4', 'videos/a.mp4'], log);
+
+    expect(log).toEqual(['videos/a.mp4:error', 'videos/b.mp4:error', 'videos/a.mp4:error']);
+    expect(server.requests).toEqual([]);
+    await until(() => !fileManager.isDownloading);
+  });
+
+  it('offline with a cached file: answers with it even when it is out of date, then serves the next', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'cached copy' });
+    const { fileManager, connectivity } = build(server);
+    await request(fileManager, ['videos/a.mp4'], []);
+    vi.setSystemTime(START + FRESH_PERIOD_MS + DAY_MS);
+    connectivity.online = false;
+    server.requests.length = 0;
+    files = [];
+
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4', 'videos/b.mp4'], log);
+    expect(log).toEqual(['videos/a.mp4:complete', 'videos/b.mp4:error']);
+    expect(await textOf(files[0]!)).toBe('cached copy');
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('FirebaseCacheManager', () => {
+  it('delivers a stale entry first, then a fresh copy, and keeps the fresh one', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'old' });
+    const { cacheManager } = build(server);
+    await collect(cacheManager.getFileStream('videos/a.mp4', { withProgress: true }));
+
+    // Still fresh: the stored copy alone.
+    vi.setSystemTime(START + FRESH_PERIOD_MS - 1);
+    server.setFile('videos/a.mp4', 'new');
+    const fresh = await collect(cacheManager.getFileStream('videos/a.mp4', { withProgress: true }));
+    expect(fresh).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
+
+    vi.setSystemTime(START + FRESH_PERIOD_MS + 1);
+    const events = await collect(cacheManager.getFileStream('videos/a.mp4', { withProgress: true }));
+    expect(events.every((event) => event instanceof FileInfo)).toBe(true); // no progress for a refresh
+    expect(await Promise.all(events.map((e) => textOf((e as FileInfo).file)))).toEqual(['old', 'new']);
+    const stored = await cacheManager.getFileFromCache('videos/a.mp4');
+    expect(await textOf(stored!.file)).toBe('new');
+    expect(stored!.validTill).toBe(START + FRESH_PERIOD_MS + 1 + FRESH_PERIOD_MS);
+  });
+
+  it('keeps the stored copy silently when its refresh fails', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'old' });
+    const { cacheManager } = build(server);
+    await collect(cacheManager.getFileStream('videos/a.mp4', { withProgress: true }));
+    vi.setSystemTime(START + FRESH_PERIOD_MS + 1);
+    server.failing.add('videos/a.mp4');
+
+    const events = await collect(cacheManager.getFileStream('videos/a.mp4', { withProgress: true }));
+    expect(events).toHaveLength(1);
+    expect(await textOf((events[0] as FileInfo).file)).toBe('old');
+  });
+
+  it('removes the least recently used entries beyond 200', { timeout: 30_000 }, async () => {
+    const paths = Array.from({ length: 201 }, (_, i) => `thumbnails/t${i}.jpg`);
+    const server = new FakeMediaServer(Object.fromEntries(paths.map((p) => [p, p])));
+    const { cacheManager } = build(server);
+    const cache = caches.caches;
+    for (const [i, path] of paths.slice(0, 200).entries()) {
+      vi.setSystemTime(START + i);
+      await collect(cacheManager.getFileStream(path, { withProgress: false }));
+    }
+    // Using the oldest entry makes t1 the least recently used one.
+    vi.setSystemTime(START + 300);
+    expect(await cacheManager.getFileFromCache('thumbnails/t0.jpg')).not.toBeNull();
+    expect(cache.get(CACHE_NAME)!.entries.size).toBe(200);
+
+    vi.setSystemTime(START + 301);
+    await collect(cacheManager.getFileStream(paths[200]!, { withProgress: false }));
+    await until(() => cache.get(CACHE_NAME)!.entries.size === 200);
+    expect(await cacheManager.getFileFromCache('thumbnails/t1.jpg')).toBeNull();
+    expect(await cacheManager.getFileFromCache('thumbnails/t0.jpg')).not.toBeNull();
+    expect(await cacheManager.getFileFromCache('thumbnails/t200.jpg')).not.toBeNull();
+  });
+
+  it('removes entries unused for 30 days at the next clean-up', async () => {
+    const server = new FakeMediaServer({ 'videos/old.mp4': 'o', 'videos/used.mp4': 'u', 'videos/new.mp4': 'n' });
+    const { cacheManager } = build(server);
+    await collect(cacheManager.getFileStream('videos/old.mp4', { withProgress: false }));
+    await collect(cacheManager.getFileStream('videos/used.mp4', { withProgress: false }));
+    vi.setSystemTime(START + 20 * DAY_MS);
+    await cacheManager.getFileFromCache('videos/used.mp4');
+
+    vi.setSystemTime(START + 31 * DAY_MS);
+    await collect(cacheManager.getFileStream('videos/new.mp4', { withProgress: false }));
+    const kept = [...caches.caches.get(CACHE_NAME)!.entries.keys()].map((url) => decodeURIComponent(url));
+    expect(kept.some((url) => url.endsWith('videos/old.mp4'))).toBe(false);
+    expect(kept.filter((url) => /videos\/(used|new)\.mp4$/.test(url))).toHaveLength(2);
+  });
+});

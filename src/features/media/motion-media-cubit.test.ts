@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import type { LocalFile } from '../../platform/local-file.ts';
+import { FakeDevLog } from '../../testing/fake-reporting.ts';
+import { MotionImageCubit, MotionVideoCubit } from './motion-media-cubit.ts';
+import {
+  MotionDownloading,
+  MotionError,
+  MotionReadyAsset,
+  MotionReadyFile,
+  type MotionCubitState,
+} from './motion-states.ts';
+
+interface Request {
+  url: string;
+  onProgress: (p: number) => void;
+  onComplete: (file: LocalFile) => void;
+  onError: () => void;
+}
+
+/** Records the queue requests; the test answers them through the recorded callbacks. */
+class FakeFileManager {
+  readonly requests: Request[] = [];
+  addDownload(url: string, onProgress: Request['onProgress'], onComplete: Request['onComplete'], onError: () => void) {
+    this.requests.push({ url, onProgress, onComplete, onError });
+  }
+}
+
+const file = (key: string): LocalFile => ({ key, blob: new Blob([key]) });
+
+function build() {
+  const fileManager = new FakeFileManager();
+  const devLog = new FakeDevLog();
+  return { fileManager, devLog, deps: { fileManager, devLog } };
+}
+
+function record(holder: { subscribe(listener: (s: MotionCubitState) => void): unknown }) {
+  const seen: MotionCubitState[] = [];
+  holder.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('MotionImageCubit', () => {
+  it('is ready with a packaged asset path at once, without a download', () => {
+    const { fileManager, devLog, deps } = build();
+    const cubit = new MotionImageCubit({ thumbnailImagePath: 'assets/images/motionexersiceimage.png' }, deps);
+
+    expect(cubit.state).toBeInstanceOf(MotionReadyAsset);
+    expect((cubit.state as MotionReadyAsset).file).toBe('assets/images/motionexersiceimage.png');
+    expect(fileManager.requests).toEqual([]);
+    expect(devLog.lines).toEqual([{ message: 'Motion Cubit', name: 'MotionImageCubit' }]);
+  });
+
+  it('shows one downloading state for all progress, then the file', () => {
+    const { fileManager, devLog, deps } = build();
+    const cubit = new MotionImageCubit({ thumbnailImagePath: 'thumbnails/jaw.jpg' }, deps);
+    expect(cubit.state).toEqual(new MotionDownloading(0));
+    const seen = record(cubit);
+
+    const [request] = fileManager.requests;
+    expect(request?.url).toBe('thumbnails/jaw.jpg');
+    for (const p of [0.1, 0.5, 0.9]) request!.onProgress(p);
+    request!.onComplete(file('thumbnails/jaw.jpg'));
+    request!.onComplete(file('thumbnails/jaw.jpg')); // a refreshed copy: same kind, not seen
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(MotionReadyFile);
+    expect((seen[0] as MotionReadyFile).file.key).toBe('thumbnails/jaw.jpg');
+    expect(devLog.lines.map((line) => line.message)).toEqual([
+      'Motion Cubit',
+      'Downloading',
+      'Downloading',
+      'Downloading',
+      'Downloaded',
+      'Downloaded',
+    ]);
+  });
+
+  it('publishes MotionError when the file cannot be had', () => {
+    const { fileManager, devLog, deps } = build();
+    const cubit = new MotionImageCubit({ thumbnailImagePath: 'thumbnails/missing.jpg' }, deps);
+    fileManager.requests[0]!.onError();
+    expect(cubit.state).toBeInstanceOf(MotionError);
+    expect(devLog.lines.at(-1)).toEqual({ message: 'Download Error', name: 'MotionImageCubit' });
+  });
+});
+
+describe('MotionVideoCubit', () => {
+  it('changeVideo while ready: downloading, then the new exercise\'s file', () => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    fileManager.requests[0]!.onComplete(file('videos/one.mp4'));
+    const seen = record(cubit);
+
+    cubit.changeVideo({ videoPath: 'videos/two.mp4' });
+    expect(cubit.motion.videoPath).toBe('videos/two.mp4');
+    expect(fileManager.requests.map((r) => r.url)).toEqual(['videos/one.mp4', 'videos/two.mp4']);
+    fileManager.requests[1]!.onComplete(file('videos/two.mp4'));
+
+    expect(seen.map((state) => state.constructor)).toEqual([MotionDownloading, MotionReadyFile]);
+    expect((seen[1] as MotionReadyFile).file.key).toBe('videos/two.mp4');
+  });
+
+  it('changeVideo to an asset path is ready with it without a request', () => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    cubit.changeVideo({ videoPath: 'assets/videos/local.mp4' });
+    expect(cubit.state).toBeInstanceOf(MotionReadyAsset);
+    expect(fileManager.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { Capacitor } from '@capacitor/core';
+import type { DevLog } from '../core/dev-log.ts';
+
+export type PushMessage = unknown;
+export type PushMessageHandler = (message: PushMessage) => Promise<void> | void;
+
+/** Firebase Cloud Messaging as the app uses it: permission, one topic, three kinds of message. */
+export interface PushMessaging {
+  /** Asks for every notification option; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the background. */
+  onBackgroundMessage(handler: PushMessageHandler): void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(handler: PushMessageHandler): void;
+  /** Messages whose notification the user tapped to open the app. */
+  onMessageOpenedApp(handler: PushMessageHandler): void;
+}
+
+/** Android: the native Firebase Messaging SDK through its Capacitor plugin. */
+function nativePushMessaging(): PushMessaging {
+  const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  return {
+    async requestPermission() {
+      // The OS decides which of alert, badge, sound, car, critical and provisional it honours.
+      await (await plugin).requestPermissions();
+    },
+    async subscribeToTopic(topic) {
+      await (await plugin).subscribeToTopic({ topic });
+    },
+    onBackgroundMessage() {
+      // The native SDK shows background notifications itself; no JavaScript runs for them.
+    },
+    onMessage(handler) {
+      void plugin.then((p) => p.addListener('notificationReceived', (event) => void handler(event)));
+    },
+    onMessageOpenedApp(handler) {
+      void plugin.then((p) =>
+        p.addListener('notificationActionPerformed', (event) => void handler(event)),
+      );
+    },
+  };
+}
+
+export interface WebPushOptions {
+  /** The web push certificate's public key; without it no messaging token is requested. */
+  readonly vapidKey: string | null;
+  /** Resolves once the Firebase app is initialised (messaging works on the default app). */
+  readonly firebaseReady: () => Promise<unknown>;
+  readonly devLog: DevLog;
+}
+
+/**
+ * The web: the Notification permission, and with a VAPID key on a browser that supports it, the
+ * SDK's messaging token. The web SDK has no topic subscription (a server adds tokens to topics),
+ * so subscribing fetches the token for that purpose and otherwise does nothing. Receiving
+ * messages in the background needs the SDK's service worker; the app shows nothing for them.
+ */
+function webPushMessaging(options: WebPushOptions): PushMessaging {
+  const onForeground: PushMessageHandler[] = [];
+  let listening = false;
+
+  async function messaging() {
+    if (!options.vapidKey) return null;
+    const sdk = await import('firebase/messaging');
+    if (!(await sdk.isSupported())) return null;
+    await options.firebaseReady();
+    return { sdk, instance: sdk.getMessaging() };
+  }
+
+  return {
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return;
+      await Notification.requestPermission();
+    },
+    async subscribeToTopic(topic) {
+      const m = await messaging();
+      if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      await m.sdk.getToken(m.instance, { vapidKey: options.vapidKey ?? undefined });
+      options.devLog.log(`messaging token ready for topic ${topic}`, 'FCM');
+      if (!listening) {
+        listening = true;
+        m.sdk.onMessage(m.instance, (payload) => onForeground.forEach((h) => void h(payload)));
+      }
+    },
+    onBackgroundMessage() {
+      // Background messages reach only a service worker on the web.
+    },
+    onMessage(handler) {
+      onForeground.push(handler);
+    },
+    onMessageOpenedApp() {
+      // A tapped web notification opens the page; there is no message to hand over.
+    },
+  };
+}
+
+export function platformPushMessaging(options: WebPushOptions): PushMessaging {
+  return Capacitor.isNativePlatform() ? nativePushMessaging() : webPushMessaging(options);
+}

@@ -1,0 +1,27 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
+
+/** The app store: its listing page of the app, and the in-app review sheet where there is one. */
+export interface StoreReview {
+  openStoreListing(): Promise<void>;
+  /** Whether `requestReview` can show the store's review sheet on this device. */
+  isReviewAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/**
+ * Android: the Play listing and Play's in-app review. The web has no in-app review, so there it
+ * counts as not available and only the listing opens.
+ */
+export function capacitorStoreReview(storeUrl: string): StoreReview {
+  const native = Capacitor.getPlatform() === 'android';
+  return {
+    async openStoreListing() {
+      if (native) await Browser.open({ url: storeUrl });
+      else window.open(storeUrl, '_blank', 'noopener');
+    },
+    isReviewAvailable: () => Promise.resolve(native),
+    requestReview: () => InAppReview.requestReview(),
+  };
+}

@@ -1,0 +1,23 @@
+import styles from './plan-main-tile.module.css';
+
+/** One card of the plan strip: the picture, the title over it at the top, the subtitle below. */
+export function PlanMainTile(props: {
+  titleColor: string;
+  image: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <div className={styles.card}>
+      <img className={styles.image} src={props.image} alt="" />
+      <h2 className={styles.title} style={{ color: props.titleColor }}>
+        {props.title}
+      </h2>
+      {props.subtitle !== '' && (
+        <p className={styles.subtitle} style={{ color: props.titleColor }}>
+          {props.subtitle}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder } from '../../core/holder-react.tsx';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { MainScreen } from '../home/main-screen.tsx';
+import { dayText, twoLines } from './exercise-texts.ts';
+import { PlanTileWidget } from './plan-tile-widget.tsx';
+import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
+import styles from './plan-screen.module.css';
+
+/** One day of a plan before it is played: its facts, its exercises and Start. */
+export function PlanScreen(props: { isBasic: boolean; day: number }) {
+  const { isBasic, day } = props;
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const { catalog } = useAppBloc();
+  const player = useHolder(MotionPlayerCubit);
+  const motions = player.motions;
+  const n = motions.length;
+
+  const [countTop, countBottom] = isBasic
+    ? twoLines(localize('6Exercises').replace('6', String(n)))
+    : [String(n), localize('Exercises')];
+
+  const start = () => {
+    const first = motions[0];
+    if (!first) throw new Error('PlanScreen: the day has no exercises');
+    const record = catalog.findById(first.id);
+    if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
+    player.setSelected(record);
+    navigator.push(<PlanVideoWithPercentIndicatorScreen />);
+  };
+
+  return (
+    <div className={`${styles.screen} ${isBasic ? styles.basic : styles.personal}`}>
+      <header className={styles.header}>
+        {isBasic ? (
+          <img className={styles.headerFace} src="assets/images/basicplanface.png" alt="" />
+        ) : (
+          <img className={styles.headerBackground} src="assets/images/personalplanface.png" alt="" />
+        )}
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => navigator.push(<MainScreen />)}
+          aria-label={localize('Back')}
+        >
+          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+        </button>
+        <div className={styles.headerText}>
+          <h1 className={styles.planTitle}>{localize(isBasic ? 'BasicPlan' : 'PersonalPlan')}</h1>
+          <p className={styles.dayLine}>{dayText(localize('Day%s'), day)}</p>
+          <div className={styles.facts}>
+            <p className={styles.fact}>
+              <span className={styles.factTop}>{countTop}</span>
+              <span>{countBottom}</span>
+            </p>
+            <span className={styles.factBar} aria-hidden="true">
+              |
+            </span>
+            <p className={styles.fact}>
+              <span className={styles.factTop}>5</span>
+              <span>{localize('Mins')}</span>
+            </p>
+          </div>
+        </div>
+      </header>
+      <h2 className={styles.heading}>{localize('Exercises')}</h2>
+      <ul className={styles.list}>
+        {motions.map((motion, i) => (
+          <PlanTileWidget key={`${i}-${motion.id}`} motion={motion} />
+        ))}
+        <li className={styles.spacerRow} aria-hidden="true" />
+      </ul>
+      <div className={styles.startBar}>
+        <button type="button" className={styles.start} onClick={start}>
+          {localize('Start')}
+        </button>
+      </div>
+    </div>
+  );
+}

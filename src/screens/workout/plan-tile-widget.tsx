@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useHolderState } from '../../core/holder-react.tsx';
+import { RecursiveMotion, type Motion } from '../../features/catalog/motion.ts';
+import { MotionImageCubit } from '../../features/media/motion-media-cubit.ts';
+import { MotionReady, MotionReadyFile } from '../../features/media/motion-states.ts';
+import { useObjectUrl } from '../../features/media/use-object-url.ts';
+import { titleKey } from './exercise-texts.ts';
+import { useMediaDeps } from './media-deps.ts';
+import styles from './plan-screen.module.css';
+
+export const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
+
+/** One exercise row of the day screen; it owns the holder of its thumbnail. */
+export function PlanTileWidget(props: { motion: Motion }) {
+  const localize = useLocalize();
+  const { catalog } = useAppBloc();
+  const deps = useMediaDeps();
+  const [motionImageCubit] = useState(() => new MotionImageCubit(props.motion, deps));
+  const record = catalog.findById(props.motion.id) ?? props.motion;
+  const amount = record instanceof RecursiveMotion ? `x${record.time}` : `${record.time} s`;
+
+  return (
+    <li className={styles.row}>
+      <Thumbnail holder={motionImageCubit} />
+      <div className={styles.rowText}>
+        <span className={styles.rowTitle}>{localize(titleKey(record.title))}</span>
+        <span className={styles.rowArea}>{localize(record.category.displayName)}</span>
+      </div>
+      <span className={styles.rowAmount}>{amount}</span>
+    </li>
+  );
+}
+
+/** The box is fixed, so the picture arriving never moves the row. */
+function Thumbnail(props: { holder: MotionImageCubit }) {
+  const state = useHolderState(props.holder);
+  const fileUrl = useObjectUrl(state instanceof MotionReadyFile ? state.file.blob : null);
+  let src = PLACEHOLDER_THUMBNAIL;
+  if (state instanceof MotionReadyFile) src = fileUrl ?? PLACEHOLDER_THUMBNAIL;
+  else if (state instanceof MotionReady) src = state.file as string;
+  return <img className={styles.thumbnail} src={src} alt="" data-testid="thumbnail" />;
+}

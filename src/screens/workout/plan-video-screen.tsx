@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
+import { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
+import {
+  MotionDownloading,
+  MotionError,
+  MotionReady,
+  type MotionCubitState,
+} from '../../features/media/motion-states.ts';
+import {
+  MotionFinished,
+  MotionGetReady,
+  MotionPlayerCubit,
+} from '../../features/workout/motion-player-cubit.ts';
+import { TimerCubit } from '../../features/workout/timer-cubit.ts';
+import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
+import { titleKey } from './exercise-texts.ts';
+import { useMediaDeps } from './media-deps.ts';
+import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
+import { VidePlayPage } from './vide-play-page.tsx';
+import { VideoGeReady } from './video-ge-ready.tsx';
+import styles from './player.module.css';
+
+/**
+ * The exercise player. It owns the countdown holder (closed when the player goes) and the video
+ * holder of the selected exercise (pointed at each next exercise, never closed).
+ */
+export function PlanVideoWithPercentIndicatorScreen() {
+  const appBloc = useAppBloc();
+  const player = useHolder(MotionPlayerCubit);
+  const deps = useMediaDeps();
+  const [frame] = useState<PlayerFrame>(() => {
+    const timerCubit = new TimerCubit(appBloc.ports.clock);
+    timerCubit.setTime(10);
+    return { timerCubit, motionVideoCubit: new MotionVideoCubit(player.selected, deps) };
+  });
+  useEffect(() => () => frame.timerCubit.close(), [frame]);
+  const video = useHolderState(frame.motionVideoCubit);
+
+  return (
+    <PlayerFrameContext.Provider value={frame}>
+      <div className={styles.frame}>
+        <FrameContent video={video} />
+      </div>
+    </PlayerFrameContext.Provider>
+  );
+}
+
+function FrameContent(props: { video: MotionCubitState }) {
+  const localize = useLocalize();
+  const { video } = props;
+  if (video instanceof MotionReady) return <ReadyContent ready={video} />;
+  if (video instanceof MotionDownloading) {
+    return (
+      <div className={styles.center} role="status">
+        <p>{localize('Loading')}</p>
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    );
+  }
+  if (video instanceof MotionError) {
+    return (
+      <div className={styles.center}>
+        <svg viewBox="0 0 24 24" className={styles.stateIcon} role="img" aria-label="Error">
+          <path
+            d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z"
+            fill="currentColor"
+          />
+        </svg>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.center}>
+      <svg viewBox="0 0 24 24" className={styles.stateIcon} aria-hidden="true">
+        <path d="M4 6h16v12H4zm6 3v6l5-3z" fill="currentColor" />
+      </svg>
+    </div>
+  );
+}
+
+function ReadyContent(props: { ready: MotionReady }) {
+  const { timerCubit, motionVideoCubit } = usePlayerFrame();
+  const player = useHolder(MotionPlayerCubit);
+  const videoPlayerCubit = useHolder(VideoPlayerCubit);
+  const navigator = useNavigator();
+  const localize = useLocalize();
+  const { ready } = props;
+
+  // Each new ready state loads its video into the one player; failures reach the error hook.
+  useEffect(() => {
+    void videoPlayerCubit.load(ready.file);
+  }, [ready, videoPlayerCubit]);
+
+  useHolderListener(player, (state) => {
+    if (state instanceof MotionGetReady) {
+      timerCubit.setTime(10);
+      motionVideoCubit.changeVideo(player.selected);
+    } else if (state instanceof MotionFinished) {
+      navigator.pushNamedAndRemoveAll('/PlanCongratsScreen');
+    }
+  });
+
+  return (
+    <div className={styles.ready}>
+      <VideoArea />
+      <PhasePanel />
+      <button
+        type="button"
+        className={styles.back}
+        onClick={() => navigator.pop()}
+        aria-label={localize('Back')}
+      >
+        <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+      </button>
+      <ProgressCounter />
+    </div>
+  );
+}
+
+/** Get-ready or the exercise itself; a repeated MotionPlay keeps the exercise panel as it is. */
+function PhasePanel() {
+  const player = useHolder(MotionPlayerCubit);
+  const state = useHolderState(player);
+  if (state instanceof MotionGetReady) return <VideoGeReady title={titleKey(player.selected.title)} />;
+  return <VidePlayPage />;
+}
+
+/** i/N: the first place of the selected exercise's id in the day's list. */
+function ProgressCounter() {
+  const player = useHolder(MotionPlayerCubit);
+  useHolderState(player);
+  const i = player.motions.findIndex((motion) => motion.id === player.selected.id) + 1;
+  return (
+    <p className={styles.counterBadge} data-testid="progress-counter">
+      {`${i}/${player.motions.length}`}
+    </p>
+  );
+}
+
+/** The box keeps the video's ratio while the player loads, so the panels below never jump. */
+function VideoArea() {
+  const videoPlayerCubit = useHolder(VideoPlayerCubit);
+  const state = useHolderState(videoPlayerCubit);
+  const box = useRef<HTMLDivElement>(null);
+  const controller = state instanceof VideoPlayerLoaded ? state.controller : null;
+
+  useEffect(() => {
+    if (!controller || !box.current) return;
+    return controller.mount(box.current);
+  }, [controller]);
+
+  return (
+    <div
+      className={styles.video}
+      ref={box}
+      style={{ aspectRatio: String(controller?.aspectRatio ?? 1) }}
+      data-testid="video-area"
+    >
+      {!controller && <span className={styles.smallSpinner} aria-hidden="true" />}
+    </div>
+  );
+}

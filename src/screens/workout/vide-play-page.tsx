@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useHolder } from '../../core/holder-react.tsx';
+import { TimingMotion } from '../../features/catalog/motion.ts';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { CounterPlayer } from './counter-player.tsx';
+import { descriptionKey } from './exercise-texts.ts';
+import { TimingPlayer } from './timing-player.tsx';
+import styles from './player.module.css';
+
+/** The exercise phase: instructions read aloud, the countdown or count, Previous and Next. */
+export function VidePlayPage() {
+  const appBloc = useAppBloc();
+  const localize = useLocalize();
+  const player = useHolder(MotionPlayerCubit);
+  const [engine] = useState(() => appBloc.ports.textToSpeech.create());
+  const [language] = useState(() => appBloc.currentLanguage.state);
+
+  const selected = player.selected;
+  const record = appBloc.catalog.findById(selected.id);
+  if (!record) throw new Error(`VidePlayPage: exercise ${selected.id} is in no catalog list`);
+  const description = localize(descriptionKey(record.title));
+
+  // Spoken once, when the panel appears: a later redraw (a repeated MotionPlay) stays silent.
+  const [spoken] = useState(description);
+  useEffect(() => {
+    let shown = true;
+    void engine.setLanguage(language).then(() => {
+      if (shown) return engine.speak(spoken);
+    });
+    return () => {
+      shown = false;
+      void engine.stop();
+    };
+  }, [engine, language, spoken]);
+
+  return (
+    <div className={styles.panel}>
+      <div className={styles.play}>
+        <p className={styles.description}>{description}</p>
+        <hr className={styles.divider} />
+        <p className={styles.area}>{localize(record.category.displayName)}</p>
+        {record instanceof TimingMotion ? (
+          <TimingPlayer seconds={record.time} onDone={player.moveNext} />
+        ) : (
+          <CounterPlayer repetitions={record.time} onDone={player.moveNext} />
+        )}
+        <div className={styles.moveRow}>
+          <button
+            type="button"
+            className={styles.move}
+            disabled={player.previous === null}
+            onClick={player.movePrevious}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
+              <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
+            </svg>
+            {localize('Previous')}
+          </button>
+          <span className={styles.moveBar} aria-hidden="true">
+            |
+          </span>
+          <button
+            type="button"
+            className={styles.move}
+            disabled={player.next === null}
+            onClick={player.moveNext}
+          >
+            {localize('Next')}
+            <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
+              <path d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" fill="currentColor" />
+            </svg>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

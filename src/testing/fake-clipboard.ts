@@ -1,0 +1,9 @@
+import type { Clipboard } from '../platform/clipboard.ts';
+
+export class FakeClipboard implements Clipboard {
+  readonly written: string[] = [];
+  writeText(text: string): Promise<void> {
+    this.written.push(text);
+    return Promise.resolve();
+  }
+}
