@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
 import { createLocalServer } from './server.ts';
 
-export interface BackendOptions {
+interface BackendOptions {
   dataDir: string;
   quiet?: boolean;
   /** Defaults to the repository's `media/` folder. */
@@ -38,14 +38,17 @@ const FIREBASE_CLI = path.join(
 const START_TIMEOUT_MS = 60_000;
 const EXPORT_TIMEOUT_MS = 20_000;
 
-async function adminTokenFor(dataDir: string): Promise<string> {
+/** The admin token from the environment, or a random one that is written to the data folder. */
+function adminTokenFor(): { token: string; generated: boolean } {
   const fromEnv = process.env.VELMINTA_ADMIN_TOKEN;
-  if (fromEnv) return fromEnv;
-  const token = randomBytes(24).toString('base64url');
+  if (fromEnv) return { token: fromEnv, generated: false };
+  return { token: randomBytes(24).toString('base64url'), generated: true };
+}
+
+async function writeAdminToken(dataDir: string, token: string): Promise<void> {
   const file = path.join(dataDir, 'admin-token');
   await writeFile(file, `${token}\n`, { mode: 0o600 });
   await chmod(file, 0o600); // writeFile keeps the mode of an existing file
-  return token;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -121,7 +124,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       `Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`,
     );
   }
-  const adminToken = await adminTokenFor(dataDir);
+  const { token: adminToken, generated } = adminTokenFor();
 
   const server = createLocalServer({
     dataDir,
@@ -136,6 +139,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   } catch (e) {
     throw new Error(`The local server cannot listen on ${serverOrigin}: ${(e as Error).message}`);
   }
+  // Written only once the port is ours, so a second start cannot replace a running one's token.
+  if (generated) await writeAdminToken(dataDir, adminToken);
 
   // Our own config, so the port follows config.ts and its environment overrides.
   const configFile = path.join(dataDir, 'firebase.emulators.json');

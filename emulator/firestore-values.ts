@@ -192,7 +192,7 @@ export function setAtPath(
 }
 
 /** Plain JSON form of stored fields, for the admin read-back used by tests. */
-export function toPlain(value: Value): unknown {
+function toPlain(value: Value): unknown {
   if ('nullValue' in value) return null;
   if ('booleanValue' in value) return value.booleanValue;
   if ('integerValue' in value) {

@@ -3,12 +3,12 @@
 
 import type { Fields, Value } from './firestore-values.ts';
 
-export const USER_COLLECTION = 'users_data';
-export const AREA_NAMES = ['Forehead', 'Eyes', 'Mouth', 'Cheeks', 'Jaw', 'Neck'] as const;
-export const BASIC_PLAN_DAYS = 7;
-export const PERSONAL_PLAN_DAYS = 45;
-export const MAX_TEXT_LENGTH = 100;
-export const MAX_EMAIL_LENGTH = 254;
+const USER_COLLECTION = 'users_data';
+const AREA_NAMES = ['Forehead', 'Eyes', 'Mouth', 'Cheeks', 'Jaw', 'Neck'] as const;
+const BASIC_PLAN_DAYS = 7;
+const PERSONAL_PLAN_DAYS = 45;
+const MAX_TEXT_LENGTH = 100;
+const MAX_EMAIL_LENGTH = 254;
 
 const TEXT_FIELDS: Record<string, number> = {
   name: MAX_TEXT_LENGTH,

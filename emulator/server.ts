@@ -19,7 +19,7 @@ import { checkUserDocument, mayAccess } from './policy.ts';
 import { handleStorage } from './storage.ts';
 import { DocumentStore, type StoredDocument } from './store.ts';
 
-export interface LocalServerOptions {
+interface LocalServerOptions {
   dataDir: string;
   mediaDir: string;
   authOrigin: string;

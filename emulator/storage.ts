@@ -9,7 +9,7 @@ import path from 'node:path';
 import { HttpError, readBody, sendJson } from './http.ts';
 
 /** Top-level folders of the bucket that may be read; everything else is denied. */
-export const READABLE_FOLDERS = ['videos', 'thumbnails'] as const;
+const READABLE_FOLDERS = ['videos', 'thumbnails'] as const;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -31,7 +31,7 @@ function storageError(res: ServerResponse, code: number, message: string): void 
  * Checks an object name from a URL and returns its file under `mediaDir`, or throws. Names are
  * relative, `/`-separated, without empty, `.` or `..` segments, NUL or backslashes.
  */
-export async function resolveMediaFile(mediaDir: string, objectName: string): Promise<string> {
+async function resolveMediaFile(mediaDir: string, objectName: string): Promise<string> {
   const segments = objectName.split('/');
   const bad =
     objectName === '' ||

@@ -50,4 +50,3 @@ export const lottieAssetPaths = [
 ] as const;
 
 export type PictureAssetPath = (typeof pictureAssetPaths)[number];
-export type LottieAssetPath = (typeof lottieAssetPaths)[number];

@@ -9,7 +9,9 @@ const KINDS = ['png', 'json', 'mp4', 'jpg'] as const;
 
 function files(dir: string): string[] {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
@@ -17,12 +19,16 @@ const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 for (const dir of ['public/assets', 'media']) {
   const all = files(join(root, dir)).map((f) => ({ f, size: statSync(f).size }));
   const total = all.reduce((s, x) => s + x.size, 0);
-  console.log(`${dir}: ${all.length} files, ${kb(total)}${all.length ? '' : ' (missing or empty)'}`);
+  console.log(
+    `${dir}: ${all.length} files, ${kb(total)}${all.length ? '' : ' (missing or empty)'}`,
+  );
   for (const kind of KINDS) {
     const ofKind = all.filter((x) => extname(x.f).toLowerCase() === `.${kind}`);
     if (ofKind.length === 0) continue;
     const largest = ofKind.reduce((a, b) => (b.size > a.size ? b : a));
     const sum = ofKind.reduce((s, x) => s + x.size, 0);
-    console.log(`  ${kind}: ${ofKind.length} files, ${kb(sum)}; largest ${relative(root, largest.f)} (${kb(largest.size)})`);
+    console.log(
+      `  ${kind}: ${ofKind.length} files, ${kb(sum)}; largest ${relative(root, largest.f)} (${kb(largest.size)})`,
+    );
   }
 }

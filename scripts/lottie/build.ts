@@ -6,7 +6,9 @@ import { type Animation, toLottie } from './lottie.ts';
 import { highRatingResult, lowRatingResult, starRating } from './stars.ts';
 
 export function animations(): Animation[] {
-  return [1, 2, 3, 4, 5].map((n) => starRating(n)).concat([lowRatingResult(), highRatingResult(), forgotPassword(), cupWithPercentages()]);
+  return [1, 2, 3, 4, 5]
+    .map((n) => starRating(n))
+    .concat([lowRatingResult(), highRatingResult(), forgotPassword(), cupWithPercentages()]);
 }
 
 /** Writes every Lottie file to public/assets/lottiejson/; returns the files written. */

@@ -4,15 +4,27 @@
 import { glyph } from '../pictures/glyphs.ts';
 import { line, path, translate } from '../pictures/path.ts';
 import { PINK, PINK_MIST } from '../pictures/svg.ts';
-import { type Animation, ellipseItem, fillItem, group, type Key, keys, type Layer, pathItem, r2, shapeData, strokeItem } from './lottie.ts';
+import {
+  type Animation,
+  ellipseItem,
+  fillItem,
+  group,
+  type Key,
+  keys,
+  type Layer,
+  pathItem,
+  r2,
+  shapeData,
+  strokeItem,
+} from './lottie.ts';
 
-export const CUP_FPS = 30;
-export const CUP_FRAMES = 300; // 10 s
+const CUP_FPS = 30;
+const CUP_FRAMES = 300; // 10 s
 const W = 500;
 const H = 500;
 
 /** The percentage shown at frame f: reaches 100 three frames before the end, so the last frames hold it. */
-export function percentAt(frame: number): number {
+function percentAt(frame: number): number {
   return Math.min(100, Math.floor((frame * 100) / (CUP_FRAMES - 3)));
 }
 
@@ -86,7 +98,14 @@ function percentLayer(): Layer {
         return s[cell] === ch;
       };
       if (!Array.from({ length: CUP_FRAMES }, (_, f) => shown(f)).some(Boolean)) continue;
-      groups.push(group(`digit ${cell} ${d}`, [...cellStrokes(ch, cell), strokeItem(PINK, 11)], { o: opacity(shown) }, `digit digit-${cell}-${d}`));
+      groups.push(
+        group(
+          `digit ${cell} ${d}`,
+          [...cellStrokes(ch, cell), strokeItem(PINK, 11)],
+          { o: opacity(shown) },
+          `digit digit-${cell}-${d}`,
+        ),
+      );
     }
   }
   groups.push(group('percent sign', [...cellStrokes('%', 3), strokeItem(PINK, 11)]));
@@ -114,9 +133,20 @@ function percentLayer(): Layer {
 export function cupWithPercentages(): Animation {
   const waterKeys = [];
   for (let t = 0; t <= CUP_FRAMES; t += 15) {
-    waterKeys.push({ t, s: water(Math.min(1, t / (CUP_FRAMES - 3)), (t / 15) % 2 === 0 ? 1 : -1), ease: 'linear' as const });
+    waterKeys.push({
+      t,
+      s: water(Math.min(1, t / (CUP_FRAMES - 3)), (t / 15) % 2 === 0 ? 1 : -1),
+      ease: 'linear' as const,
+    });
   }
-  const glassOutline = path().moveTo(150, RIM).lineTo(180, BOTTOM - 10).cubicTo(181, BOTTOM - 2, 186, BOTTOM, 192, BOTTOM).lineTo(308, BOTTOM).cubicTo(314, BOTTOM, 319, BOTTOM - 2, 320, BOTTOM - 10).lineTo(350, RIM).done();
+  const glassOutline = path()
+    .moveTo(150, RIM)
+    .lineTo(180, BOTTOM - 10)
+    .cubicTo(181, BOTTOM - 2, 186, BOTTOM, 192, BOTTOM)
+    .lineTo(308, BOTTOM)
+    .cubicTo(314, BOTTOM, 319, BOTTOM - 2, 320, BOTTOM - 10)
+    .lineTo(350, RIM)
+    .done();
   const glass: Layer = {
     name: 'glass',
     shapes: [
@@ -130,11 +160,31 @@ export function cupWithPercentages(): Animation {
   };
   const glassBack: Layer = {
     name: 'glass back',
-    shapes: [group('glass', [pathItem(path().moveTo(150, RIM).lineTo(180, BOTTOM).lineTo(320, BOTTOM).lineTo(350, RIM).close().done()), fillItem('#FFFFFF', 90)])],
+    shapes: [
+      group('glass', [
+        pathItem(
+          path()
+            .moveTo(150, RIM)
+            .lineTo(180, BOTTOM)
+            .lineTo(320, BOTTOM)
+            .lineTo(350, RIM)
+            .close()
+            .done(),
+        ),
+        fillItem('#FFFFFF', 90),
+      ]),
+    ],
   };
   const ground: Layer = {
     name: 'ground',
     shapes: [group('disc', [ellipseItem([250, 215], [360, 360]), fillItem(PINK_MIST)])],
   };
-  return { name: '104431-cup-with-percentages', w: W, h: H, fr: CUP_FPS, op: CUP_FRAMES, layers: [percentLayer(), glass, waterLayer, glassBack, ground] };
+  return {
+    name: '104431-cup-with-percentages',
+    w: W,
+    h: H,
+    fr: CUP_FPS,
+    op: CUP_FRAMES,
+    layers: [percentLayer(), glass, waterLayer, glassBack, ground],
+  };
 }

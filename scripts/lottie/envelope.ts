@@ -2,7 +2,18 @@
 
 import { ellipse, line, path, roundedPolygon } from '../pictures/path.ts';
 import { GOLD, GOLD_DEEP, PINK, PINK_LIGHT, PINK_MIST } from '../pictures/svg.ts';
-import { type Animation, ellipseItem, fillItem, group, keys, type Layer, pathItem, rectItem, shapeData, strokeItem } from './lottie.ts';
+import {
+  type Animation,
+  ellipseItem,
+  fillItem,
+  group,
+  keys,
+  type Layer,
+  pathItem,
+  rectItem,
+  shapeData,
+  strokeItem,
+} from './lottie.ts';
 
 const W = 500;
 const H = 400;
@@ -13,7 +24,17 @@ const R = 390;
 const T = 170;
 const B = 350;
 
-const flap = (apexY: number) => shapeData(roundedPolygon([[L, T], [R, T], [250, apexY]], 14));
+const flap = (apexY: number) =>
+  shapeData(
+    roundedPolygon(
+      [
+        [L, T],
+        [R, T],
+        [250, apexY],
+      ],
+      14,
+    ),
+  );
 
 export function forgotPassword(): Animation {
   // Flap: closed (apex down) -> flat -> open (apex up) and back. It is drawn in front of the
@@ -77,8 +98,25 @@ export function forgotPassword(): Animation {
   const pocket: Layer = {
     name: 'pocket',
     shapes: [
-      group('fold lines', [pathItem(line([L + 12, B - 10], [250, 268], [R - 12, B - 10])), strokeItem('#FFFFFF', 4, 45)]),
-      group('pocket', [pathItem(roundedPolygon([[L, T + 20], [250, 270], [R, T + 20], [R, B], [L, B]], 16)), fillItem(PINK)]),
+      group('fold lines', [
+        pathItem(line([L + 12, B - 10], [250, 268], [R - 12, B - 10])),
+        strokeItem('#FFFFFF', 4, 45),
+      ]),
+      group('pocket', [
+        pathItem(
+          roundedPolygon(
+            [
+              [L, T + 20],
+              [250, 270],
+              [R, T + 20],
+              [R, B],
+              [L, B],
+            ],
+            16,
+          ),
+        ),
+        fillItem(PINK),
+      ]),
     ],
   };
   const key = [
@@ -113,7 +151,11 @@ export function forgotPassword(): Animation {
     },
     shapes: [
       group('key', key, { p: [0, -6], r: -12 }),
-      group('lines', [pathItem(line([-70, 52], [70, 52])), pathItem(line([-70, 72], [30, 72])), strokeItem(PINK_LIGHT, 8)]),
+      group('lines', [
+        pathItem(line([-70, 52], [70, 52])),
+        pathItem(line([-70, 72], [30, 72])),
+        strokeItem(PINK_LIGHT, 8),
+      ]),
       group('paper', [rectItem([0, 10], [200, 170], 16), fillItem('#FFFFFF')]),
       group('edge', [rectItem([0, 10], [206, 176], 19), fillItem('#F3D5E4')]),
     ],
@@ -133,7 +175,14 @@ export function forgotPassword(): Animation {
     shapes: [
       group('sparkle', [
         pathItem(
-          path().moveTo(0, -20).cubicTo(2, -4, 4, -2, 20, 0).cubicTo(4, 2, 2, 4, 0, 20).cubicTo(-2, 4, -4, 2, -20, 0).cubicTo(-4, -2, -2, -4, 0, -20).close().done(),
+          path()
+            .moveTo(0, -20)
+            .cubicTo(2, -4, 4, -2, 20, 0)
+            .cubicTo(4, 2, 2, 4, 0, 20)
+            .cubicTo(-2, 4, -4, 2, -20, 0)
+            .cubicTo(-4, -2, -2, -4, 0, -20)
+            .close()
+            .done(),
         ),
         fillItem(GOLD_DEEP),
       ]),
@@ -141,7 +190,22 @@ export function forgotPassword(): Animation {
   };
   const body: Layer = {
     name: 'envelope back',
-    shapes: [group('back', [pathItem(roundedPolygon([[L, T], [R, T], [R, B], [L, B]], 16)), fillItem('#E0458F')])],
+    shapes: [
+      group('back', [
+        pathItem(
+          roundedPolygon(
+            [
+              [L, T],
+              [R, T],
+              [R, B],
+              [L, B],
+            ],
+            16,
+          ),
+        ),
+        fillItem('#E0458F'),
+      ]),
+    ],
   };
   const shadow: Layer = {
     name: 'shadow',
@@ -151,5 +215,12 @@ export function forgotPassword(): Animation {
     name: 'ground',
     shapes: [group('disc', [ellipseItem([250, 210], [330, 330]), fillItem(PINK_MIST)])],
   };
-  return { name: '96358-forgot-password-in', w: W, h: H, fr: 30, op: OP, layers: [glint, front, pocket, letter, back, body, shadow, ground] };
+  return {
+    name: '96358-forgot-password-in',
+    w: W,
+    h: H,
+    fr: 30,
+    op: OP,
+    layers: [glint, front, pocket, letter, back, body, shadow, ground],
+  };
 }

@@ -1,16 +1,25 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AnimationItem } from 'lottie-web';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { lottieAssetPaths } from '../asset-paths.ts';
 import { publicDir } from '../pictures/build.ts';
 import { animations } from './build.ts';
 import { toLottie } from './lottie.ts';
 
-type LottieJson = { v: string; fr: number; ip: number; op: number; w: number; h: number; layers: unknown[] };
+type LottieJson = {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  layers: unknown[];
+};
 
-const read = (name: string): LottieJson => JSON.parse(readFileSync(join(publicDir, 'assets/lottiejson', name), 'utf8')) as LottieJson;
+const read = (name: string): LottieJson =>
+  JSON.parse(readFileSync(join(publicDir, 'assets/lottiejson', name), 'utf8')) as LottieJson;
 
 const expected: Record<string, { w: number; h: number; fr: number; op: number; loops: boolean }> = {
   '1-star.json': { w: 500, h: 500, fr: 30, op: 90, loops: false },
@@ -25,29 +34,44 @@ const expected: Record<string, { w: number; h: number; fr: number; op: number; l
   '104431-cup-with-percentages.json': { w: 500, h: 500, fr: 30, op: 300, loops: false },
 };
 
-let lottie: typeof import('lottie-web').default;
+let lottie: LottiePlayer;
 
 beforeAll(async () => {
   // lottie-web probes a 2D canvas at import time; jsdom has none, and the SVG renderer never draws on it.
-  HTMLCanvasElement.prototype.getContext = (() => ({ fillStyle: '', fillRect: () => undefined })) as never;
+  HTMLCanvasElement.prototype.getContext = (() => ({
+    fillStyle: '',
+    fillRect: () => undefined,
+  })) as never;
   lottie = (await import('lottie-web/build/player/lottie_light')).default;
 });
 
 function load(name: string): { anim: AnimationItem; container: HTMLElement } {
   const container = document.createElement('div');
   document.body.append(container);
-  const anim = lottie.loadAnimation({ container, renderer: 'svg', loop: false, autoplay: false, animationData: read(name) });
+  const anim = lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: false,
+    autoplay: false,
+    animationData: read(name),
+  });
   return { anim, container };
 }
 
 const shown = (el: Element): boolean =>
-  (el as HTMLElement).style.display !== 'none' && el.getAttribute('opacity') !== '0' && !el.closest('[style*="display: none"]');
+  (el as HTMLElement).style.display !== 'none' &&
+  el.getAttribute('opacity') !== '0' &&
+  !el.closest('[style*="display: none"]');
 
 describe('Lottie files', () => {
   it('exist for every animation the screens name, and nothing else is generated', () => {
     const names = animations().map((a) => `assets/lottiejson/${a.name}.json`);
     expect([...names].sort()).toEqual([...lottieAssetPaths].sort());
-    expect(Object.keys(expected).map((n) => `assets/lottiejson/${n}`).sort()).toEqual([...lottieAssetPaths].sort());
+    expect(
+      Object.keys(expected)
+        .map((n) => `assets/lottiejson/${n}`)
+        .sort(),
+    ).toEqual([...lottieAssetPaths].sort());
   });
 
   it('match a fresh build byte for byte (outputs are up to date and deterministic)', () => {
@@ -57,50 +81,66 @@ describe('Lottie files', () => {
     }
   });
 
-  it.each(Object.entries(expected))('%s plays in the light player at its size and length', (name, e) => {
-    const json = read(name);
-    expect(json.v).toMatch(/^5\./);
-    expect({ w: json.w, h: json.h, fr: json.fr, op: json.op, ip: json.ip }).toEqual({ w: e.w, h: e.h, fr: e.fr, op: e.op, ip: 0 });
-    const { anim, container } = load(name);
-    expect(anim.totalFrames).toBe(e.op);
-    for (const frame of [0, Math.floor(e.op / 2), e.op - 1]) {
-      anim.goToAndStop(frame, true);
-      const drawn = [...container.querySelectorAll('path')].filter((p) => shown(p) && (p.getAttribute('d') ?? '').length > 10);
-      expect(drawn.length, `frame ${frame}`).toBeGreaterThan(0);
-    }
-    anim.destroy();
-  });
-
-  it.each(Object.entries(expected).filter(([, e]) => e.loops))('%s ends where it starts, so its loop has no jump', (name, e) => {
-    // Every animated value must start at frame 0 and end at the last frame with the same
-    // value (rotations may differ by whole turns).
-    const walk = (node: unknown, key: string): void => {
-      if (!node || typeof node !== 'object') return;
-      const o = node as Record<string, unknown>;
-      if (o.a === 1 && Array.isArray(o.k)) {
-        const ks = o.k as { t: number; s: unknown }[];
-        const first = ks[0];
-        const last = ks[ks.length - 1];
-        expect(first?.t, `${name} ${key}`).toBe(0);
-        expect(last?.t, `${name} ${key}`).toBe(e.op);
-        if (key === 'r') {
-          const turns = (((last?.s as number[])[0] ?? 0) - ((first?.s as number[])[0] ?? 0)) / 360;
-          expect(turns, `${name} rotation`).toBeCloseTo(Math.round(turns), 9);
-        }
-        else expect(last?.s, `${name} ${key}`).toEqual(first?.s);
-        return;
+  it.each(Object.entries(expected))(
+    '%s plays in the light player at its size and length',
+    (name, e) => {
+      const json = read(name);
+      expect(json.v).toMatch(/^5\./);
+      expect({ w: json.w, h: json.h, fr: json.fr, op: json.op, ip: json.ip }).toEqual({
+        w: e.w,
+        h: e.h,
+        fr: e.fr,
+        op: e.op,
+        ip: 0,
+      });
+      const { anim, container } = load(name);
+      expect(anim.totalFrames).toBe(e.op);
+      for (const frame of [0, Math.floor(e.op / 2), e.op - 1]) {
+        anim.goToAndStop(frame, true);
+        const drawn = [...container.querySelectorAll('path')].filter(
+          (p) => shown(p) && (p.getAttribute('d') ?? '').length > 10,
+        );
+        expect(drawn.length, `frame ${frame}`).toBeGreaterThan(0);
       }
-      for (const [k, v] of Object.entries(o)) walk(v, Array.isArray(o) ? key : k);
-    };
-    walk(read(name).layers, 'layers');
-  });
+      anim.destroy();
+    },
+  );
+
+  it.each(Object.entries(expected).filter(([, e]) => e.loops))(
+    '%s ends where it starts, so its loop has no jump',
+    (name, e) => {
+      // Every animated value must start at frame 0 and end at the last frame with the same
+      // value (rotations may differ by whole turns).
+      const walk = (node: unknown, key: string): void => {
+        if (!node || typeof node !== 'object') return;
+        const o = node as Record<string, unknown>;
+        if (o.a === 1 && Array.isArray(o.k)) {
+          const ks = o.k as { t: number; s: unknown }[];
+          const first = ks[0];
+          const last = ks[ks.length - 1];
+          expect(first?.t, `${name} ${key}`).toBe(0);
+          expect(last?.t, `${name} ${key}`).toBe(e.op);
+          if (key === 'r') {
+            const turns =
+              (((last?.s as number[])[0] ?? 0) - ((first?.s as number[])[0] ?? 0)) / 360;
+            expect(turns, `${name} rotation`).toBeCloseTo(Math.round(turns), 9);
+          } else expect(last?.s, `${name} ${key}`).toEqual(first?.s);
+          return;
+        }
+        for (const [k, v] of Object.entries(o)) walk(v, Array.isArray(o) ? key : k);
+      };
+      walk(read(name).layers, 'layers');
+    },
+  );
 });
 
 describe('star rating animations', () => {
   it.each([1, 2, 3, 4, 5])('%i-star lights no star at first and that many at the end', (n) => {
     const { anim, container } = load(`${n}-star.json`);
     const lit = (): string[] =>
-      [...container.querySelectorAll('.lit-star')].filter(shown).map((g) => [...g.classList].find((c) => /^lit-star-\d$/.test(c)) ?? '');
+      [...container.querySelectorAll('.lit-star')]
+        .filter(shown)
+        .map((g) => [...g.classList].find((c) => /^lit-star-\d$/.test(c)) ?? '');
     anim.goToAndStop(0, true);
     expect(lit()).toEqual([]);
     anim.goToAndStop(89, true);

@@ -5,7 +5,7 @@ import type { Contour } from '../pictures/path.ts';
 
 type Vec = number[];
 type ShapeData = { i: number[][]; o: number[][]; v: number[][]; c: boolean };
-export type Ease = 'linear' | 'inOut' | 'out' | 'in' | 'hold';
+type Ease = 'linear' | 'inOut' | 'out' | 'in' | 'hold';
 
 export interface Key<T> {
   readonly t: number;
@@ -13,7 +13,7 @@ export interface Key<T> {
   readonly ease?: Ease;
 }
 
-export type Prop = { a: 0; k: unknown } | { a: 1; k: unknown[] };
+type Prop = { a: 0; k: unknown } | { a: 1; k: unknown[] };
 
 const curves: Record<Exclude<Ease, 'hold'>, { o: [number, number]; i: [number, number] }> = {
   linear: { o: [0, 0], i: [1, 1] },
@@ -36,7 +36,12 @@ export function keys<T extends number | Vec | ShapeData>(list: readonly Key<T>[]
     const ease = key.ease ?? 'inOut';
     if (ease === 'hold') return { t: key.t, s: shaped, h: 1 };
     const c = curves[ease];
-    return { t: key.t, s: shaped, o: { x: [c.o[0]], y: [c.o[1]] }, i: { x: [c.i[0]], y: [c.i[1]] } };
+    return {
+      t: key.t,
+      s: shaped,
+      o: { x: [c.o[0]], y: [c.o[1]] },
+      i: { x: [c.i[0]], y: [c.i[1]] },
+    };
   });
   return { a: 1, k };
 }
@@ -50,15 +55,37 @@ export function rgba(hex: string, alpha = 1): number[] {
 }
 
 export function shapeData(c: Contour): ShapeData {
-  return { i: c.i.map((p) => [...p]), o: c.o.map((p) => [...p]), v: c.v.map((p) => [...p]), c: c.c };
+  return {
+    i: c.i.map((p) => [...p]),
+    o: c.o.map((p) => [...p]),
+    v: c.v.map((p) => [...p]),
+    c: c.c,
+  };
 }
 
 type Item = Record<string, unknown>;
 
-export const pathItem = (d: Contour | Prop): Item => ({ ty: 'sh', ks: 'a' in d ? d : fixed(shapeData(d)) });
-export const ellipseItem = (p: Vec | Prop, s: Vec | Prop): Item => ({ ty: 'el', p: prop(p), s: prop(s) });
-export const rectItem = (p: Vec, s: Vec, r = 0): Item => ({ ty: 'rc', p: fixed(p), s: fixed(s), r: fixed(r) });
-export const fillItem = (hex: string, opacity: number | Prop = 100): Item => ({ ty: 'fl', c: fixed(rgba(hex)), o: prop(opacity), r: 1 });
+export const pathItem = (d: Contour | Prop): Item => ({
+  ty: 'sh',
+  ks: 'a' in d ? d : fixed(shapeData(d)),
+});
+export const ellipseItem = (p: Vec | Prop, s: Vec | Prop): Item => ({
+  ty: 'el',
+  p: prop(p),
+  s: prop(s),
+});
+export const rectItem = (p: Vec, s: Vec, r = 0): Item => ({
+  ty: 'rc',
+  p: fixed(p),
+  s: fixed(s),
+  r: fixed(r),
+});
+export const fillItem = (hex: string, opacity: number | Prop = 100): Item => ({
+  ty: 'fl',
+  c: fixed(rgba(hex)),
+  o: prop(opacity),
+  r: 1,
+});
 export const strokeItem = (hex: string, width: number, opacity: number | Prop = 100): Item => ({
   ty: 'st',
   c: fixed(rgba(hex)),
@@ -72,7 +99,7 @@ function prop(v: number | Vec | Prop): Prop {
   return typeof v === 'object' && !Array.isArray(v) ? v : fixed(v);
 }
 
-export interface Transform {
+interface Transform {
   readonly p?: Vec | Prop;
   readonly a?: Vec | Prop;
   readonly s?: Vec | Prop;
@@ -88,7 +115,16 @@ export function group(name: string, items: Item[], tr: Transform = {}, cl?: stri
     ...(cl ? { cl } : {}),
     it: [
       ...items,
-      { ty: 'tr', p: prop(tr.p ?? [0, 0]), a: prop(tr.a ?? [0, 0]), s: prop(tr.s ?? [100, 100]), r: prop(tr.r ?? 0), o: prop(tr.o ?? 100), sk: fixed(0), sa: fixed(0) },
+      {
+        ty: 'tr',
+        p: prop(tr.p ?? [0, 0]),
+        a: prop(tr.a ?? [0, 0]),
+        s: prop(tr.s ?? [100, 100]),
+        r: prop(tr.r ?? 0),
+        o: prop(tr.o ?? 100),
+        sk: fixed(0),
+        sa: fixed(0),
+      },
     ],
   };
 }

@@ -2,12 +2,24 @@
 
 import { star } from '../pictures/path.ts';
 import { GOLD, GOLD_DEEP, PINK, PINK_LIGHT } from '../pictures/svg.ts';
-import { type Animation, ellipseItem, fillItem, fixed, group, keys, type Layer, pathItem, r2, seeded, strokeItem } from './lottie.ts';
+import {
+  type Animation,
+  ellipseItem,
+  fillItem,
+  fixed,
+  group,
+  keys,
+  type Layer,
+  pathItem,
+  r2,
+  seeded,
+  strokeItem,
+} from './lottie.ts';
 
-export const FPS = 30;
+const FPS = 30;
 const SIZE = 500;
 /** Frame at which star n (0-based) lights. */
-export const lightFrame = (n: number): number => 10 + n * 9;
+const lightFrame = (n: number): number => 10 + n * 9;
 
 // Five stars on a gentle arc, the middle one largest.
 const slots = [0, 1, 2, 3, 4].map((n) => {
@@ -17,7 +29,8 @@ const slots = [0, 1, 2, 3, 4].map((n) => {
 });
 
 export function starRating(lit: number): Animation {
-  if (!Number.isInteger(lit) || lit < 1 || lit > 5) throw new Error(`star count must be 1 to 5, got ${lit}`);
+  if (!Number.isInteger(lit) || lit < 1 || lit > 5)
+    throw new Error(`star count must be 1 to 5, got ${lit}`);
   const layers: Layer[] = [];
   slots.forEach((slot, n) => {
     if (n >= lit) return;
@@ -25,21 +38,25 @@ export function starRating(lit: number): Animation {
     const burst = [0, 1, 2, 3, 4, 5].map((k) => {
       const a = (k / 6) * Math.PI * 2 - Math.PI / 2;
       const d = slot.r * 1.45;
-      return group(`spark ${k}`, [ellipseItem([0, 0], [9, 9]), fillItem(k % 2 ? GOLD : PINK_LIGHT)], {
-        p: keys([
-          { t, s: [0, 0], ease: 'out' },
-          { t: t + 14, s: [r2(Math.cos(a) * d), r2(Math.sin(a) * d)] },
-        ]),
-        s: keys([
-          { t, s: [100, 100] },
-          { t: t + 14, s: [20, 20] },
-        ]),
-        o: keys([
-          { t: t - 1, s: 0, ease: 'hold' },
-          { t, s: 100, ease: 'linear' },
-          { t: t + 14, s: 0 },
-        ]),
-      });
+      return group(
+        `spark ${k}`,
+        [ellipseItem([0, 0], [9, 9]), fillItem(k % 2 ? GOLD : PINK_LIGHT)],
+        {
+          p: keys([
+            { t, s: [0, 0], ease: 'out' },
+            { t: t + 14, s: [r2(Math.cos(a) * d), r2(Math.sin(a) * d)] },
+          ]),
+          s: keys([
+            { t, s: [100, 100] },
+            { t: t + 14, s: [20, 20] },
+          ]),
+          o: keys([
+            { t: t - 1, s: 0, ease: 'hold' },
+            { t, s: 100, ease: 'linear' },
+            { t: t + 14, s: 0 },
+          ]),
+        },
+      );
     });
     layers.push({
       name: `lit star ${n + 1}`,
@@ -59,15 +76,29 @@ export function starRating(lit: number): Animation {
         ]),
       },
       shapes: [
-        group('shine', [pathItem(star(-slot.r * 0.12, -slot.r * 0.14, slot.r * 0.36, slot.r * 0.18, slot.r * 0.05)), fillItem('#FFFFFF', 35)]),
-        group('star', [pathItem(star(0, 0, slot.r, slot.r * 0.5, slot.r * 0.13)), strokeItem(GOLD, 6), fillItem(PINK)]),
+        group('shine', [
+          pathItem(
+            star(-slot.r * 0.12, -slot.r * 0.14, slot.r * 0.36, slot.r * 0.18, slot.r * 0.05),
+          ),
+          fillItem('#FFFFFF', 35),
+        ]),
+        group('star', [
+          pathItem(star(0, 0, slot.r, slot.r * 0.5, slot.r * 0.13)),
+          strokeItem(GOLD, 6),
+          fillItem(PINK),
+        ]),
         group('burst', burst),
       ],
     });
   });
   layers.push({
     name: 'grey stars',
-    shapes: slots.map((slot, n) => group(`grey star ${n + 1}`, [pathItem(star(slot.x, slot.y, slot.r, slot.r * 0.5, slot.r * 0.13)), fillItem('#E3E0E6')])),
+    shapes: slots.map((slot, n) =>
+      group(`grey star ${n + 1}`, [
+        pathItem(star(slot.x, slot.y, slot.r, slot.r * 0.5, slot.r * 0.13)),
+        fillItem('#E3E0E6'),
+      ]),
+    ),
   });
   return { name: `${lit}-star`, w: SIZE, h: SIZE, fr: FPS, op: 90, layers };
 }
@@ -101,7 +132,7 @@ const HEART = (s: number): ReturnType<typeof pathItem> =>
     c: true,
   });
 
-/** After a low rating: a soft heart grows in, beats twice, small hearts drift up; played once. */
+/** After a low rating: a soft heart grows in, beats twice, small hearts drift up from behind it; played once. */
 export function lowRatingResult(): Animation {
   const op = 120;
   const rnd = seeded(123);
@@ -148,7 +179,14 @@ export function lowRatingResult(): Animation {
       group('halo', [HEART(150), fillItem('#FBD3E6', 70)]),
     ],
   };
-  return { name: '1-2-3-stars-results', w: SIZE, h: SIZE, fr: FPS, op, layers: [...floaters, heart] };
+  return {
+    name: '1-2-3-stars-results',
+    w: SIZE,
+    h: SIZE,
+    fr: FPS,
+    op,
+    layers: [heart, ...floaters],
+  };
 }
 
 /** After a high rating: a big smiling star bobs among twinkles and falling confetti; loops seamlessly. */
@@ -168,7 +206,9 @@ export function highRatingResult(): Animation {
     const spin = (rnd() > 0.5 ? 1 : -1) * 360;
     const r0 = r2(rnd() * 360);
     const piece =
-      n % 3 === 0 ? ellipseItem([0, 0], [12, 12]) : { ty: 'rc', p: fixed([0, 0]), s: fixed([8, 18]), r: fixed(3) };
+      n % 3 === 0
+        ? ellipseItem([0, 0], [12, 12])
+        : { ty: 'rc', p: fixed([0, 0]), s: fixed([8, 18]), r: fixed(3) };
     confetti.push({
       name: `confetti ${n + 1}`,
       tr: {
@@ -229,15 +269,53 @@ export function highRatingResult(): Animation {
     },
     shapes: [
       group('smile', [
-        { ty: 'sh', ks: { a: 0, k: { i: [[0, 0], [-14, 0], [0, 0]], o: [[0, 0], [14, 0], [0, 0]], v: [[-22, 18], [0, 32], [22, 18]], c: false } } },
+        {
+          ty: 'sh',
+          ks: {
+            a: 0,
+            k: {
+              i: [
+                [0, 0],
+                [-14, 0],
+                [0, 0],
+              ],
+              o: [
+                [0, 0],
+                [14, 0],
+                [0, 0],
+              ],
+              v: [
+                [-22, 18],
+                [0, 32],
+                [22, 18],
+              ],
+              c: false,
+            },
+          },
+        },
         strokeItem(GOLD_DEEP, 7),
       ]),
-      group('eyes', [ellipseItem([-22, -4], [11, 11]), ellipseItem([22, -4], [11, 11]), fillItem('#8E6B2E')]),
-      group('cheeks', [ellipseItem([-40, 14], [18, 11]), ellipseItem([40, 14], [18, 11]), fillItem(PINK_LIGHT, 55)]),
+      group('eyes', [
+        ellipseItem([-22, -4], [11, 11]),
+        ellipseItem([22, -4], [11, 11]),
+        fillItem('#8E6B2E'),
+      ]),
+      group('cheeks', [
+        ellipseItem([-40, 14], [18, 11]),
+        ellipseItem([40, 14], [18, 11]),
+        fillItem(PINK_LIGHT, 55),
+      ]),
       group('star', [pathItem(star(0, 8, 118, 58, 16)), fillItem(GOLD)]),
       group('rim', [pathItem(star(0, 8, 130, 64, 18)), fillItem('#FFFFFF')]),
       group('glow', [ellipseItem([0, 10], [330, 330]), fillItem('#FBD3E6', 60)]),
     ],
   };
-  return { name: '4-5-stars-results', w: SIZE, h: SIZE, fr: FPS, op, layers: [bigStar, ...confetti, ...twinkles] };
+  return {
+    name: '4-5-stars-results',
+    w: SIZE,
+    h: SIZE,
+    fr: FPS,
+    op,
+    layers: [bigStar, ...confetti, ...twinkles],
+  };
 }

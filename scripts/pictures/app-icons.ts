@@ -32,7 +32,10 @@ function mark(shape: Shape, faceScale: number): string {
       : shape === 'round'
         ? `<circle cx="100" cy="100" r="91" fill="none" stroke="${PINK}" stroke-opacity="0.5" stroke-width="2"/>`
         : '';
-  const body = ground + rim + `<g transform="translate(100 104) scale(${faceScale}) translate(-100 -100)">${face.body}</g>`;
+  const body =
+    ground +
+    rim +
+    `<g transform="translate(100 104) scale(${faceScale}) translate(-100 -100)">${face.body}</g>`;
   return svgDoc(200, 200, body, defs);
 }
 
@@ -50,7 +53,12 @@ export const manifest = {
   icons: [
     { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    {
+      src: 'icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ],
 } as const;
 
@@ -64,11 +72,20 @@ export function buildAppIcons(): string[] {
     [join(publicDir, 'favicon.svg'), mark('round', 0.8)],
     [join(publicDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`],
     // Adaptive icon foreground: 108 dp canvas, of which the central 66 dp always shows.
-    [join(androidRes, 'mipmap-xxxhdpi/ic_launcher_foreground.png'), renderPng(mark('none', 0.56), 432)],
+    [
+      join(androidRes, 'mipmap-xxxhdpi/ic_launcher_foreground.png'),
+      renderPng(mark('none', 0.56), 432),
+    ],
   ];
   for (const [density, px] of Object.entries(mipmaps)) {
-    out.push([join(androidRes, `mipmap-${density}/ic_launcher.png`), renderPng(mark('square', 0.78), px)]);
-    out.push([join(androidRes, `mipmap-${density}/ic_launcher_round.png`), renderPng(mark('round', 0.8), px)]);
+    out.push([
+      join(androidRes, `mipmap-${density}/ic_launcher.png`),
+      renderPng(mark('square', 0.78), px),
+    ]);
+    out.push([
+      join(androidRes, `mipmap-${density}/ic_launcher_round.png`),
+      renderPng(mark('round', 0.8), px),
+    ]);
   }
   for (const [file, bytes] of out) writeFile(file, bytes);
   return out.map(([file]) => file);

@@ -5,7 +5,8 @@ import { sparkle } from './faces.ts';
 import { star, toSvgD } from './path.ts';
 import { GOLD, GOLD_DEEP, PINK, PINK_LIGHT, PINK_MIST, svgDoc } from './svg.ts';
 
-const starD = (cx: number, cy: number, r: number, inner?: number, round?: number): string => toSvgD([star(cx, cy, r, inner, round)]);
+const starD = (cx: number, cy: number, r: number, inner?: number, round?: number): string =>
+  toSvgD([star(cx, cy, r, inner, round)]);
 
 /** Basic plan day done: a pink medal with a gold ring, a white star and two ribbon tails. */
 export function achievement(): string {
@@ -56,7 +57,9 @@ export function motionExerciseImage(): string {
   const o = { hair: 'long', palette: colour, shoulders: true, id: 'e' } as const;
   const finger = (x: number, y: number, a: number): string =>
     `<g transform="translate(${x} ${y}) rotate(${a})"><rect x="-8" y="-6" width="16" height="44" rx="8" fill="#F3CDB9"/><rect x="-8" y="-6" width="16" height="14" rx="7" fill="#FBE3D6"/></g>`;
-  const defs = faceDefs(o) + `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_MIST}"/><stop offset="1" stop-color="#F8C9DE"/></linearGradient>`;
+  const defs =
+    faceDefs(o) +
+    `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_MIST}"/><stop offset="1" stop-color="#F8C9DE"/></linearGradient>`;
   const body =
     `<rect width="200" height="200" rx="28" fill="url(#bg)"/>` +
     `<g transform="translate(100 106) scale(0.92) translate(-100 -100)">${bust(o)}` +
@@ -81,7 +84,10 @@ export function reviewPicture(): string {
     [136, 175],
     [172, 166],
   ]
-    .map(([x, y]) => `<path d="${starD(x as number, y as number, 15, 7.5, 2.5)}" fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.5"/>`)
+    .map(
+      ([x, y]) =>
+        `<path d="${starD(x as number, y as number, 15, 7.5, 2.5)}" fill="${GOLD}" stroke="${GOLD_DEEP}" stroke-width="1.5"/>`,
+    )
     .join('');
   const body =
     `<circle cx="100" cy="90" r="80" fill="${PINK_MIST}"/>` +

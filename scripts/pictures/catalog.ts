@@ -2,28 +2,46 @@
 // phone (up to 430 dp wide) in dp; the PNG is rendered at 3x that.
 
 import type { PictureAssetPath } from '../asset-paths.ts';
-import { achievement, achievementLocked, bigStar, motionExerciseImage, reviewPicture } from './badges.ts';
-import { basicPlanCard, basicPlanFace, goldFace, greyFace, personalPlanCard, personalPlanFace, womanFace } from './faces.ts';
-import { femaleSelected, femaleUnselected, maleSelected, maleUnselected, sexlessSelected } from './figures.ts';
+import {
+  achievement,
+  achievementLocked,
+  bigStar,
+  motionExerciseImage,
+  reviewPicture,
+} from './badges.ts';
+import {
+  basicPlanCard,
+  basicPlanFace,
+  goldFace,
+  greyFace,
+  personalPlanCard,
+  personalPlanFace,
+  womanFace,
+} from './faces.ts';
+import {
+  femaleSelected,
+  femaleUnselected,
+  maleSelected,
+  maleUnselected,
+  sexlessSelected,
+} from './figures.ts';
 import { flagCountries, roundFlag } from './flags.ts';
 import { arrowRight, burgerMenu, closeIcon, copyIcon, googleMark, logoWithText } from './icons.ts';
 
 export const DENSITY = 3;
 
-export interface Picture {
+interface Picture {
   readonly path: PictureAssetPath;
   /** Largest drawn size in dp: [width, height]. */
   readonly dp: readonly [number, number];
   readonly draw: () => string;
 }
 
-const flags = Object.entries(flagCountries).map(
-  ([language, country]): Picture => ({
-    path: `assets/countryflags/burgermenu${language}.png` as PictureAssetPath,
-    dp: [32, 32],
-    draw: () => roundFlag(country),
-  }),
-);
+const flags = Object.entries(flagCountries).map(([language, country]): Picture => ({
+  path: `assets/countryflags/burgermenu${language}.png` as PictureAssetPath,
+  dp: [32, 32],
+  draw: () => roundFlag(country),
+}));
 
 export const pictures: readonly Picture[] = [
   // Splash centre on a black page; also the side menu header.
@@ -41,7 +59,11 @@ export const pictures: readonly Picture[] = [
   { path: 'assets/images/personalplan.png', dp: [357, 334], draw: personalPlanCard },
   // Questionnaire tiles, side by side, and the focus-area figure.
   { path: 'assets/images/selectgender_femaleselected.png', dp: [180, 240], draw: femaleSelected },
-  { path: 'assets/images/selectgender_femaleunselected.png', dp: [180, 240], draw: femaleUnselected },
+  {
+    path: 'assets/images/selectgender_femaleunselected.png',
+    dp: [180, 240],
+    draw: femaleUnselected,
+  },
   { path: 'assets/images/selectgender_maleselected.png', dp: [180, 240], draw: maleSelected },
   { path: 'assets/images/selectgender_maleunselected.png', dp: [180, 240], draw: maleUnselected },
   { path: 'assets/images/sexless_selected.png', dp: [180, 240], draw: sexlessSelected },

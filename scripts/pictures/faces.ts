@@ -10,7 +10,7 @@ export function womanFace(): string {
 }
 
 /** A round medallion with the face, for the personal plan's day tiles. */
-export function faceMedallion(p: Palette, ring: readonly [string, string]): string {
+function faceMedallion(p: Palette, ring: readonly [string, string]): string {
   const o = { hair: 'long', palette: p, shoulders: true, id: 'm' } as const;
   const defs =
     faceDefs(o) +

@@ -8,16 +8,35 @@ import { PINK_MIST, svgDoc } from './svg.ts';
 const W = 180;
 const H = 240;
 
-const male: Palette = { ...colour, hair: '#2F2A33', hairShade: '#4A414F', top: '#3F6FB5', topShade: '#2F5690', lip: '#B85A6E', cheek: '#F2AFB8' };
-const neutral: Palette = { ...colour, hair: '#7C6A86', hairShade: '#9886A2', top: '#9C7FB0', topShade: '#84699A', cheek: '#F4A9C4' };
+const male: Palette = {
+  ...colour,
+  hair: '#2F2A33',
+  hairShade: '#4A414F',
+  top: '#3F6FB5',
+  topShade: '#2F5690',
+  lip: '#B85A6E',
+  cheek: '#F2AFB8',
+};
+const neutral: Palette = {
+  ...colour,
+  hair: '#7C6A86',
+  hairShade: '#9886A2',
+  top: '#9C7FB0',
+  topShade: '#84699A',
+  cheek: '#F4A9C4',
+};
 
 function figure(hair: Hair, p: Palette, selected: boolean): string {
   const o = { hair, palette: p, shoulders: true, id: 'g' } as const;
   const disc = selected ? '#FFFFFF' : '#F1EFF3';
-  const defs = faceDefs(o) + `<clipPath id="disc"><path d="M6 112A84 84 0 0 1 174 112L174 232Q174 236 170 236L10 236Q6 236 6 232Z"/></clipPath>`;
+  const defs =
+    faceDefs(o) +
+    `<clipPath id="disc"><path d="M6 112A84 84 0 0 1 174 112L174 232Q174 236 170 236L10 236Q6 236 6 232Z"/></clipPath>`;
   const body =
     `<path d="M6 112A84 84 0 0 1 174 112L174 222Q174 236 160 236L20 236Q6 236 6 222Z" fill="${disc}"/>` +
-    (selected ? `<path d="M6 112A84 84 0 0 1 174 112L174 222Q174 236 160 236L20 236Q6 236 6 222Z" fill="none" stroke="${PINK_MIST}" stroke-width="3"/>` : '') +
+    (selected
+      ? `<path d="M6 112A84 84 0 0 1 174 112L174 222Q174 236 160 236L20 236Q6 236 6 222Z" fill="none" stroke="${PINK_MIST}" stroke-width="3"/>`
+      : '') +
     `<g clip-path="url(#disc)"><g transform="translate(90 146) scale(0.92) translate(-100 -100)">${bust(o)}</g></g>`;
   return svgDoc(W, H, body, defs);
 }

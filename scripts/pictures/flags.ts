@@ -19,7 +19,11 @@ export const flagCountries = {
   Chinese: 'cn',
 } as const;
 
-const flagsDir = join(dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')), 'flags', '1x1');
+const flagsDir = join(
+  dirname(createRequire(import.meta.url).resolve('flag-icons/package.json')),
+  'flags',
+  '1x1',
+);
 
 export function roundFlag(country: string): string {
   if (!/^[a-z]{2}$/.test(country)) throw new Error(`not a country code: ${country}`);

@@ -4,7 +4,7 @@
 
 import { type Contour, ellipse, line, path, translate } from './path.ts';
 
-export interface Glyph {
+interface Glyph {
   readonly advance: number;
   readonly strokes: readonly Contour[];
 }
@@ -30,14 +30,27 @@ const glyphs: Record<string, Glyph> = {
   i: { advance: 0, strokes: [line([0, X + 4], [0, B]), ellipse(0, 6, 0.5)] },
   n: {
     advance: 56,
-    strokes: [line([0, X], [0, B]), path().moveTo(0, B).lineTo(0, 58).arc(28, 58, 28, 28, 180, 360).lineTo(56, B).done()],
+    strokes: [
+      line([0, X], [0, B]),
+      path().moveTo(0, B).lineTo(0, 58).arc(28, 58, 28, 28, 180, 360).lineTo(56, B).done(),
+    ],
   },
-  t: { advance: 30, strokes: [line([12, 4], [12, 78]), path().moveTo(12, 78).arc(34, 78, 22, 22, 180, 90).done(), line([0, 32], [32, 32])] },
+  t: {
+    advance: 30,
+    strokes: [
+      line([12, 4], [12, 78]),
+      path().moveTo(12, 78).arc(34, 78, 22, 22, 180, 90).done(),
+      line([0, 32], [32, 32]),
+    ],
+  },
   a: { advance: 70, strokes: [ellipse(35, 65, 35, 35), line([70, X], [70, B])] },
 
   '0': { advance: 60, strokes: [ellipse(30, 50, 30, 50)] },
   '1': { advance: 36, strokes: [line([6, 18], [30, 0], [30, B])] },
-  '2': { advance: 62, strokes: [path().arc(30, 29, 29, 29, 195, 375).lineTo(2, B).lineTo(62, B).done()] },
+  '2': {
+    advance: 62,
+    strokes: [path().arc(30, 29, 29, 29, 195, 375).lineTo(2, B).lineTo(62, B).done()],
+  },
   '3': {
     advance: 60,
     strokes: [path().arc(28, 25, 25, 25, 205, 450).arc(30, 73, 27, 27, 270, 510).done()],
@@ -45,13 +58,18 @@ const glyphs: Record<string, Glyph> = {
   '4': { advance: 64, strokes: [line([46, B], [46, 0], [0, 70], [64, 70])] },
   '5': {
     advance: 62,
-    strokes: [path().moveTo(58, 0).lineTo(10, 0).lineTo(4, 48).arc(31, 68, 31, 31, 218, 510).done()],
+    strokes: [
+      path().moveTo(58, 0).lineTo(10, 0).lineTo(4, 48).arc(31, 68, 31, 31, 218, 510).done(),
+    ],
   },
   '6': { advance: 62, strokes: [ellipse(31, 69, 31, 31), line([5, 52], [40, 0])] },
   '7': { advance: 60, strokes: [line([0, 0], [60, 0], [18, B])] },
   '8': { advance: 60, strokes: [ellipse(30, 24, 24, 24), ellipse(30, 72, 29, 28)] },
   '9': { advance: 62, strokes: [ellipse(31, 31, 31, 31), line([57, 48], [22, B])] },
-  '%': { advance: 66, strokes: [ellipse(12, 16, 12, 14), ellipse(54, 84, 12, 14), line([60, 0], [6, B])] },
+  '%': {
+    advance: 66,
+    strokes: [ellipse(12, 16, 12, 14), ellipse(54, 84, 12, 14), line([60, 0], [6, B])],
+  },
 };
 
 export function glyph(ch: string): Glyph {
@@ -65,7 +83,13 @@ export function glyph(ch: string): Glyph {
  * (it must be wider than the stroke so round caps do not touch).
  * Returns the stroke centre-lines at `scale`, starting at (x, y) for the top of the caps.
  */
-export function word(text: string, x: number, y: number, scale: number, gap: number): { strokes: Contour[]; width: number } {
+export function word(
+  text: string,
+  x: number,
+  y: number,
+  scale: number,
+  gap: number,
+): { strokes: Contour[]; width: number } {
   const strokes: Contour[] = [];
   let pen = 0;
   [...text].forEach((ch, n) => {

@@ -16,11 +16,19 @@ export function burgerMenu(): string {
 }
 
 export function arrowRight(): string {
-  return svgDoc(24, 24, `<path d="M4.5 12H19M13 5.5L19.5 12L13 18.5" ${round} stroke="#000000" stroke-width="2.4"/>`);
+  return svgDoc(
+    24,
+    24,
+    `<path d="M4.5 12H19M13 5.5L19.5 12L13 18.5" ${round} stroke="#000000" stroke-width="2.4"/>`,
+  );
 }
 
 export function closeIcon(): string {
-  return svgDoc(24, 24, `<path d="M6 6L18 18M18 6L6 18" ${round} stroke="${INK}" stroke-width="2.4"/>`);
+  return svgDoc(
+    24,
+    24,
+    `<path d="M6 6L18 18M18 6L6 18" ${round} stroke="${INK}" stroke-width="2.4"/>`,
+  );
 }
 
 /** Drawn light: the copy icon sits on the dark side menu. */
@@ -42,7 +50,11 @@ export function googleMark(): string {
   return svgDoc(
     40,
     40,
-    arc(-42, -150, '#EA4335') + arc(-150, -215, '#FBBC05') + arc(145, 40, '#34A853') + arc(40, 0, '#4285F4') + `<path d="M20 16.8H36.2V20C36.2 21.4 35.9 22.6 35.6 23.2H20Z" fill="#4285F4"/>`,
+    arc(-42, -150, '#EA4335') +
+      arc(-150, -215, '#FBBC05') +
+      arc(145, 40, '#34A853') +
+      arc(40, 0, '#4285F4') +
+      `<path d="M20 16.8H36.2V20C36.2 21.4 35.9 22.6 35.6 23.2H20Z" fill="#4285F4"/>`,
   );
 }
 

@@ -15,7 +15,7 @@ const ZERO: Pt = [0, 0];
 const sub = (a: Pt, b: Pt): Pt => [a[0] - b[0], a[1] - b[1]];
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 
-export interface PathBuilder {
+interface PathBuilder {
   moveTo(x: number, y: number): PathBuilder;
   lineTo(x: number, y: number): PathBuilder;
   cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): PathBuilder;
@@ -148,7 +148,13 @@ export function roundedPolygon(points: Pt[], radius: number): Contour {
 }
 
 /** Five-pointed star, point up, with softened corners. */
-export function star(cx: number, cy: number, outer: number, inner = outer * 0.5, rounding = outer * 0.12): Contour {
+export function star(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner = outer * 0.5,
+  rounding = outer * 0.12,
+): Contour {
   const pts: Pt[] = [];
   for (let j = 0; j < 10; j++) {
     const r = j % 2 === 0 ? outer : inner;
@@ -179,8 +185,12 @@ export function toSvgD(contours: readonly Contour[]): string {
         const b = c.v[to] as Pt;
         const ao = c.o[from] as Pt;
         const bi = c.i[to] as Pt;
-        if (ao[0] === 0 && ao[1] === 0 && bi[0] === 0 && bi[1] === 0) parts.push(`L${f(b[0])} ${f(b[1])}`);
-        else parts.push(`C${f(a[0] + ao[0])} ${f(a[1] + ao[1])} ${f(b[0] + bi[0])} ${f(b[1] + bi[1])} ${f(b[0])} ${f(b[1])}`);
+        if (ao[0] === 0 && ao[1] === 0 && bi[0] === 0 && bi[1] === 0)
+          parts.push(`L${f(b[0])} ${f(b[1])}`);
+        else
+          parts.push(
+            `C${f(a[0] + ao[0])} ${f(a[1] + ao[1])} ${f(b[0] + bi[0])} ${f(b[1] + bi[1])} ${f(b[0])} ${f(b[1])}`,
+          );
       };
       const s = c.v[0] as Pt;
       parts.push(`M${f(s[0])} ${f(s[1])}`);

@@ -33,7 +33,8 @@ function decodePng(bytes: Buffer): { width: number; height: number } {
     const len = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
     const data = bytes.subarray(at + 8, at + 8 + len);
-    if (crc32(bytes.subarray(at + 4, at + 8 + len)) !== bytes.readUInt32BE(at + 8 + len)) throw new Error(`bad CRC in ${type}`);
+    if (crc32(bytes.subarray(at + 4, at + 8 + len)) !== bytes.readUInt32BE(at + 8 + len))
+      throw new Error(`bad CRC in ${type}`);
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
@@ -46,13 +47,16 @@ function decodePng(bytes: Buffer): { width: number; height: number } {
   }
   // One filter byte per row, then the samples.
   const raw = inflateSync(Buffer.concat(idat));
-  if (raw.length !== height * (1 + width * channels)) throw new Error(`image data is ${raw.length} bytes`);
+  if (raw.length !== height * (1 + width * channels))
+    throw new Error(`image data is ${raw.length} bytes`);
   return { width, height };
 }
 
 describe('packaged pictures', () => {
   it('every picture and animation path the screens name is a file under public/', () => {
-    const missing = [...pictureAssetPaths, ...lottieAssetPaths].filter((p) => !existsSync(join(publicDir, p)));
+    const missing = [...pictureAssetPaths, ...lottieAssetPaths].filter(
+      (p) => !existsSync(join(publicDir, p)),
+    );
     expect(missing).toEqual([]);
   });
 
@@ -62,31 +66,50 @@ describe('packaged pictures', () => {
     expect([...drawn].sort()).toEqual([...pictureAssetPaths].sort());
   });
 
-  it.each(pictures.map((p) => [p.path, p] as const))('%s decodes at 3x its largest use', (path, p) => {
-    const bytes = readFileSync(join(publicDir, path));
-    expect(decodePng(bytes)).toEqual({ width: p.dp[0] * DENSITY, height: p.dp[1] * DENSITY });
-  });
+  it.each(pictures.map((p) => [p.path, p] as const))(
+    '%s decodes at 3x its largest use',
+    (path, p) => {
+      const bytes = readFileSync(join(publicDir, path));
+      expect(decodePng(bytes)).toEqual({ width: p.dp[0] * DENSITY, height: p.dp[1] * DENSITY });
+    },
+  );
 
   it('the committed PNGs are what the generators draw now, byte for byte', () => {
-    const stale = pictures.filter((p) => !renderPng(p.draw(), p.dp[0] * DENSITY).equals(readFileSync(join(publicDir, p.path))));
+    const stale = pictures.filter(
+      (p) => !renderPng(p.draw(), p.dp[0] * DENSITY).equals(readFileSync(join(publicDir, p.path))),
+    );
     expect(stale.map((p) => p.path)).toEqual([]);
   });
 
   it('stays lean: all pictures together under 2 MB', () => {
-    const total = pictureAssetPaths.reduce((sum, p) => sum + readFileSync(join(publicDir, p)).length, 0);
+    const total = pictureAssetPaths.reduce(
+      (sum, p) => sum + readFileSync(join(publicDir, p)).length,
+      0,
+    );
     expect(total).toBeLessThan(2 * 1024 * 1024);
   });
 });
 
 describe('app icons', () => {
   it('the manifest names the app, its colours and orientation, and icons that exist at their sizes', () => {
-    const onDisk = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as typeof manifest;
+    const onDisk = JSON.parse(
+      readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8'),
+    ) as typeof manifest;
     expect(onDisk).toEqual(manifest);
-    expect(onDisk).toMatchObject({ name: 'Velminta', theme_color: '#D51E81', background_color: '#000000', display: 'standalone', orientation: 'portrait' });
+    expect(onDisk).toMatchObject({
+      name: 'Velminta',
+      theme_color: '#D51E81',
+      background_color: '#000000',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
     expect(onDisk.icons.some((i) => i.purpose === 'maskable')).toBe(true);
     for (const icon of onDisk.icons) {
       const [w, h] = icon.sizes.split('x').map(Number);
-      expect(decodePng(readFileSync(join(publicDir, icon.src))), icon.src).toEqual({ width: w, height: h });
+      expect(decodePng(readFileSync(join(publicDir, icon.src))), icon.src).toEqual({
+        width: w,
+        height: h,
+      });
     }
     expect(readFileSync(join(publicDir, 'favicon.svg'), 'utf8')).toMatch(/^<svg /);
   });
@@ -99,12 +122,18 @@ describe('app icons', () => {
     ['xxxhdpi', 192],
   ])('Android %s launcher icons are %i px', (density, px) => {
     for (const name of ['ic_launcher.png', 'ic_launcher_round.png']) {
-      expect(decodePng(readFileSync(join(repoDir, 'android-res', `mipmap-${density}`, name)))).toEqual({ width: px, height: px });
+      expect(
+        decodePng(readFileSync(join(repoDir, 'android-res', `mipmap-${density}`, name))),
+      ).toEqual({ width: px, height: px });
     }
   });
 
   it('the adaptive icon foreground is 432 px', () => {
-    expect(decodePng(readFileSync(join(repoDir, 'android-res/mipmap-xxxhdpi/ic_launcher_foreground.png')))).toEqual({ width: 432, height: 432 });
+    expect(
+      decodePng(
+        readFileSync(join(repoDir, 'android-res/mipmap-xxxhdpi/ic_launcher_foreground.png')),
+      ),
+    ).toEqual({ width: 432, height: 432 });
   });
 });
 
@@ -112,7 +141,10 @@ describe('PNG check itself', () => {
   it.each([
     ['a flipped byte in the image data', (b: Buffer) => b.fill(0x55, b.length - 40, b.length - 30)],
     ['a cut-off file', (b: Buffer) => b.subarray(0, b.length - 20)],
-    ['a different signature', (b: Buffer) => Buffer.concat([Buffer.from('GIF89a..'), b.subarray(8)])],
+    [
+      'a different signature',
+      (b: Buffer) => Buffer.concat([Buffer.from('GIF89a..'), b.subarray(8)]),
+    ],
   ])('rejects %s', (_, spoil) => {
     const good = readFileSync(join(publicDir, 'assets/icons/close.png'));
     expect(() => decodePng(spoil(Buffer.from(good)) as Buffer)).toThrow();

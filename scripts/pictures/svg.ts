@@ -19,11 +19,20 @@ export function svgDoc(w: number, h: number, body: string, defs = ''): string {
 /** Renders an SVG document to PNG bytes at the given pixel width (the height follows the viewBox). */
 export function renderPng(svg: string, widthPx: number): Buffer {
   // No system fonts: pictures carry no text, so output cannot vary with the machine's fonts.
-  const r = new Resvg(svg, { fitTo: { mode: 'width', value: widthPx }, font: { loadSystemFonts: false }, shapeRendering: 2 });
+  const r = new Resvg(svg, {
+    fitTo: { mode: 'width', value: widthPx },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  });
   return r.render().asPng();
 }
 
-export function strokes(contours: readonly Contour[], color: string, width: number, extra = ''): string {
+export function strokes(
+  contours: readonly Contour[],
+  color: string,
+  width: number,
+  extra = '',
+): string {
   return `<path d="${toSvgD(contours)}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`;
 }
 
@@ -31,14 +40,15 @@ export function fill(contours: readonly Contour[], color: string, extra = ''): s
   return `<path d="${toSvgD(contours)}" fill="${color}"${extra}/>`;
 }
 
-export function linear(id: string, stops: readonly (readonly [number, string])[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+export function linear(
+  id: string,
+  stops: readonly (readonly [number, string])[],
+  x1 = 0,
+  y1 = 0,
+  x2 = 0,
+  y2 = 1,
+): string {
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops
     .map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`)
     .join('')}</linearGradient>`;
-}
-
-export function radial(id: string, stops: readonly (readonly [number, string, number?])[], cx = 0.5, cy = 0.5, r = 0.5): string {
-  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
-    .join('')}</radialGradient>`;
 }

@@ -627,7 +627,7 @@ export function drawFace(pose: FacePose): string {
   if (suck > 0.05) {
     for (const dir of [-1, 1]) {
       f.push(
-        `<ellipse cx="${n(fx(240 + dir * 56))}" cy="${n(fy(296))}" rx="9" ry="20" fill="${palette.skinShade}" opacity="${n(0.6 * suck)}"/>`,
+        `<ellipse cx="${n(fx(240 + dir * 56))}" cy="${n(fy(296))}" rx="9" ry="20" fill="${palette.skinShade}" opacity="${n(0.42 * suck)}"/>`,
         `<path d="M ${n(fx(240 + dir * 50))} ${n(fy(276))} Q ${n(fx(240 + dir * 45))} ${n(fy(296))} ${n(fx(240 + dir * 50))} ${n(fy(316))}" fill="none" stroke="${palette.line}" stroke-width="2" stroke-linecap="round" opacity="${n(0.45 * suck)}"/>`,
       );
     }

@@ -1,5 +1,17 @@
 import type { HolderClass, HolderRegistry } from '../core/holder-react.tsx';
 import { ApplicationCubit } from '../features/application/application-cubit.ts';
+import { AuthBloc, AuthStateChanges } from '../features/auth/auth-bloc.ts';
+import { AuthRepository } from '../features/auth/auth-repository.ts';
+import {
+  PasswordCubit,
+  ResetPassword1Cubit,
+  ResetPassword2Cubit,
+  SignupPassword1Cubit,
+  SignupPassword2Cubit,
+} from '../features/auth/password-cubits.ts';
+import { FirebaseService } from '../features/cloud/firebase-service.ts';
+import { UserDataCubit } from '../features/cloud/user-data-cubit.ts';
+import { GenderBloc, GenderCheckboxCubit } from '../features/onboarding/gender-bloc.ts';
 import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
 import { CurrentLanguage } from '../features/language/current-language.ts';
 import { LanguageBloc } from '../features/language/language-bloc.ts';
@@ -26,10 +38,19 @@ export class AppBloc implements HolderRegistry {
   readonly applicationCubit: ApplicationCubit;
   readonly userCubit: UserCubit;
   readonly languageBloc: LanguageBloc;
+  readonly authBloc: AuthBloc;
+  readonly userModelCubit: UserDataCubit;
 
   #videoPlayerCubit: VideoPlayerCubit | undefined;
   #motionplayerCubit: MotionPlayerCubit | undefined;
   #planBloc: PlanBloc | undefined;
+  #passwordCubit: PasswordCubit | undefined;
+  #signupPassword1Cubit: SignupPassword1Cubit | undefined;
+  #signupPassword2Cubit: SignupPassword2Cubit | undefined;
+  #resetPassword1Cubit: ResetPassword1Cubit | undefined;
+  #resetPassword2Cubit: ResetPassword2Cubit | undefined;
+  #genderBloc: GenderBloc | undefined;
+  #genderCheckboxCubit: GenderCheckboxCubit | undefined;
 
   constructor(ports: AppPorts) {
     this.ports = ports;
@@ -39,7 +60,8 @@ export class AppBloc implements HolderRegistry {
     this.userCubit = new UserCubit({
       openPreferences: ports.openPreferences,
       crashReporter: ports.crashReporter,
-      setAccountDisplayName: () => Promise.resolve(),
+      // A short-lived repository per call, as for every single sign-in call outside AuthBloc.
+      setAccountDisplayName: (name) => this.newAuthRepository().updateName(name),
     });
     // The application state reads the plan holder while it is made, so that one exists first.
     this.motionRepoCubit = new MotionRepoCubit({
@@ -55,6 +77,24 @@ export class AppBloc implements HolderRegistry {
       openPreferences: ports.openPreferences,
     });
     this.languageBloc = new LanguageBloc();
+    this.userModelCubit = new UserDataCubit();
+    this.authBloc = new AuthBloc(this.newAuthRepository(), ports.devLog);
+  }
+
+  /** A sign-in service wrapper; whichever instance hears a sign-in change tells `authBloc`. */
+  newAuthRepository(): AuthRepository {
+    return new AuthRepository({
+      backend: this.ports.backend,
+      google: this.ports.googleSignIn,
+      cloud: () => this.newFirebaseService(),
+      onAuthStateChanges: (signedIn) => void this.authBloc.add(new AuthStateChanges(signedIn)),
+      devLog: this.ports.devLog,
+    });
+  }
+
+  /** The cloud document service, one per call; `createUserData` writes the collected answers. */
+  newFirebaseService(): FirebaseService {
+    return new FirebaseService(this.ports.backend, () => this.userModelCubit.state);
   }
 
   get videoPlayerCubit(): VideoPlayerCubit {
@@ -70,6 +110,34 @@ export class AppBloc implements HolderRegistry {
 
   get planBloc(): PlanBloc {
     return (this.#planBloc ??= new PlanBloc());
+  }
+
+  get passwordCubit(): PasswordCubit {
+    return (this.#passwordCubit ??= new PasswordCubit());
+  }
+
+  get signupPassword1Cubit(): SignupPassword1Cubit {
+    return (this.#signupPassword1Cubit ??= new SignupPassword1Cubit());
+  }
+
+  get signupPassword2Cubit(): SignupPassword2Cubit {
+    return (this.#signupPassword2Cubit ??= new SignupPassword2Cubit());
+  }
+
+  get resetPassword1Cubit(): ResetPassword1Cubit {
+    return (this.#resetPassword1Cubit ??= new ResetPassword1Cubit());
+  }
+
+  get resetPassword2Cubit(): ResetPassword2Cubit {
+    return (this.#resetPassword2Cubit ??= new ResetPassword2Cubit());
+  }
+
+  get genderBloc(): GenderBloc {
+    return (this.#genderBloc ??= new GenderBloc());
+  }
+
+  get genderCheckboxCubit(): GenderCheckboxCubit {
+    return (this.#genderCheckboxCubit ??= new GenderCheckboxCubit());
   }
 
   /** The holders handed to the screen tree, by class; reading a lazy one creates it. */
@@ -88,13 +156,29 @@ export class AppBloc implements HolderRegistry {
       [MotionPlayerCubit, () => this.motionplayerCubit],
       [LanguageBloc, () => this.languageBloc],
       [PlanBloc, () => this.planBloc],
+      [AuthBloc, () => this.authBloc],
+      [UserDataCubit, () => this.userModelCubit],
+      [PasswordCubit, () => this.passwordCubit],
+      [SignupPassword1Cubit, () => this.signupPassword1Cubit],
+      [SignupPassword2Cubit, () => this.signupPassword2Cubit],
+      [ResetPassword1Cubit, () => this.resetPassword1Cubit],
+      [ResetPassword2Cubit, () => this.resetPassword2Cubit],
+      [GenderBloc, () => this.genderBloc],
+      [GenderCheckboxCubit, () => this.genderCheckboxCubit],
     ]);
   }
 
   /** Teardown: closes the holders that the root owns, in this order. */
   dispose(): void {
+    this.#passwordCubit?.close();
+    this.#signupPassword1Cubit?.close();
+    this.#signupPassword2Cubit?.close();
+    this.#resetPassword1Cubit?.close();
+    this.#resetPassword2Cubit?.close();
+    this.#genderBloc?.close();
     this.languageBloc.close();
     this.#planBloc?.close();
+    this.userModelCubit.close();
     this.currentLanguage.close();
   }
 }

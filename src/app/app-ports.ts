@@ -14,6 +14,8 @@ import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
+import type { BackendLoader } from '../backend/backend.ts';
+import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
@@ -33,4 +35,7 @@ export interface AppPorts {
   readonly toast: Toast;
   readonly pushMessaging: PushMessaging;
   readonly pushService: PushService;
+  /** The cloud back end, loaded on first use. */
+  readonly backend: BackendLoader;
+  readonly googleSignIn: GoogleSignIn;
 }

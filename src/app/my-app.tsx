@@ -44,7 +44,7 @@ export function MyApp(props: { appBloc: AppBloc }) {
     <AppBlocProvider appBloc={appBloc}>
       <LocalizationProvider languageCode={languageCode} delegate={appBloc.localeDelegate}>
         <AppFrame>
-          <Navigator stack={stack} />
+          <Navigator stack={stack} crashReporter={appBloc.ports.crashReporter} />
           <Toaster position="bottom-center" offset={{ bottom: 32 }} />
         </AppFrame>
       </LocalizationProvider>

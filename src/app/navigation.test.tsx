@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter } from '../testing/fake-reporting.ts';
 import { FakeSystemBack } from '../testing/fake-system-back.ts';
 import { NavigationStack, Navigator, useBackHandler } from './navigation.tsx';
 
@@ -8,7 +9,7 @@ const route = (name: string) => <p>route {name}</p>;
 function build() {
   const back = new FakeSystemBack();
   const stack = new NavigationStack(<p>first</p>, route, back);
-  render(<Navigator stack={stack} />);
+  render(<Navigator stack={stack} crashReporter={new FakeCrashReporter()} />);
   return { back, stack };
 }
 

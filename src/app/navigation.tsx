@@ -2,6 +2,8 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import { StateHolder, noEquality } from '../core/state-holder.ts';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { SystemBack } from '../platform/system-back.ts';
+import type { CrashReporter } from '../platform/crash-reporter.ts';
+import { ErrorBoundary } from './error-boundary.tsx';
 import styles from './navigation.module.css';
 
 export interface PageEntry {
@@ -106,7 +108,7 @@ export function useBackHandler(handler: (() => void) | null): void {
 }
 
 /** Draws the stack: every page stays mounted, only the top one is shown and reachable. */
-export function Navigator(props: { stack: NavigationStack }) {
+export function Navigator(props: { stack: NavigationStack; crashReporter: CrashReporter }) {
   const pages = useHolderState(props.stack);
   return (
     <NavigatorContext.Provider value={props.stack}>
@@ -119,7 +121,7 @@ export function Navigator(props: { stack: NavigationStack }) {
               hidden={!top}
               inert={!top}
             >
-              {page.element}
+              <ErrorBoundary crashReporter={props.crashReporter}>{page.element}</ErrorBoundary>
             </div>
           </PageContext.Provider>
         );

@@ -15,6 +15,9 @@ import { platformPushService } from '../platform/push-service.ts';
 import { sonnerToast } from '../platform/toast.ts';
 import { capacitorUrlLauncher } from '../platform/url-launcher.ts';
 import { loadBackend } from '../backend/firebase-app.ts';
+import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
+import { nativeGoogleChooser, testAccountChooser } from '../platform/google-account-chooser.ts';
+import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from './app-ports.ts';
 import { appSettings } from './settings.ts';
 
@@ -41,5 +44,14 @@ export function createWebPorts(): AppPorts {
       devLog: consoleDevLog,
     }),
     pushService: platformPushService(),
+    backend: () => loadBackend(),
+    googleSignIn: googleSignIn(),
   };
+}
+
+/** The local back end has no Google: its test-account chooser stands in; a browser uses the popup. */
+function googleSignIn(): GoogleSignIn {
+  if (backendOptionsFromEnv().emulator) return { chooser: testAccountChooser() };
+  const native = nativeGoogleChooser();
+  return native ? { chooser: native } : 'popup';
 }

@@ -17,7 +17,9 @@ function load(options: BackendOptions) {
  * The SDK is imported here on demand so that it stays off the first screen's bundle. Later calls
  * return the same back end whatever options they pass.
  */
-export async function loadBackend(options: BackendOptions = backendOptionsFromEnv()): Promise<Backend> {
+export async function loadBackend(
+  options: BackendOptions = backendOptionsFromEnv(),
+): Promise<Backend> {
   return (await load(options)).backend;
 }
 

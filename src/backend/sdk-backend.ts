@@ -121,5 +121,8 @@ export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; b
   const media: MediaStorage = {
     downloadUrl: (path) => getDownloadURL(ref(ref(storage), path)),
   };
-  return { app, backend: { accounts: accountService(auth), documents: cloudDocuments(db), storage: media } };
+  return {
+    app,
+    backend: { accounts: accountService(auth), documents: cloudDocuments(db), storage: media },
+  };
 }

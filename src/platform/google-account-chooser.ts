@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 
 /** The tokens of the Google account the user chose. */
@@ -40,6 +41,11 @@ export const capacitorGoogleChooser: GoogleAccountChooser = {
   },
 };
 
+/** The native account picker on a phone; null in a browser, which has none. */
+export function nativeGoogleChooser(): GoogleAccountChooser | null {
+  return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
+}
+
 export interface TestAccount {
   readonly name: string;
   readonly email: string;
@@ -73,7 +79,10 @@ export function testAccountChooser(
   return { chooseAccount: () => showChooser(accounts, doc) };
 }
 
-function showChooser(accounts: readonly TestAccount[], doc: Document): Promise<GoogleAccount | null> {
+function showChooser(
+  accounts: readonly TestAccount[],
+  doc: Document,
+): Promise<GoogleAccount | null> {
   return new Promise((resolve) => {
     const previousFocus = doc.activeElement;
     const backdrop = doc.createElement('div');
@@ -121,12 +130,12 @@ function showChooser(accounts: readonly TestAccount[], doc: Document): Promise<G
     }
 
     const form = doc.createElement('form');
+    form.noValidate = true; // our own message, the same in every browser
     form.style.cssText = 'display:flex;flex-direction:column;gap:6px';
     const label = doc.createElement('label');
     label.textContent = 'E-mail address';
     const input = doc.createElement('input');
     input.type = 'email';
-    input.required = true;
     input.autocomplete = 'email';
     label.append(input);
     const error = doc.createElement('p');
@@ -151,7 +160,11 @@ function showChooser(accounts: readonly TestAccount[], doc: Document): Promise<G
       another.remove();
       input.focus();
     });
-    dialog.append(another, form, button('Cancel', () => finish(null)));
+    dialog.append(
+      another,
+      form,
+      button('Cancel', () => finish(null)),
+    );
     form.style.display = 'none';
 
     backdrop.addEventListener('click', (event) => {

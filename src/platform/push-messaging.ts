@@ -61,11 +61,12 @@ function webPushMessaging(options: WebPushOptions): PushMessaging {
   let listening = false;
 
   async function messaging() {
-    if (!options.vapidKey) return null;
+    const { vapidKey } = options;
+    if (!vapidKey) return null;
     const sdk = await import('firebase/messaging');
     if (!(await sdk.isSupported())) return null;
     await options.firebaseReady();
-    return { sdk, instance: sdk.getMessaging() };
+    return { sdk, vapidKey, instance: sdk.getMessaging() };
   }
 
   return {
@@ -76,7 +77,7 @@ function webPushMessaging(options: WebPushOptions): PushMessaging {
     async subscribeToTopic(topic) {
       const m = await messaging();
       if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      await m.sdk.getToken(m.instance, { vapidKey: options.vapidKey ?? undefined });
+      await m.sdk.getToken(m.instance, { vapidKey: m.vapidKey });
       options.devLog.log(`messaging token ready for topic ${topic}`, 'FCM');
       if (!listening) {
         listening = true;

@@ -1,4 +1,10 @@
-import type { Account, AccountService, Backend, BackendLoader, CloudDocuments } from '../backend/backend.ts';
+import type {
+  Account,
+  AccountService,
+  Backend,
+  BackendLoader,
+  CloudDocuments,
+} from '../backend/backend.ts';
 import type { GoogleAccount, GoogleAccountChooser } from '../platform/google-account-chooser.ts';
 
 /** An error as the Firebase services raise it: name "FirebaseError" and a code. */
@@ -125,11 +131,16 @@ export class FakeCloudDocuments implements CloudDocuments {
   }
 }
 
-export function fakeBackend(accounts = new FakeAccountService(), documents = new FakeCloudDocuments()) {
+export function fakeBackend(
+  accounts = new FakeAccountService(),
+  documents = new FakeCloudDocuments(),
+) {
   const backend: Backend = {
     accounts,
     documents,
-    storage: { downloadUrl: (path) => Promise.reject(new Error(`no storage in this fake: ${path}`)) },
+    storage: {
+      downloadUrl: (path) => Promise.reject(new Error(`no storage in this fake: ${path}`)),
+    },
   };
   const load: BackendLoader = () => Promise.resolve(backend);
   return { accounts, documents, load };
@@ -140,7 +151,8 @@ export class FakeGoogleChooser implements GoogleAccountChooser {
   readonly answers: Array<GoogleAccount | null | Error> = [];
   chooseAccount(): Promise<GoogleAccount | null> {
     const answer = this.answers.shift();
-    if (answer === undefined) return Promise.reject(new Error('FakeGoogleChooser: no answer set up'));
+    if (answer === undefined)
+      return Promise.reject(new Error('FakeGoogleChooser: no answer set up'));
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 }

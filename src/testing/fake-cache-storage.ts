@@ -5,11 +5,13 @@ interface StoredResponse {
 }
 
 function keyOf(request: RequestInfo | URL): string {
-  const url = typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
+  const url =
+    typeof request === 'string' ? request : request instanceof URL ? request.href : request.url;
   return new URL(url).href;
 }
 
-const unsupported = (name: string) => () => Promise.reject(new Error(`FakeCache.${name} is not supported`));
+const unsupported = (name: string) => () =>
+  Promise.reject(new Error(`FakeCache.${name} is not supported`));
 
 /** An in-memory `Cache`: entries by URL, bodies kept as bytes. */
 export class FakeCache {
@@ -23,7 +25,11 @@ export class FakeCache {
 
   async put(request: RequestInfo | URL, response: Response): Promise<void> {
     const body = new Uint8Array(await response.arrayBuffer());
-    this.entries.set(keyOf(request), { body, status: response.status, headers: [...response.headers] });
+    this.entries.set(keyOf(request), {
+      body,
+      status: response.status,
+      headers: [...response.headers],
+    });
   }
 
   async delete(request: RequestInfo | URL): Promise<boolean> {

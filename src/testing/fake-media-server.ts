@@ -48,7 +48,8 @@ export class FakeMediaServer {
     this.requests.push(url);
     const path = decodeURIComponent(url.slice(ORIGIN.length));
     const body = this.files.get(path);
-    if (!url.startsWith(ORIGIN) || !body) return Promise.resolve(new Response('missing', { status: 404 }));
+    if (!url.startsWith(ORIGIN) || !body)
+      return Promise.resolve(new Response('missing', { status: 404 }));
     const fail = this.failing.delete(path);
     const chunkSize = this.options.chunkSize ?? Math.max(1, Math.ceil(body.byteLength / 3));
     let offset = 0;

@@ -13,10 +13,13 @@ import { FakeClipboard } from './fake-clipboard.ts';
 import { FakePushMessaging, FakePushService } from './fake-push.ts';
 import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
+import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
   const preferences = new FakePreferences(options.preferences);
+  const cloud = fakeBackend();
+  const googleChooser = new FakeGoogleChooser();
   const fakes = {
     assets: publicAssetStore(),
     preferences,
@@ -35,6 +38,11 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     toast: new FakeToast(),
     pushMessaging: new FakePushMessaging(),
     pushService: new FakePushService(),
+    backend: cloud.load,
+    accounts: cloud.accounts,
+    documents: cloud.documents,
+    googleChooser,
+    googleSignIn: { chooser: googleChooser },
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -8,7 +8,11 @@ import { backendOptionsFromSettings, type BackendOptions } from '../backend/fire
  * The whole local back end for one `*.backend.test.ts` file, on ports of its own, with a fresh
  * data folder; plus the administrator reads that tests check the stored data with.
  */
-export async function startLocalBackend(ports: { auth: number; server: number; mediaDir?: string }) {
+export async function startLocalBackend(ports: {
+  auth: number;
+  server: number;
+  mediaDir?: string;
+}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-client-'));
   const backend = await startBackend({
     dataDir,
@@ -30,14 +34,20 @@ export async function startLocalBackend(ports: { auth: number; server: number; m
         { headers: { 'x-admin-token': backend.adminToken } },
       );
       if (response.status === 404) return null;
-      if (!response.ok) throw new Error(`admin read failed: HTTP ${response.status} ${await response.text()}`);
+      if (!response.ok)
+        throw new Error(`admin read failed: HTTP ${response.status} ${await response.text()}`);
       return ((await response.json()) as { data: Record<string, unknown> }).data;
     },
     /** The mails the Auth emulator would have sent (password reset and the like). */
     async oobCodes(): Promise<Array<{ email: string; requestType: string; oobCode: string }>> {
-      const response = await fetch(`${backend.authOrigin}/emulator/v1/projects/${options.firebase.projectId}/oobCodes`);
-      return ((await response.json()) as { oobCodes: Array<{ email: string; requestType: string; oobCode: string }> })
-        .oobCodes;
+      const response = await fetch(
+        `${backend.authOrigin}/emulator/v1/projects/${options.firebase.projectId}/oobCodes`,
+      );
+      return (
+        (await response.json()) as {
+          oobCodes: Array<{ email: string; requestType: string; oobCode: string }>;
+        }
+      ).oobCodes;
     },
     async stop(): Promise<void> {
       await backend.stop();

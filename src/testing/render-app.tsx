@@ -28,7 +28,7 @@ export function renderScreen(
     <AppBlocProvider appBloc={appBloc}>
       <LocalizationProvider languageCode={appBloc.currentLanguage.state} delegate={appBloc.localeDelegate}>
         <AppFrame>
-          <Navigator stack={stack} />
+          <Navigator stack={stack} crashReporter={ports.crashReporter} />
         </AppFrame>
       </LocalizationProvider>
     </AppBlocProvider>,

@@ -15,7 +15,6 @@ import {
   AuthStateChanges,
   Authenticated,
   GoogleSignInRequested,
-  Loading,
   ResetPasswordRequested,
   SignInRequested,
   SignOutRequested,
@@ -33,20 +32,20 @@ async function build(start: Start, google: 'chooser' | 'popup' = 'chooser') {
   const accounts = new FakeAccountService();
   accounts.passwords.set('known@example.com', { uid: 'known-uid', password: 'right-password' });
   if (start === 'anonymous') accounts.user = { uid: 'anon-uid', isAnonymous: true, email: null };
-  if (start === 'permanent') accounts.user = { uid: 'known-uid', isAnonymous: false, email: 'known@example.com' };
+  if (start === 'permanent')
+    accounts.user = { uid: 'known-uid', isAnonymous: false, email: 'known@example.com' };
   const { documents, load } = fakeBackend(accounts);
   const chooser = new FakeGoogleChooser();
   const devLog = new FakeDevLog();
   const googleSignIn: GoogleSignIn = google === 'popup' ? 'popup' : { chooser };
-  let bloc: AuthBloc | undefined;
   const repository = new AuthRepository({
     backend: load,
     google: googleSignIn,
     cloud: () => new FirebaseService(load, () => new UserDataModel()),
-    onAuthStateChanges: (signedIn) => void bloc?.add(new AuthStateChanges(signedIn)),
+    onAuthStateChanges: (signedIn) => void bloc.add(new AuthStateChanges(signedIn)),
     devLog,
   });
-  bloc = new AuthBloc(repository, devLog);
+  const bloc = new AuthBloc(repository, devLog);
   await flush(); // the first notification
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -54,7 +53,9 @@ async function build(start: Start, google: 'chooser' | 'popup' = 'chooser') {
 }
 
 const kinds = (states: AuthState[]) =>
-  states.map((state) => (state instanceof AuthError ? `AuthError(${state.userMessage})` : state.constructor.name));
+  states.map((state) =>
+    state instanceof AuthError ? `AuthError(${state.userMessage})` : state.constructor.name,
+  );
 
 describe('AuthBloc', () => {
   it.each([
@@ -75,7 +76,10 @@ describe('AuthBloc', () => {
     );
     expect(accounts.user?.uid).toBe('anon-uid');
     expect(accounts.calls).not.toContain('signOut');
-    expect(devLog.lines).toContainEqual({ message: (states[1] as AuthError).devMessage, name: 'AuthError' });
+    expect(devLog.lines).toContainEqual({
+      message: (states[1] as AuthError).devMessage,
+      name: 'AuthError',
+    });
   });
 
   it('e-mail sign-in replaces the account: Loading, Authenticated', async () => {
@@ -92,7 +96,11 @@ describe('AuthBloc', () => {
     await flush();
 
     expect(kinds(states)).toEqual(['Loading', 'Loading', 'Authenticated']);
-    expect(accounts.user).toEqual({ uid: 'anon-uid', isAnonymous: false, email: 'new@example.com' });
+    expect(accounts.user).toEqual({
+      uid: 'anon-uid',
+      isAnonymous: false,
+      email: 'new@example.com',
+    });
     expect(documents.writes).toEqual([
       { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
     ]);
@@ -110,14 +118,17 @@ describe('AuthBloc', () => {
     { start: 'nobody' as const, states: ['Authenticated'], signsIn: true },
     { start: 'anonymous' as const, states: [], signsIn: false },
     { start: 'permanent' as const, states: [], signsIn: false },
-  ])('anonymous sign-in with $start signed in publishes no Loading', async ({ start, states: expected, signsIn }) => {
-    const { bloc, states, accounts } = await build(start);
-    const before = accounts.user;
-    await bloc.add(new AnonSignInRequested());
-    expect(kinds(states)).toEqual(expected);
-    expect(accounts.calls.includes('signInAnonymously')).toBe(signsIn);
-    if (!signsIn) expect(accounts.user).toBe(before);
-  });
+  ])(
+    'anonymous sign-in with $start signed in publishes no Loading',
+    async ({ start, states: expected, signsIn }) => {
+      const { bloc, states, accounts } = await build(start);
+      const before = accounts.user;
+      await bloc.add(new AnonSignInRequested());
+      expect(kinds(states)).toEqual(expected);
+      expect(accounts.calls.includes('signInAnonymously')).toBe(signsIn);
+      if (!signsIn) expect(accounts.user).toBe(before);
+    },
+  );
 
   it('a failed anonymous sign-in publishes AuthError alone', async () => {
     const { bloc, states, accounts } = await build('nobody');
@@ -157,7 +168,11 @@ describe('Google sign-in', () => {
 
   it.each([
     { case: 'a cancelled choice fails at the link', answer: null, code: 'auth/invalid-credential' },
-    { case: 'a chooser failure is unknown', answer: new Error('play services missing'), code: 'Unknown Error' },
+    {
+      case: 'a chooser failure is unknown',
+      answer: new Error('play services missing'),
+      code: 'Unknown Error',
+    },
   ])('$case', async ({ answer, code }) => {
     const { bloc, states, chooser, documents } = await build('anonymous');
     chooser.answers.push(answer);
@@ -172,7 +187,10 @@ describe('Google sign-in', () => {
     chooser.answers.push(null);
     await expect(repository.signInWithGoogle()).rejects.toBeInstanceOf(AuthException);
     expect(devLog.lines.slice(-2)).toEqual([
-      { message: 'FirebaseError: Firebase: Error (auth/invalid-credential).', name: 'AuthRepository' },
+      {
+        message: 'FirebaseError: Firebase: Error (auth/invalid-credential).',
+        name: 'AuthRepository',
+      },
       { message: 'auth/invalid-credential', name: 'AuthRepository' },
     ]);
   });
@@ -218,6 +236,8 @@ describe('AuthRepository', () => {
   it('turns a service refusal of the deletion into an AuthException with its code', async () => {
     const { repository, accounts } = await build('permanent');
     accounts.failNext.set('deleteCurrentUser', serviceError(REQUIRES_RECENT_LOGIN));
-    await expect(repository.deleteAccount()).rejects.toMatchObject({ userMessage: REQUIRES_RECENT_LOGIN });
+    await expect(repository.deleteAccount()).rejects.toMatchObject({
+      userMessage: REQUIRES_RECENT_LOGIN,
+    });
   });
 });

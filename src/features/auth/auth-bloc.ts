@@ -104,7 +104,11 @@ export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
   }
 
   /** Only an `AuthException` becomes `AuthError`; anything else reaches the app's error hooks. */
-  async #request(emit: Emit<AuthState>, showLoading: boolean, run: () => Promise<void>): Promise<void> {
+  async #request(
+    emit: Emit<AuthState>,
+    showLoading: boolean,
+    run: () => Promise<void>,
+  ): Promise<void> {
     if (showLoading) emit(new Loading());
     try {
       await run();

@@ -1,5 +1,10 @@
 import type { DevLog } from '../../core/dev-log.ts';
-import { isServiceError, type Account, type AccountService, type BackendLoader } from '../../backend/backend.ts';
+import {
+  isServiceError,
+  type Account,
+  type AccountService,
+  type BackendLoader,
+} from '../../backend/backend.ts';
 import type { GoogleAccountChooser } from '../../platform/google-account-chooser.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
 import { AuthException } from './app-error.ts';
@@ -91,7 +96,9 @@ export class AuthRepository {
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this.#guard('sendPasswordResetEmail', (accounts) => accounts.sendPasswordResetEmail(email));
+    return this.#guard('sendPasswordResetEmail', (accounts) =>
+      accounts.sendPasswordResetEmail(email),
+    );
   }
 
   signOut(): Promise<void> {
@@ -125,7 +132,10 @@ export class AuthRepository {
     });
   }
 
-  async #guard(label: string, operation: (accounts: AccountService) => Promise<void>): Promise<void> {
+  async #guard(
+    label: string,
+    operation: (accounts: AccountService) => Promise<void>,
+  ): Promise<void> {
     try {
       const { accounts } = await this.#deps.backend();
       await operation(accounts);

@@ -57,21 +57,22 @@ async function storedDocument(uid: string) {
 async function build() {
   const chooser = new FakeGoogleChooser();
   const devLog = new FakeDevLog();
-  let bloc: AuthBloc | undefined;
   const repository = new AuthRepository({
     backend: load,
     google: { chooser },
     cloud: () => new FirebaseService(load, () => new UserDataModel()),
-    onAuthStateChanges: (signedIn) => void bloc?.add(new AuthStateChanges(signedIn)),
+    onAuthStateChanges: (signedIn) => void bloc.add(new AuthStateChanges(signedIn)),
     devLog,
   });
-  bloc = new AuthBloc(repository, devLog);
+  const bloc = new AuthBloc(repository, devLog);
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
   await settle(() => states.length > 0); // the repository's first notification
   states.length = 0;
   const kinds = () =>
-    states.map((s) => (s instanceof AuthError ? `AuthError(${s.userMessage})` : s.constructor.name));
+    states.map((s) =>
+      s instanceof AuthError ? `AuthError(${s.userMessage})` : s.constructor.name,
+    );
   return { bloc, repository, chooser, states, kinds };
 }
 
@@ -129,7 +130,9 @@ describe('accounts against the local back end', () => {
     const error = states.at(-1) as AuthError;
     expect(error).toBeInstanceOf(AuthError);
     expect(error.userMessage).toMatch(/^auth\/(wrong-password|invalid-credential)$/);
-    expect(error.devMessage.startsWith('AuthRepository -> signIn fonksiyon hatası, hata kodu: auth/')).toBe(true);
+    expect(
+      error.devMessage.startsWith('AuthRepository -> signIn fonksiyon hatası, hata kodu: auth/'),
+    ).toBe(true);
     expect((await load()).accounts.currentUser?.uid).toBe(anonymous.uid);
   });
 
@@ -150,7 +153,10 @@ describe('accounts against the local back end', () => {
     const { bloc, kinds } = await build();
     await bloc.add(new SignUpRequested(email, 'other-password'));
     expect(kinds()).toEqual(['Loading', 'AuthError(auth/email-already-in-use)']);
-    expect((await load()).accounts.currentUser).toMatchObject({ uid: anonymous.uid, isAnonymous: true });
+    expect((await load()).accounts.currentUser).toMatchObject({
+      uid: anonymous.uid,
+      isAnonymous: true,
+    });
   });
 
   it("Google linking with the chooser's fake token keeps the account id", async () => {
@@ -176,7 +182,10 @@ describe('accounts against the local back end', () => {
     await bloc.add(new GoogleSignInRequested());
     expect(kinds()[0]).toBe('Loading');
     expect(kinds()[1]).toMatch(/^AuthError\(auth\/[a-z-]+\)$/);
-    expect((await load()).accounts.currentUser).toMatchObject({ uid: anonymous.uid, isAnonymous: true });
+    expect((await load()).accounts.currentUser).toMatchObject({
+      uid: anonymous.uid,
+      isAnonymous: true,
+    });
     expect(await local.readDocument('users_data', anonymous.uid)).toBeNull();
   });
 
@@ -206,7 +215,10 @@ describe('accounts against the local back end', () => {
     await repository.signUp(email, 'secret-password');
     const { accounts } = await load();
     const uid = accounts.currentUser!.uid;
-    await new FirebaseService(load, () => new UserDataModel({ name: 'Ada', age: 30 })).createUserData();
+    await new FirebaseService(
+      load,
+      () => new UserDataModel({ name: 'Ada', age: 30 }),
+    ).createUserData();
     expect(await local.readDocument('users_data', uid)).not.toBeNull();
 
     await repository.deleteAccount();

@@ -23,7 +23,12 @@ beforeEach(async () => {
   uid = accounts.currentUser!.uid;
 });
 
-const profile = new UserDataModel().copyWith({ name: 'Ada', age: 30, gender: 'Female', platform: 'Android' });
+const profile = new UserDataModel().copyWith({
+  name: 'Ada',
+  age: 30,
+  gender: 'Female',
+  platform: 'Android',
+});
 const service = (model = profile) => new FirebaseService(load, () => model);
 const stored = () => local.readDocument('users_data', uid);
 const plan = (days: number, done: number[] = []) =>
@@ -56,7 +61,11 @@ describe('FirebaseService writes, read back from the local back end', () => {
     await service().updateUserBasicPlan(3);
     await service().updateUserPersonalPlan(45);
     await service().updateUserPersonalPlan(45); // a day done again
-    expect(await stored()).toEqual({ ...created, basic_plan: plan(7, [3]), personal_plan: plan(45, [45]) });
+    expect(await stored()).toEqual({
+      ...created,
+      basic_plan: plan(7, [3]),
+      personal_plan: plan(45, [45]),
+    });
   });
 
   it('addEmail keeps every field, and creates a document holding "email" alone', async () => {
@@ -66,7 +75,11 @@ describe('FirebaseService writes, read back from the local back end', () => {
     await service().createUserData();
     await service().updateUserBasicPlan(1);
     await service().addEmail('ada@example.com');
-    expect(await stored()).toEqual({ ...created, basic_plan: plan(7, [1]), email: 'ada@example.com' });
+    expect(await stored()).toEqual({
+      ...created,
+      basic_plan: plan(7, [1]),
+      email: 'ada@example.com',
+    });
   });
 
   it('updateUserAreas writes the areas in order and starts both plans over', async () => {
@@ -87,10 +100,13 @@ describe('FirebaseService writes, read back from the local back end', () => {
     { case: 'areas', write: (s: FirebaseService) => s.updateUserAreas(['Jaw']) },
     { case: 'a basic day', write: (s: FirebaseService) => s.updateUserBasicPlan(1) },
     { case: 'a personal day', write: (s: FirebaseService) => s.updateUserPersonalPlan(1) },
-  ])('an update of $case fails when the document does not exist, and creates nothing', async ({ write }) => {
-    await expect(write(service())).rejects.toMatchObject({ code: 'not-found' });
-    expect(await stored()).toBeNull();
-  });
+  ])(
+    'an update of $case fails when the document does not exist, and creates nothing',
+    async ({ write }) => {
+      await expect(write(service())).rejects.toMatchObject({ code: 'not-found' });
+      expect(await stored()).toBeNull();
+    },
+  );
 
   it('createUserData with nobody signed in fails before writing', async () => {
     await (await load()).accounts.signOut();

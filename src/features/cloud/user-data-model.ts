@@ -66,11 +66,21 @@ export class UserDataModel {
     const show = (value: unknown): string => {
       if (Array.isArray(value)) return `[${value.map(show).join(', ')}]`;
       if (typeof value === 'object' && value !== null) {
-        return `{${Object.entries(value).map(([key, item]) => `${key}: ${show(item)}`).join(', ')}}`;
+        return `{${Object.entries(value)
+          .map(([key, item]) => `${key}: ${show(item)}`)
+          .join(', ')}}`;
       }
       return String(value);
     };
-    return [this.age, this.name, this.gender, this.platform, this.areas, this.basicPlan, this.personalPlan]
+    return [
+      this.age,
+      this.name,
+      this.gender,
+      this.platform,
+      this.areas,
+      this.basicPlan,
+      this.personalPlan,
+    ]
       .map((value) => `${show(value)}, `)
       .join('');
   }

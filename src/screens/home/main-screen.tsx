@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
+import {
+  BasicPlanEvent,
+  PersonalPlanEvent,
+  PersonalPlanState,
+  PlanBloc,
+} from '../../features/plans/plan-bloc.ts';
+import type { AppBloc } from '../../app/app-bloc.ts';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useScreenSize } from '../../app/theme/screen-size.tsx';
+import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
+import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
+import { DrawerWidget } from './drawer-widget.tsx';
+import { homeText } from './home-texts.ts';
+import { PersonalPlanDayTile } from './personal-plan-day-tile.tsx';
+import { PlanStrip, type StripJump } from './plan-strip.tsx';
+import styles from './main-screen.module.css';
+
+/**
+ * Signs in anonymously when online, so that progress can reach a cloud document. A signed-in
+ * account is left alone. A failure is not caught: it reaches the app's error hook.
+ */
+export async function initUser(appBloc: AppBloc): Promise<void> {
+  if (!(await appBloc.ports.connectivity.isOnline())) return;
+  await appBloc.authBloc.authRepository.signInAnon();
+}
+
+/** The home screen: both plans in a swipeable strip, the selected plan's days, the side menu. */
+export function MainScreen() {
+  const appBloc = useAppBloc();
+  const localize = useLocalize();
+  const planBloc = useHolder(PlanBloc);
+  const planState = useHolderState(planBloc);
+  const repoState = useHolderState(useHolder(MotionRepoCubit));
+  const { width } = useScreenSize();
+  const jump = useRef<StripJump | null>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    void initUser(appBloc);
+  }, [appBloc]);
+
+  const onPageChangedMethod = useCallback(
+    async (index: number) => {
+      if (index === 0) {
+        await planBloc.add(new BasicPlanEvent());
+      } else {
+        await planBloc.add(new PersonalPlanEvent());
+        jump.current?.(1, true);
+      }
+    },
+    [planBloc],
+  );
+  const onStripPageChanged = useCallback(
+    (index: number) => void onPageChangedMethod(index),
+    [onPageChangedMethod],
+  );
+  const onStripReady = useCallback((next: StripJump | null) => {
+    jump.current = next;
+  }, []);
+
+  const closeDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    menuButton.current?.focus();
+  }, []);
+
+  const personal = planState instanceof PersonalPlanState;
+  const loaded = repoState instanceof MotionRepoLoaded ? repoState : null;
+  const dayCount = loaded ? (personal ? loaded.premiumPlan : loaded.basicPlan).dayCount : 0;
+  const planTitle = localize(personal ? 'PersonalPlan' : 'BasicPlan');
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button
+          ref={menuButton}
+          type="button"
+          className={styles.menuButton}
+          onClick={() => setDrawerOpen(true)}
+          aria-label={homeText(localize, 'OpenMenu')}
+          aria-haspopup="dialog"
+          aria-expanded={drawerOpen}
+        >
+          <img src="assets/icons/burgermenu_icon.png" alt="" />
+        </button>
+        <h1 className={styles.title}>Velminta</h1>
+        <span className={styles.barEnd} aria-hidden="true" />
+      </header>
+
+      {loaded ? (
+        <main className={styles.body}>
+          <PlanStrip
+            startPage={personal ? 1 : 0}
+            onPageChanged={onStripPageChanged}
+            onReady={onStripReady}
+          />
+          <ul className={styles.days} aria-label={planTitle}>
+            {Array.from({ length: dayCount }, (_, i) =>
+              personal ? (
+                <PersonalPlanDayTile key={`p${i}`} index={i} />
+              ) : (
+                <BasicPlanDayTile key={`b${i}`} screenWidth={width} index={i} />
+              ),
+            )}
+          </ul>
+          {!personal && (
+            <BasicPersonalPlanTile screenWidth={width} onTap={() => void onPageChangedMethod(1)} />
+          )}
+        </main>
+      ) : (
+        <main className={styles.loading}>
+          <span className={styles.spinner} role="status" aria-label={localize('Loading')} />
+        </main>
+      )}
+
+      {drawerOpen && <DrawerWidget onClose={closeDrawer} />}
+    </div>
+  );
+}
