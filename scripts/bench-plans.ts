@@ -1,7 +1,6 @@
 // Times the catalog load with both plans, and the personal plan's generation alone, on the
 // shipped assets in public/. Prints mean, median and 95th percentile in milliseconds.
-//   npx jiti scripts/bench-plans.ts       (Node 20)
-//   node --experimental-strip-types scripts/bench-plans.ts   (Node 22.6 and later)
+//   npm run bench   (or: npx jiti scripts/bench-plans.ts)
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { DevLog } from '../src/core/dev-log.ts';

@@ -86,14 +86,14 @@ export class AppBloc implements HolderRegistry {
     return new AuthRepository({
       backend: this.ports.backend,
       google: this.ports.googleSignIn,
-      cloud: () => this.newFirebaseService(),
+      cloud: () => this.firebaseService(),
       onAuthStateChanges: (signedIn) => void this.authBloc.add(new AuthStateChanges(signedIn)),
       devLog: this.ports.devLog,
     });
   }
 
   /** The cloud document service, one per call; `createUserData` writes the collected answers. */
-  newFirebaseService(): FirebaseService {
+  firebaseService(): FirebaseService {
     return new FirebaseService(this.ports.backend, () => this.userModelCubit.state);
   }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { Capacitor } from '@capacitor/core';
 
 /** The tokens of the Google account the user chose. */
 export interface GoogleAccount {
@@ -17,7 +18,7 @@ export interface GoogleAccountChooser {
  * Android: the native account picker, without signing in natively, so that the JS SDK links
  * the tokens to the account it holds.
  */
-export const capacitorGoogleChooser: GoogleAccountChooser = {
+const capacitorGoogleChooser: GoogleAccountChooser = {
   async chooseAccount() {
     let result;
     try {
@@ -42,6 +43,11 @@ export const capacitorGoogleChooser: GoogleAccountChooser = {
 };
 
 /** The native account picker on a phone; null in a browser, which has none. */
+export function nativeGoogleChooser(): GoogleAccountChooser | null {
+  return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
+}
+
+/** The native account picker inside the Android shell; null in a browser (which uses the popup). */
 export function nativeGoogleChooser(): GoogleAccountChooser | null {
   return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
 }

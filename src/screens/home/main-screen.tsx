@@ -25,7 +25,7 @@ import styles from './main-screen.module.css';
  */
 export async function initUser(appBloc: AppBloc): Promise<void> {
   if (!(await appBloc.ports.connectivity.isOnline())) return;
-  await appBloc.authBloc.authRepository.signInAnon();
+  await appBloc.newAuthRepository().signInAnon();
 }
 
 /** The home screen: both plans in a swipeable strip, the selected plan's days, the side menu. */

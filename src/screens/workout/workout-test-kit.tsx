@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createAppBloc } from '../../app/app-bloc.ts';
+import { publicAssetStore } from '../../testing/fake-assets.ts';
+import { createFakePorts } from '../../testing/fake-ports.ts';
+import { renderScreen } from '../../testing/render-app.tsx';
+
+/**
+ * A small catalog for the workout screens: two timed and two repeated exercises with titles from
+ * the shipped tables and packaged media, so nothing waits for the download queue.
+ */
+export const workoutCatalog = [
+  { id: 1, title: 'Slow Neck Roll', category: 'Neck', time: '30s' },
+  { id: 2, title: 'Shoulder Neck Release', category: 'Neck', time: '10 Times' },
+  { id: 3, title: 'Brow Lift Hold', category: 'Forehead', time: '75s' },
+  { id: 4, title: 'Forehead Smoother', category: 'Forehead', time: '15 Times' },
+].map((entry) => ({
+  ...entry,
+  description: `About ${entry.title}`,
+  thumbnailImagePath: 'assets/images/motionexersiceimage.png',
+  videoPath: `assets/videos/e${entry.id}.mp4`,
+}));
+
+/** The app with fakes and the small catalog loaded; the day's list is set as a day tile does. */
+export async function buildWorkout(options: {
+  ids?: readonly number[];
+  day?: number;
+  isBasic?: boolean;
+  preferences?: Record<string, string | boolean>;
+} = {}) {
+  const shipped = publicAssetStore();
+  const fakes = createFakePorts(options.preferences ? { preferences: options.preferences } : {});
+  const ports = {
+    ...fakes,
+    assets: {
+      loadString: (path: string) =>
+        path === 'assets/data/motionData.json'
+          ? Promise.resolve(JSON.stringify(workoutCatalog))
+          : shipped.loadString(path),
+    },
+  };
+  const appBloc = createAppBloc(ports);
+  await appBloc.catalog.load(ports.assets);
+  const byId = (id: number) => {
+    const motion = appBloc.catalog.findById(id);
+    if (!motion) throw new Error(`no exercise ${id} in the test catalog`);
+    return motion;
+  };
+  const motions = (options.ids ?? [1, 2, 3]).map(byId);
+  appBloc.motionplayerCubit.setList(motions, options.day ?? 3, options.isBasic ?? true);
+  return { appBloc, ports: fakes, motions };
+}
+
+export type Workout = Awaited<ReturnType<typeof buildWorkout>>;
+
+/** Shows `page` over the built app and waits for the English table. */
+export async function show(workout: Workout, page: ReactNode, waitFor: string) {
+  const rendered = renderScreen(page, { ports: workout.ports, appBloc: workout.appBloc });
+  await screen.findByText(waitFor);
+  return rendered;
+}
+
+/** Moves the fake clock on, one second at a time, so every tick is drawn. */
+export async function seconds(workout: Workout, n: number) {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => workout.ports.clock.advance(1000));
+  }
+}
