@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { Capacitor } from '@capacitor/core';
 
 /** The tokens of the Google account the user chose. */
 export interface GoogleAccount {
@@ -43,11 +42,6 @@ const capacitorGoogleChooser: GoogleAccountChooser = {
 };
 
 /** The native account picker on a phone; null in a browser, which has none. */
-export function nativeGoogleChooser(): GoogleAccountChooser | null {
-  return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
-}
-
-/** The native account picker inside the Android shell; null in a browser (which uses the popup). */
 export function nativeGoogleChooser(): GoogleAccountChooser | null {
   return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
 }

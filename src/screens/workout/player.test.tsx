@@ -1,0 +1,182 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
+import { timeStr, timerFraction } from './timing-player.tsx';
+import { buildWorkout, seconds, show, type Workout } from './workout-test-kit.tsx';
+
+const user = () => userEvent.setup({ delay: null });
+
+/** Opens the player on the day's first exercise, as the day screen's Start does. */
+async function openPlayer(workout: Workout) {
+  const player = workout.appBloc.motionplayerCubit;
+  const first = player.motions[0];
+  if (!first) throw new Error('empty day');
+  player.setSelected(first);
+  const rendered = await show(workout, <p>day screen</p>, 'day screen');
+  act(() => rendered.stack.push(<PlanVideoWithPercentIndicatorScreen />));
+  await screen.findByText('Get Ready!');
+  return { ...rendered, player };
+}
+
+const counter = () => screen.getByTestId('progress-counter').textContent;
+const bigNumber = () => screen.getByText(/^\d+$/, { selector: 'p' }).textContent;
+const timeText = () => screen.getByText(/^\d\d:\d\d$/).textContent;
+const bar = () => Number(/scaleX\((.*)\)/.exec(screen.getByTestId('timer-bar').style.transform)?.[1]);
+
+describe('timeStr and the bar', () => {
+  it.each([
+    [75, '01:15'],
+    [5, '00:05'],
+    [30, '00:30'],
+    [0, '00:00'],
+    [600, '10:00'],
+  ])('%i s reads %s', (s, text) => {
+    expect(timeStr(s)).toBe(text);
+  });
+
+  it.each([
+    [30, 0.001],
+    [15, 0.5005],
+    [0, 1],
+    [75, 0], // beyond the 30-second scale the bar stays empty
+  ])('%i s left fills %f of the bar', (s, fraction) => {
+    expect(timerFraction(s)).toBeCloseTo(fraction, 6);
+  });
+});
+
+describe('PlanVideoWithPercentIndicatorScreen', () => {
+  it('counts i/N and enables Previous and Next only towards an existing neighbour', async () => {
+    const workout = await buildWorkout({ ids: [2, 4, 2] });
+    const u = user();
+    await openPlayer(workout);
+    const seen: Array<[string | null, boolean, boolean]> = [];
+    for (let i = 0; i < 3; i += 1) {
+      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      seen.push([
+        counter(),
+        screen.getByRole('button', { name: 'Previous' }).hasAttribute('disabled'),
+        screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled'),
+      ]);
+      if (i < 2) await u.click(screen.getByRole('button', { name: 'Next' }));
+    }
+    // The third exercise repeats the first: its place is the first with that id.
+    expect(seen).toEqual([
+      ['1/3', true, false],
+      ['2/3', false, false],
+      ['1/3', false, true],
+    ]);
+    await u.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(workout.appBloc.motionplayerCubit.selected).toBe(workout.motions[1]);
+  });
+
+  it('runs get-ready from 10, then a timed exercise to 00:00 and the next get-ready a second later', async () => {
+    const workout = await buildWorkout({ ids: [1, 2] });
+    await openPlayer(workout);
+    expect(bigNumber()).toBe('10');
+    expect(workout.ports.videoPlayers.log).toContain('play assets/videos/e1.mp4');
+    await seconds(workout, 10);
+    expect(bigNumber()).toBe('0');
+    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    await seconds(workout, 1);
+    expect(timeText()).toBe('00:30');
+    expect(bar()).toBeCloseTo(0.001, 6);
+    expect(screen.getByText('About Slow Neck Roll')).toBeInTheDocument();
+    await seconds(workout, 30);
+    expect(timeText()).toBe('00:00');
+    expect(bar()).toBe(1);
+    await seconds(workout, 1);
+    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(bigNumber()).toBe('10');
+    expect(counter()).toBe('2/2');
+    expect(workout.ports.videoPlayers.log).toContain('play assets/videos/e2.mp4');
+  });
+
+  it('shows 01:15 for 75 seconds, and pause freezes time and video until continue', async () => {
+    const workout = await buildWorkout({ ids: [3] });
+    const u = user();
+    await openPlayer(workout);
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    expect(timeText()).toBe('01:15');
+    await seconds(workout, 63);
+    expect(timeText()).toBe('00:12');
+    await u.click(screen.getByRole('button', { name: 'PAUSE' }));
+    await seconds(workout, 5);
+    expect(timeText()).toBe('00:12');
+    const log = workout.ports.videoPlayers.log;
+    expect(log.at(-1)).toBe('pause assets/videos/e3.mp4');
+    await u.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    expect(log.at(-1)).toBe('play assets/videos/e3.mp4');
+    await seconds(workout, 1);
+    expect(timeText()).toBe('00:11');
+  });
+
+  it('keeps a pause into the next exercise: its get-ready stands at 10 and its timer shows CONTINUE', async () => {
+    const workout = await buildWorkout({ ids: [1, 3] });
+    const u = user();
+    await openPlayer(workout);
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'PAUSE' }));
+    await u.click(screen.getByRole('button', { name: 'Next' }));
+    await seconds(workout, 4);
+    expect(bigNumber()).toBe('10');
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await seconds(workout, 3);
+    expect(timeText()).toBe('01:15');
+    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeInTheDocument();
+  });
+
+  it('after Start Now at 7 and Done 3 s later, the next get-ready counts from 10 again', async () => {
+    const workout = await buildWorkout({ ids: [2, 4] });
+    const u = user();
+    await openPlayer(workout);
+    await seconds(workout, 3);
+    expect(bigNumber()).toBe('7');
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    expect(screen.getByText('x10')).toBeInTheDocument();
+    await seconds(workout, 3);
+    await u.click(screen.getByRole('button', { name: 'Done' }));
+    expect(bigNumber()).toBe('10');
+    await seconds(workout, 2);
+    expect(bigNumber()).toBe('8');
+  });
+
+  it('reads the description aloud once in the current language and stops when the panel goes', async () => {
+    const workout = await buildWorkout({ ids: [2, 4] });
+    workout.appBloc.currentLanguage.choose('de');
+    const u = user();
+    const { player } = await openPlayer(workout);
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await act(async () => player.play()); // a repeated MotionPlay leaves the panel as it is
+    await u.click(screen.getByRole('button', { name: 'Done' }));
+    expect(workout.ports.textToSpeech.log).toEqual([
+      '1 setLanguage de',
+      '1 speak About Shoulder Neck Release',
+      '1 stop',
+    ]);
+  });
+
+  it('after Done on the last exercise shows the completion screen as the only page', async () => {
+    const workout = await buildWorkout({ ids: [2], day: 4, isBasic: true });
+    const u = user();
+    const { stack } = await openPlayer(workout);
+    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
+    expect(stack.state).toHaveLength(1);
+    expect(workout.appBloc.userCubit.state.lastBasicDay).toBe(5);
+  });
+
+  it('going back mid-countdown stops it: no play and no moveNext follow', async () => {
+    const workout = await buildWorkout({ ids: [1, 2] });
+    const u = user();
+    const { player } = await openPlayer(workout);
+    const states: string[] = [];
+    player.subscribe((state) => states.push(state.constructor.name));
+    await seconds(workout, 4);
+    await u.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('day screen')).toBeVisible();
+    await seconds(workout, 15);
+    expect(states).toEqual([]);
+  });
+});
