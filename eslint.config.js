@@ -4,19 +4,39 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const platformOnly = [
-  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Firebase is used only in src/backend and src/platform.' },
-  { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'], message: 'Capacitor is used only in src/platform.' },
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Firebase is used only in src/backend and src/platform.',
+  },
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+    message: 'Capacitor is used only in src/platform.',
+  },
 ];
 const noBarrels = { group: ['**/index', '**/index.ts'], message: 'Import the module you mean.' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.data', 'public', 'media', 'test-results', 'playwright-report', 'android-res'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      '.data',
+      'public',
+      'media',
+      'test-results',
+      'playwright-report',
+      'android-res',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -33,28 +53,72 @@ export default tseslint.config(
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...platformOnly, noBarrels, { group: ['**/features/*', '**/screens/*', '**/app/*', '**/platform/*', '**/backend/*'], message: 'core depends on nothing of the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly,
+            noBarrels,
+            {
+              group: ['**/features/*', '**/screens/*', '**/app/*', '**/platform/*', '**/backend/*'],
+              message: 'core depends on nothing of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noBarrels, { group: ['**/features/*', '**/screens/*', '**/app/*'], message: 'platform knows nothing of features.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noBarrels,
+            {
+              group: ['**/features/*', '**/screens/*', '**/app/*'],
+              message: 'platform knows nothing of features.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...platformOnly, noBarrels, { group: ['**/screens/*', '**/app/*'], message: 'features know no screens and no app wiring.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly,
+            noBarrels,
+            {
+              group: ['**/screens/*', '**/app/*'],
+              message: 'features know no screens and no app wiring.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...platformOnly, noBarrels, { group: ['**/backend/*'], message: 'screens reach the back end through features.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly,
+            noBarrels,
+            { group: ['**/backend/*'], message: 'screens reach the back end through features.' },
+          ],
+        },
+      ],
     },
   },
   {

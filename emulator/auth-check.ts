@@ -1,7 +1,6 @@
 // Verifies Firebase ID tokens by asking the Auth emulator, which knows its own accounts.
 
-type TokenCheck =
-  { ok: true; uid: string } | { ok: false; status: 401 | 503; message: string };
+type TokenCheck = { ok: true; uid: string } | { ok: false; status: 401 | 503; message: string };
 
 interface CacheEntry {
   uid: string;

@@ -7,6 +7,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 for (const script of ['scripts/bench-plans.ts', 'scripts/bench-media.ts']) {
   if (!existsSync(root + script)) continue;
   console.log(`\n=== ${script} ===`);
-  const result = spawnSync(`${root}node_modules/.bin/jiti`, [script], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(`${root}node_modules/.bin/jiti`, [script], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

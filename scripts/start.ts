@@ -42,7 +42,9 @@ async function main() {
     const dataDir = process.env.VELMINTA_DATA_DIR ?? `${root}.data`;
     const backend = await startBackend({ dataDir, quiet: true });
     stopBackend = backend.stop;
-    console.log(`Local back end: auth ${backend.authOrigin}, data and media ${backend.serverOrigin}`);
+    console.log(
+      `Local back end: auth ${backend.authOrigin}, data and media ${backend.serverOrigin}`,
+    );
   }
 
   const port = process.env.PORT ?? (dev ? '5173' : '4173');

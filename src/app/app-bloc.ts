@@ -11,6 +11,9 @@ import {
 } from '../features/auth/password-cubits.ts';
 import { FirebaseService } from '../features/cloud/firebase-service.ts';
 import { UserDataCubit } from '../features/cloud/user-data-cubit.ts';
+import { FileManager } from '../features/media/file-manager.ts';
+import { FirebaseCacheManager } from '../features/media/firebase-cache-manager.ts';
+import { FirebaseHttpFileService } from '../features/media/firebase-http-file-service.ts';
 import { GenderBloc, GenderCheckboxCubit } from '../features/onboarding/gender-bloc.ts';
 import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
 import { CurrentLanguage } from '../features/language/current-language.ts';
@@ -32,6 +35,8 @@ export class AppBloc implements HolderRegistry {
   readonly catalog: MotionCatalog;
   readonly currentLanguage: CurrentLanguage;
   readonly localeDelegate: AppLocaleDelegate;
+  /** The one download queue and media cache of the run. */
+  readonly fileManager: FileManager;
 
   // Created at start, in this order.
   readonly motionRepoCubit: MotionRepoCubit;
@@ -57,6 +62,16 @@ export class AppBloc implements HolderRegistry {
     this.catalog = new MotionCatalog(ports.devLog);
     this.currentLanguage = new CurrentLanguage(ports.deviceLanguage);
     this.localeDelegate = new AppLocaleDelegate(ports.assets);
+    this.fileManager = new FileManager(
+      new FirebaseCacheManager({
+        fetcher: new FirebaseHttpFileService(
+          async () => (await ports.backend()).storage,
+          ports.mediaCache.fetch,
+        ),
+        caches: ports.mediaCache.caches,
+      }),
+      ports.connectivity,
+    );
     this.userCubit = new UserCubit({
       openPreferences: ports.openPreferences,
       crashReporter: ports.crashReporter,

@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock.ts';
 import type { Connectivity } from '../platform/connectivity.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import type { DeviceLanguage } from '../platform/device-language.ts';
+import type { MediaCachePorts } from '../platform/media-cache.ts';
 import type { OpenPreferences } from '../platform/preferences.ts';
 import type { StoreReview } from '../platform/store-review.ts';
 import type { SystemBack } from '../platform/system-back.ts';
@@ -38,4 +39,6 @@ export interface AppPorts {
   /** The cloud back end, loaded on first use. */
   readonly backend: BackendLoader;
   readonly googleSignIn: GoogleSignIn;
+  /** The file cache and HTTP client behind the exercise media. */
+  readonly mediaCache: MediaCachePorts;
 }

@@ -17,7 +17,8 @@ const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
 export class AppRouter {
   /** A new instance of the named screen, for a new full-screen page. */
   generateRoute(name: string): ReactNode {
-    const screen = routes.find(([routeName]) => routeName === name)?.[1] ?? (() => <SplashScreen />);
+    const screen =
+      routes.find(([routeName]) => routeName === name)?.[1] ?? (() => <SplashScreen />);
     return screen();
   }
 }

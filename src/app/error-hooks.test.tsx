@@ -46,7 +46,10 @@ describe('fatal error recording', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Error');
     expect(screen.getByText('still here')).toBeInTheDocument();
     expect(reporter.records).toEqual([
-      expect.objectContaining({ fatal: true, error: expect.objectContaining({ message: 'cannot draw' }) }),
+      expect.objectContaining({
+        fatal: true,
+        error: expect.objectContaining({ message: 'cannot draw' }),
+      }),
     ]);
   });
 });

@@ -14,7 +14,10 @@ function build() {
 }
 
 const visibleTexts = () =>
-  screen.queryAllByText(/./).filter((el) => !el.closest('[hidden]')).map((el) => el.textContent);
+  screen
+    .queryAllByText(/./)
+    .filter((el) => !el.closest('[hidden]'))
+    .map((el) => el.textContent);
 
 describe('NavigationStack', () => {
   it('shows only the top page and keeps the history depth in line', () => {

@@ -4,6 +4,7 @@ import { systemClock } from '../platform/clock.ts';
 import { capacitorConnectivity } from '../platform/connectivity.ts';
 import { webCrashReporter } from '../platform/crash-reporter.ts';
 import { browserDeviceLanguage } from '../platform/device-language.ts';
+import { browserMediaCachePorts } from '../platform/media-cache.ts';
 import { openCapacitorPreferences } from '../platform/preferences.ts';
 import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
@@ -46,6 +47,7 @@ export function createWebPorts(): AppPorts {
     pushService: platformPushService(),
     backend: () => loadBackend(),
     googleSignIn: googleSignIn(),
+    mediaCache: browserMediaCachePorts(),
   };
 }
 

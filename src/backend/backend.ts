@@ -61,7 +61,7 @@ export interface Backend {
 export type BackendLoader = () => Promise<Backend>;
 
 /** A failure reported by a Firebase service: it carries the service's error code. */
-export interface ServiceError extends Error {
+interface ServiceError extends Error {
   readonly code: string;
 }
 

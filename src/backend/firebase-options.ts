@@ -20,7 +20,7 @@ export interface BackendOptions {
   readonly emulator: EmulatorSettings | null;
 }
 
-export const DEMO_PROJECT_ID = 'demo-velminta';
+const DEMO_PROJECT_ID = 'demo-velminta';
 
 // The Auth emulator accepts any API key; this placeholder is no secret and only ever used there.
 const DEMO_API_KEY = 'demo-key';
@@ -28,7 +28,7 @@ const DEFAULT_EMULATOR_HOST = '127.0.0.1';
 const DEFAULT_AUTH_EMULATOR_PORT = 9099;
 const DEFAULT_LOCAL_SERVER_PORT = 9150;
 
-export type Settings = Readonly<Record<string, string | boolean | undefined>>;
+type Settings = Readonly<Record<string, string | boolean | undefined>>;
 
 function text(settings: Settings, name: string): string | undefined {
   const value = settings[name];

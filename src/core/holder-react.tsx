@@ -19,7 +19,9 @@ export interface HolderRegistry {
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
 export function HolderProvider(props: { registry: HolderRegistry; children: ReactNode }) {
-  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+  return (
+    <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>
+  );
 }
 
 /** The registry's instance of `holderClass`: the same one that non-screen code reads. */

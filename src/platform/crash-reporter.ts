@@ -46,7 +46,10 @@ export function webCrashReporter(openStore: () => Promise<PreferenceStore>): Cra
         } catch {
           // A damaged log is replaced rather than blocking every later report.
         }
-        await store.setString(CRASH_LOG_KEY, JSON.stringify([...kept, record].slice(-KEPT_RECORDS)));
+        await store.setString(
+          CRASH_LOG_KEY,
+          JSON.stringify([...kept, record].slice(-KEPT_RECORDS)),
+        );
       });
       return writing;
     },

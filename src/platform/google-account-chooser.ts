@@ -46,12 +46,12 @@ export function nativeGoogleChooser(): GoogleAccountChooser | null {
   return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
 }
 
-export interface TestAccount {
+interface TestAccount {
   readonly name: string;
   readonly email: string;
 }
 
-export const DEFAULT_TEST_ACCOUNTS: readonly TestAccount[] = [
+const DEFAULT_TEST_ACCOUNTS: readonly TestAccount[] = [
   { name: 'Alex Demo', email: 'alex.demo@example.com' },
   { name: 'Sam Tester', email: 'sam.tester@example.com' },
 ];

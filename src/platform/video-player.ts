@@ -64,7 +64,9 @@ class HtmlVideoController implements VideoController {
       };
       const onError = () => {
         done();
-        reject(new Error(`Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`));
+        reject(
+          new Error(`Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`),
+        );
       };
       video.addEventListener('loadedmetadata', onLoaded);
       video.addEventListener('error', onError);

@@ -111,7 +111,7 @@ export class FakeAccountService implements AccountService {
 }
 
 /** Records the document writes as "kind collection/id". */
-export class FakeCloudDocuments implements CloudDocuments {
+class FakeCloudDocuments implements CloudDocuments {
   readonly writes: Array<{ op: string; path: string; data?: Record<string, unknown> }> = [];
   replace(collection: string, id: string, data: Record<string, unknown>) {
     this.writes.push({ op: 'replace', path: `${collection}/${id}`, data });

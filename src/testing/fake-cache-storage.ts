@@ -14,7 +14,7 @@ const unsupported = (name: string) => () =>
   Promise.reject(new Error(`FakeCache.${name} is not supported`));
 
 /** An in-memory `Cache`: entries by URL, bodies kept as bytes. */
-export class FakeCache {
+class FakeCache {
   readonly entries = new Map<string, StoredResponse>();
 
   async match(request: RequestInfo | URL): Promise<Response | undefined> {

@@ -2,7 +2,7 @@ import type { MediaStorage } from '../backend/backend.ts';
 
 const ORIGIN = 'https://media.test/';
 
-export interface MediaServerOptions {
+interface MediaServerOptions {
   /** Leave out Content-Length, as a chunked response does. */
   readonly withoutLength?: boolean;
   /** Bytes per body chunk. */

@@ -14,12 +14,15 @@ import { FakePushMessaging, FakePushService } from './fake-push.ts';
 import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
+import { FakeCacheStorage } from './fake-cache-storage.ts';
+import { FakeMediaServer } from './fake-media-server.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
   const preferences = new FakePreferences(options.preferences);
   const cloud = fakeBackend();
   const googleChooser = new FakeGoogleChooser();
+  const media = new FakeMediaServer();
   const fakes = {
     assets: publicAssetStore(),
     preferences,
@@ -43,6 +46,8 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     documents: cloud.documents,
     googleChooser,
     googleSignIn: { chooser: googleChooser },
+    media,
+    mediaCache: { caches: new FakeCacheStorage() as unknown as CacheStorage, fetch: media.fetch },
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

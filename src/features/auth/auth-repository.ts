@@ -16,7 +16,7 @@ import { AuthException } from './app-error.ts';
  */
 export type GoogleSignIn = { readonly chooser: GoogleAccountChooser } | 'popup';
 
-export interface AuthRepositoryDeps {
+interface AuthRepositoryDeps {
   readonly backend: BackendLoader;
   readonly google: GoogleSignIn;
   /** A new cloud document service for one call. */

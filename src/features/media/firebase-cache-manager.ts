@@ -35,14 +35,14 @@ export class FileInfo {
 
 export type FileResponse = DownloadProgress | FileInfo;
 
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   constructor(path: string, status: number) {
     super(`Download of "${path}" failed with HTTP ${status}`);
     this.name = 'HttpStatusError';
   }
 }
 
-export interface CacheManagerDeps {
+interface CacheManagerDeps {
   readonly fetcher: FirebaseHttpFileService;
   readonly caches: CacheStorage;
 }

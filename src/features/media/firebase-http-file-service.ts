@@ -1,7 +1,7 @@
 import type { MediaStorage } from '../../backend/backend.ts';
 
 /** The fetcher's answer: the streamed response and when it was received. */
-export interface FetchedFile {
+interface FetchedFile {
   readonly response: Response;
   readonly receivedAt: number;
 }

@@ -19,7 +19,7 @@ export interface MotionMediaDeps {
  * Fetches one media path of an exercise: a path starting with "a" is a packaged asset and is
  * ready at once; any other is a Storage path fetched through the download queue.
  */
-export abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
+abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   motion: M;
   readonly #deps: MotionMediaDeps;
   readonly #logName: string;

@@ -32,6 +32,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
+  const deleteButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
   const titleId = useId();
 
@@ -64,6 +65,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
 
   const deleteAccount = async () => {
     setConfirmingDelete(false);
+    panel.current?.focus();
     const repository = authBloc.authRepository;
     try {
       await repository.deleteAccount();
@@ -87,6 +89,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >
         <button
@@ -165,7 +168,12 @@ export function DrawerWidget(props: { onClose: () => void }) {
         <div className={styles.account}>
           {permanent ? (
             <>
-              <button type="button" className={styles.delete} onClick={() => setConfirmingDelete(true)}>
+              <button
+                ref={deleteButton}
+                type="button"
+                className={styles.delete}
+                onClick={() => setConfirmingDelete(true)}
+              >
                 {localize('deleteAccount')}
               </button>
               <button
@@ -184,7 +192,13 @@ export function DrawerWidget(props: { onClose: () => void }) {
         </div>
       </div>
       {confirmingDelete && (
-        <DeleteAccountDialog onNo={() => setConfirmingDelete(false)} onOk={() => void deleteAccount()} />
+        <DeleteAccountDialog
+          onNo={() => {
+            setConfirmingDelete(false);
+            deleteButton.current?.focus();
+          }}
+          onOk={() => void deleteAccount()}
+        />
       )}
     </div>
   );

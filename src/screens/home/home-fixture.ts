@@ -1,21 +1,37 @@
+import type { Account } from '../../backend/backend.ts';
 import { createAppBloc, type AppBloc } from '../../app/app-bloc.ts';
 import { createFakePorts, type FakePorts } from '../../testing/fake-ports.ts';
 
-/** A returning user with the given day counters, catalog and plans loaded as on a later start. */
-export async function returningUser(
-  counters: { basic?: number; personal?: number; userName?: string } = {},
-): Promise<{ ports: FakePorts; appBloc: AppBloc }> {
+export interface ReturningUser {
+  readonly basic?: number;
+  readonly personal?: number;
+  readonly userName?: string;
+  /** Signed in from an earlier run: the sign-in service reports it as soon as it is asked. */
+  readonly account?: Account | null;
+}
+
+/** Fakes for a returning user ("firstOpen" false) with the given day counters. */
+export function returningUserPorts(user: ReturningUser = {}): FakePorts {
   const ports = createFakePorts({
     preferences: {
       firstOpen: false,
       userData: JSON.stringify({
-        userName: counters.userName ?? 'Ada',
+        userName: user.userName ?? 'Ada',
         age: 30,
-        lastBasicDay: counters.basic ?? 1,
-        lastPremiumDay: counters.personal ?? 1,
+        lastBasicDay: user.basic ?? 1,
+        lastPremiumDay: user.personal ?? 1,
       }),
     },
   });
+  ports.accounts.user = user.account ?? null;
+  return ports;
+}
+
+/** A returning user's registry with catalog and plans loaded, as on a later start. */
+export async function returningUser(
+  user: ReturningUser = {},
+): Promise<{ ports: FakePorts; appBloc: AppBloc }> {
+  const ports = returningUserPorts(user);
   const appBloc = createAppBloc(ports);
   await appBloc.applicationCubit.init();
   return { ports, appBloc };

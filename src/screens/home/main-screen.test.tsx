@@ -1,6 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+// TEMP: until the other route screens exist
+vi.mock('../../app/app-router.tsx', async () => {
+  const { MainScreen } = await import('./main-screen.tsx');
+  return {
+    AppRouter: class {
+      generateRoute(name: string) {
+        return name === '/daysPage' ? <MainScreen /> : <p>{name}</p>;
+      }
+    },
+  };
+});
+
 import { MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { PersonalPlanState } from '../../features/plans/plan-bloc.ts';
 import { createAppBloc } from '../../app/app-bloc.ts';

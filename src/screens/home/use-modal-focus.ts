@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -12,6 +12,10 @@ export function useModalFocus(
   onEscape: () => void,
   initial?: RefObject<HTMLElement | null>,
 ): void {
+  const latestEscape = useRef(onEscape);
+  useEffect(() => {
+    latestEscape.current = onEscape;
+  });
   useEffect(() => {
     const root = container.current;
     if (!root) return;
@@ -20,7 +24,7 @@ export function useModalFocus(
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.stopPropagation();
-        onEscape();
+        latestEscape.current();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -38,5 +42,5 @@ export function useModalFocus(
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
-  }, [container, onEscape, initial]);
+  }, [container, initial]);
 }

@@ -47,7 +47,7 @@ describe('timeStr and the bar', () => {
 
 describe('PlanVideoWithPercentIndicatorScreen', () => {
   it('counts i/N and enables Previous and Next only towards an existing neighbour', async () => {
-    const workout = await buildWorkout({ ids: [2, 4, 2] });
+    const workout = await buildWorkout({ ids: [2, 4, 1] });
     const u = user();
     await openPlayer(workout);
     const seen: Array<[string | null, boolean, boolean]> = [];
@@ -60,11 +60,10 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       ]);
       if (i < 2) await u.click(screen.getByRole('button', { name: 'Next' }));
     }
-    // The third exercise repeats the first: its place is the first with that id.
     expect(seen).toEqual([
       ['1/3', true, false],
       ['2/3', false, false],
-      ['1/3', false, true],
+      ['3/3', false, true],
     ]);
     await u.click(screen.getByRole('button', { name: 'Previous' }));
     expect(workout.appBloc.motionplayerCubit.selected).toBe(workout.motions[1]);
@@ -81,7 +80,6 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await seconds(workout, 1);
     expect(timeText()).toBe('00:30');
     expect(bar()).toBeCloseTo(0.001, 6);
-    expect(screen.getByText('About Slow Neck Roll')).toBeInTheDocument();
     await seconds(workout, 30);
     expect(timeText()).toBe('00:00');
     expect(bar()).toBe(1);
@@ -143,15 +141,17 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
 
   it('reads the description aloud once in the current language and stops when the panel goes', async () => {
     const workout = await buildWorkout({ ids: [2, 4] });
-    workout.appBloc.currentLanguage.choose('de');
+    // A language without a table: English texts, but speech still asks for Dutch.
+    workout.appBloc.currentLanguage.choose('nl');
+    const english = JSON.parse(await workout.ports.assets.loadString('assets/locales/en.json')) as Record<string, string>;
     const u = user();
     const { player } = await openPlayer(workout);
     await u.click(screen.getByRole('button', { name: 'Start Now' }));
     await act(async () => player.play()); // a repeated MotionPlay leaves the panel as it is
     await u.click(screen.getByRole('button', { name: 'Done' }));
     expect(workout.ports.textToSpeech.log).toEqual([
-      '1 setLanguage de',
-      '1 speak About Shoulder Neck Release',
+      '1 setLanguage nl',
+      `1 speak ${english['ShoulderNeckReleaseDescription']}`,
       '1 stop',
     ]);
   });

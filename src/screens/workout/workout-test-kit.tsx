@@ -41,6 +41,7 @@ export async function buildWorkout(options: {
   };
   const appBloc = createAppBloc(ports);
   await appBloc.catalog.load(ports.assets);
+  await appBloc.userCubit.init();
   const byId = (id: number) => {
     const motion = appBloc.catalog.findById(id);
     if (!motion) throw new Error(`no exercise ${id} in the test catalog`);

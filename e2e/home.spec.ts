@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A returning user: the questionnaire was done in an earlier run, day 2 of the basic plan is next. */
+async function openAsReturningUser(page: Page, lastBasicDay = 2) {
+  await page.addInitScript((basic) => {
+    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+    localStorage.setItem(
+      'CapacitorStorage.userData',
+      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: basic, lastPremiumDay: 1 }),
+    );
+  }, lastBasicDay);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
+}
+
+const days = (page: Page, plan: string) => page.getByRole('list', { name: plan }).getByRole('listitem');
+
+/** A horizontal drag across the plan strip, as a finger would swipe it. */
+async function swipeStrip(page: Page, direction: 'left' | 'right') {
+  const box = await page.getByRole('region', { name: /Basic Plan/ }).boundingBox();
+  if (!box) throw new Error('the plan strip is not on screen');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.1] : [0.1, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a returning user swipes to the personal plan and back', async ({ page }) => {
+  await openAsReturningUser(page);
+  await expect(days(page, 'Basic Plan')).toHaveCount(7);
+  await expect(days(page, 'Basic Plan').nth(0).getByRole('button', { name: 'Again: Day 1' })).toBeVisible();
+  await expect(days(page, 'Basic Plan').nth(1).getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
+  await expect(days(page, 'Basic Plan').nth(2).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-basic.png' });
+
+  await swipeStrip(page, 'left');
+  await expect(days(page, 'Personal Plan')).toHaveCount(45);
+  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-personal.png' });
+
+  await swipeStrip(page, 'right');
+  await expect(days(page, 'Basic Plan')).toHaveCount(7);
+  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toBeVisible();
+});
+
+test('the side menu changes the language of the whole app', async ({ page }) => {
+  await openAsReturningUser(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('dialog');
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-menu.png' });
+  await menu.getByRole('button', { name: /^Language/ }).click();
+  await page.screenshot({ path: 'test-results/home-menu-languages.png' });
+  await menu.getByRole('radio', { name: 'Español' }).click();
+  await expect(menu.getByText('Idioma', { exact: true })).toBeVisible();
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('list', { name: 'Plan básico' })).toBeVisible();
+});
+
+test('the user id can be copied from the side menu', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openAsReturningUser(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('dialog');
+  // The main screen signs the user in anonymously in the background; the id shows once it has.
+  const uidRow = menu.getByText(/^UID: \S+/);
+  await expect(uidRow).toBeVisible();
+  const uid = (await uidRow.textContent())!.replace('UID: ', '');
+  await menu.getByRole('button', { name: 'Copy user ID' }).click();
+  await expect(page.getByText('Copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uid);
+  await page.screenshot({ path: 'test-results/home-copied.png' });
+});
+
+test('the back action on the main screen leaves the app', async ({ page }) => {
+  await openAsReturningUser(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  // The first back closes the menu, the next one leaves.
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

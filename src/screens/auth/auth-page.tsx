@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { AuthError } from '../../features/auth/app-error.ts';
+import { AuthBloc } from '../../features/auth/auth-bloc.ts';
+import { authText } from './auth-texts.ts';
+import { useKeyboardInset } from './keyboard.ts';
+import styles from './auth-page.module.css';
+
+/**
+ * The dark page of the sign-in and sign-up screens: close button, logo, the error line, then the
+ * screen's content. It scrolls, padded by the keyboard; dragging it puts the keyboard away.
+ */
+export function AuthPage(props: { children: ReactNode; onSubmit: () => void }) {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const inset = useKeyboardInset();
+  return (
+    <main
+      className={styles.scroll}
+      style={{ paddingBottom: inset }}
+      onTouchMove={() => {
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement) active.blur();
+      }}
+    >
+      <form
+        className={styles.page}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSubmit();
+        }}
+      >
+        <button type="button" className={styles.close} aria-label={authText(localize, 'Close')} onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
+        </button>
+        <img className={styles.logo} src="assets/icons/logo-with-text.png" alt="Velminta" />
+        <AuthErrorLine />
+        {props.children}
+      </form>
+    </main>
+  );
+}
+
+/** The last request's error, redrawn on every state of the authentication state machine. */
+function AuthErrorLine() {
+  const state = useHolderState(useHolder(AuthBloc));
+  return (
+    <p className={styles.authError} role="alert">
+      {state instanceof AuthError ? state.userMessage : ''}
+    </p>
+  );
+}
+
+/** The line that switches between sign-in and sign-up: "question Action", the action in pink. */
+export function SwitchLine(props: { question: string; action: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.switch} onClick={props.onTap}>
+      {props.question} <strong>{props.action}</strong>
+    </button>
+  );
+}
+
+export { styles as authPageStyles };

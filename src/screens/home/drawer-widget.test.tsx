@@ -1,0 +1,163 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+// TEMP: until the other route screens exist
+vi.mock('../../app/app-router.tsx', async () => {
+  const { MainScreen } = await import('./main-screen.tsx');
+  return {
+    AppRouter: class {
+      generateRoute(name: string) {
+        return name === '/daysPage' ? <MainScreen /> : <p>{name}</p>;
+      }
+    },
+  };
+});
+
+import type { Account } from '../../backend/backend.ts';
+import { appSettings } from '../../app/settings.ts';
+import { installLayoutObservers } from '../../testing/layout-observers.ts';
+import { renderApp, renderScreen } from '../../testing/render-app.tsx';
+import { returningUser, returningUserPorts } from './home-fixture.ts';
+import { MainScreen } from './main-screen.tsx';
+
+beforeAll(installLayoutObservers);
+
+
+/** The main screen of a returning user with `account` signed in, and its side menu opened. */
+async function openMenu(account: Account | null, options: { deviceLanguage?: string } = {}) {
+  const { ports, appBloc } = await returningUser({ userName: 'Ada', account });
+  ports.connectivity.online = false; // no background sign-in: the test decides who is signed in
+  if (options.deviceLanguage) appBloc.currentLanguage.choose(options.deviceLanguage);
+  const rendered = renderScreen(<MainScreen />, { ports, appBloc });
+  await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+  const menu = await screen.findByRole('dialog');
+  return { ...rendered, menu };
+}
+
+const anonymous = { uid: 'anon-42', isAnonymous: true, email: null };
+const permanent = { uid: 'perm-7', isAnonymous: false, email: 'ada@example.com' };
+
+describe('DrawerWidget account', () => {
+  it('an anonymous user sees the title header and "SignIn", no delete, and the anonymous id', async () => {
+    const { menu, stack } = await openMenu(anonymous);
+    expect(within(menu).getByRole('heading', { name: 'Velminta' })).toBeInTheDocument();
+    expect(within(menu).getByText('UID: anon-42')).toBeInTheDocument();
+    expect(within(menu).queryByRole('button', { name: 'Delete Account' })).toBeNull();
+    await userEvent.click(within(menu).getByRole('button', { name: 'Sign In' }));
+    expect(stack.state).toHaveLength(2);
+  });
+
+  it('a permanent account shows name and e-mail; "LogOut" brings back the title header and "SignIn"', async () => {
+    const { menu, ports } = await openMenu(permanent);
+    expect(await within(menu).findByRole('heading', { name: 'Ada' })).toBeInTheDocument();
+    expect(within(menu).getByText('ada@example.com')).toBeInTheDocument();
+    await userEvent.click(within(menu).getByRole('button', { name: 'Log Out' }));
+    expect(await within(menu).findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    expect(within(menu).getByRole('heading', { name: 'Velminta' })).toBeInTheDocument();
+    expect(ports.accounts.calls).toContain('signOut');
+  });
+
+  it.each([
+    { who: 'a signed-in account', account: anonymous, copied: 'anon-42' },
+    { who: 'nobody', account: null, copied: '' },
+  ])('copying the user id with $who puts it on the clipboard and says "Copied."', async ({ account, copied }) => {
+    const { menu, ports } = await openMenu(account);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Copy user ID' }));
+    expect(ports.clipboard.written).toEqual([copied]);
+    expect(ports.toast.shown).toEqual(['Copied.']);
+  });
+});
+
+describe('DrawerWidget account deletion', () => {
+  async function confirmDeletion(menu: HTMLElement, answer: 'No' | 'OK') {
+    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete Account' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete Account' });
+    expect(within(dialog).getByRole('button', { name: 'No' })).toHaveFocus();
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+  }
+
+  it('"No" deletes nothing and keeps the menu', async () => {
+    const { menu, ports } = await openMenu(permanent);
+    await confirmDeletion(menu, 'No');
+    expect(screen.queryByRole('dialog', { name: 'Delete Account' })).toBeNull();
+    expect(ports.documents.writes).toEqual([]);
+    expect(ports.accounts.calls).toEqual([]);
+  });
+
+  it('"OK" deletes the cloud document, then the account; the menu shows "SignIn" again', async () => {
+    const { menu, ports } = await openMenu(permanent);
+    await confirmDeletion(menu, 'OK');
+    expect(await within(menu).findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    expect(ports.documents.writes).toEqual([{ op: 'remove', path: 'users_data/perm-7' }]);
+    expect(ports.accounts.calls).toContain('deleteCurrentUser');
+    expect(ports.toast.shown).toEqual(['Your account has been deleted.']);
+  });
+
+  it('a sign-in that is too old deletes nothing and asks the user to sign in again first', async () => {
+    const { menu, ports } = await openMenu(permanent);
+    ports.accounts.signedInAt = Date.now() - 60 * 60 * 1000;
+    await confirmDeletion(menu, 'OK');
+    await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
+    expect(ports.toast.shown[0]).toMatch(/sign in again first/);
+    expect(ports.documents.writes).toEqual([]);
+    expect(ports.accounts.calls).not.toContain('deleteCurrentUser');
+    expect(within(menu).getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+  });
+});
+
+describe('DrawerWidget entries and language', () => {
+  it('opens the focus-area choice, the two policy pages and the support mail', async () => {
+    const { menu, ports, stack } = await openMenu(anonymous);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Privacy Policy' }));
+    await userEvent.click(within(menu).getByRole('button', { name: 'Terms of Service' }));
+    await userEvent.click(within(menu).getByRole('button', { name: appSettings.supportEmail }));
+    expect(ports.urlLauncher.pages).toEqual([appSettings.privacyUrl, appSettings.termsUrl]);
+    expect(ports.urlLauncher.mails).toEqual([appSettings.supportEmail]);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Change Focus Areas' }));
+    expect(stack.state).toHaveLength(2);
+  });
+
+  it('choosing a flag changes the whole app to that language and leaves the menu open', async () => {
+    const { appBloc } = renderApp({ ports: returningUserPorts({ account: anonymous }) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const menu = await screen.findByRole('dialog');
+    await userEvent.click(within(menu).getByRole('button', { name: /^Language: English/ }));
+    const options = within(menu).getAllByRole('radio');
+    expect(options.map((option) => option.getAttribute('lang'))).toEqual(
+      ['en', 'pt', 'de', 'es', 'fr', 'it', 'ru', 'ja', 'zh', 'tr'],
+    );
+    expect(within(menu).getByRole('radio', { checked: true })).toHaveAttribute('lang', 'en');
+    await userEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
+    expect(appBloc.currentLanguage.state).toBe('es');
+    expect(await screen.findByRole('list', { name: 'Plan básico' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBe(menu);
+  });
+
+  it('with a device language that is not offered, no flag is selected', async () => {
+    const { menu } = await openMenu(anonymous, { deviceLanguage: 'nl' });
+    await userEvent.click(within(menu).getByRole('button', { name: /^Language/ }));
+    expect(within(menu).queryByRole('radio', { checked: true })).toBeNull();
+  });
+
+  it('is a modal: focus moves in, Escape closes it and focus returns to the menu button; so does a tap outside', async () => {
+    const { menu } = await openMenu(anonymous);
+    expect(menu.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    const scrim = (await screen.findByRole('dialog')).parentElement!;
+    await userEvent.click(scrim);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the system back action closes the menu instead of leaving the app', async () => {
+    const { ports } = await openMenu(anonymous);
+    act(() => ports.systemBack.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ports.systemBack.left).toBe(0);
+    act(() => ports.systemBack.back());
+    expect(ports.systemBack.left).toBe(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
+import { GenderBloc, GenderSelectFemale, GenderSelectMale } from '../../features/onboarding/gender-bloc.ts';
+import { UserCubit } from '../../features/user/user-cubit.ts';
+import { PersonalPlanAnimationScreen } from './personal-plan-animation-screen.tsx';
+import { NextButton, QuestionLayout } from './question-layout.tsx';
+import { useStillShown } from './still-shown.ts';
+import styles from './choose-area-screen.module.css';
+
+function figureFor(gender: unknown): string {
+  if (gender instanceof GenderSelectMale) return 'assets/images/selectgender_maleselected.png';
+  if (gender instanceof GenderSelectFemale) return 'assets/images/selectgender_femaleselected.png';
+  return 'assets/images/sexless_selected.png';
+}
+
+/** The focus areas; confirming them starts both plans over from day 1. */
+export function ChooseAreaScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const appBloc = useAppBloc();
+  const userCubit = useHolder(UserCubit);
+  const gender = useHolderState(useHolder(GenderBloc));
+  const [choice, setChoice] = useState(() => new AreaChoice());
+  const stillShown = useStillShown();
+
+  const next = async () => {
+    void userCubit.setBasicDay();
+    void userCubit.setPremiumDay();
+    if (await appBloc.ports.connectivity.isOnline()) {
+      void appBloc.firebaseService().updateUserAreas(choice.chosen);
+    }
+    if (stillShown()) navigator.push(<PersonalPlanAnimationScreen />);
+  };
+
+  return (
+    <QuestionLayout
+      question={localize('ChooseWhichAreaFocus')}
+      next={<NextButton active={choice.canContinue} onNext={() => void next()} />}
+    >
+      <div className={styles.row}>
+        <img className={styles.figure} src={figureFor(gender)} alt="" />
+        <ul className={styles.areas}>
+          {focusAreas.map((area) => {
+            const chosen = choice.isChosen(area);
+            return (
+              <li key={area}>
+                <button
+                  type="button"
+                  className={`${styles.area} ${chosen ? styles.chosen : ''}`}
+                  aria-pressed={chosen}
+                  onClick={() => setChoice((current) => current.toggle(area))}
+                >
+                  {localize(area)}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      <p className={styles.hint}>{localize('MakeAtLeast3Choices')}</p>
+    </QuestionLayout>
+  );
+}

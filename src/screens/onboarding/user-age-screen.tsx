@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder } from '../../core/holder-react.tsx';
+import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
+import { ageError, digitsOnly, parseAge } from '../../features/onboarding/questionnaire-checks.ts';
+import { UserCubit } from '../../features/user/user-cubit.ts';
+import { TextFormFieldConstant } from '../auth/text-form-field-constant.ts';
+import { TextFormField } from '../auth/text-form-field.tsx';
+import { useStillShown } from './still-shown.ts';
+import { ChooseAreaScreen } from './choose-area-screen.tsx';
+import { NextButton, QuestionLayout } from './question-layout.tsx';
+import styles from './answer-field.module.css';
+
+const borders = new TextFormFieldConstant();
+
+export function UserAgeScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const appBloc = useAppBloc();
+  const userCubit = useHolder(UserCubit);
+  const userData = useHolder(UserDataCubit);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const stillShown = useStillShown();
+
+  const next = async () => {
+    const failure = ageError(text);
+    setError(failure);
+    const age = parseAge(text);
+    if (failure || age === null) return;
+    void userCubit.updateAge(age);
+    userData.update({ age, platform: 'Android' });
+    // Offline the document is not created, and nothing makes up for it later.
+    if (await appBloc.ports.connectivity.isOnline()) void appBloc.firebaseService().createUserData();
+    if (stillShown()) navigator.push(<ChooseAreaScreen />);
+  };
+
+  return (
+    <QuestionLayout
+      question={localize('WhatIsYourAge')}
+      next={<NextButton active={text !== ''} onNext={() => void next()} />}
+    >
+      <div className={styles.answer}>
+        <TextFormField
+          hint={localize('Age')}
+          value={text}
+          onChange={setText}
+          filter={digitsOnly}
+          borders={borders.dark}
+          tone="dark"
+          error={error}
+          inputMode="numeric"
+          autoComplete="off"
+          centred
+          localize={localize}
+        />
+      </div>
+    </QuestionLayout>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder } from '../../core/holder-react.tsx';
+import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
+import { nameError } from '../../features/onboarding/questionnaire-checks.ts';
+import { UserCubit } from '../../features/user/user-cubit.ts';
+import { TextFormFieldConstant } from '../auth/text-form-field-constant.ts';
+import { TextFormField } from '../auth/text-form-field.tsx';
+import { NextButton, QuestionLayout } from './question-layout.tsx';
+import { UserAgeScreen } from './user-age-screen.tsx';
+import styles from './answer-field.module.css';
+
+const borders = new TextFormFieldConstant();
+
+export function UserNameScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const userCubit = useHolder(UserCubit);
+  const userData = useHolder(UserDataCubit);
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const next = () => {
+    const failure = nameError(name);
+    setError(failure);
+    if (failure) return;
+    // The name is taken as typed, blanks included.
+    void userCubit.updateName(name);
+    userData.update({ name });
+    navigator.push(<UserAgeScreen />);
+  };
+
+  return (
+    <QuestionLayout question={localize('WhatIsYourName')} next={<NextButton active={name !== ''} onNext={next} />}>
+      <div className={styles.answer}>
+        <TextFormField
+          hint={localize('YourName')}
+          value={name}
+          onChange={setName}
+          borders={borders.dark}
+          tone="dark"
+          error={error}
+          autoComplete="name"
+          autoCapitalize="words"
+          centred
+          localize={localize}
+        />
+      </div>
+    </QuestionLayout>
+  );
+}
