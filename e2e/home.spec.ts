@@ -13,7 +13,8 @@ async function openAsReturningUser(page: Page, lastBasicDay = 2) {
   await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
 }
 
-const days = (page: Page, plan: string) => page.getByRole('list', { name: plan }).getByRole('listitem');
+const days = (page: Page, plan: string) =>
+  page.getByRole('list', { name: plan }).getByRole('listitem');
 
 /** A horizontal drag across the plan strip, as a finger would swipe it. */
 async function swipeStrip(page: Page, direction: 'left' | 'right') {
@@ -31,16 +32,20 @@ async function swipeStrip(page: Page, direction: 'left' | 'right') {
 test('a returning user swipes to the personal plan and back', async ({ page }) => {
   await openAsReturningUser(page);
   await expect(days(page, 'Basic Plan')).toHaveCount(7);
-  await expect(days(page, 'Basic Plan').nth(0).getByRole('button', { name: 'Again: Day 1' })).toBeVisible();
-  await expect(days(page, 'Basic Plan').nth(1).getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
+  await expect(
+    days(page, 'Basic Plan').nth(0).getByRole('button', { name: 'Again: Day 1' }),
+  ).toBeVisible();
+  await expect(
+    days(page, 'Basic Plan').nth(1).getByRole('button', { name: 'Start: Day 2' }),
+  ).toBeVisible();
   await expect(days(page, 'Basic Plan').nth(2).getByRole('button')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/home-basic.png' });
+  await page.screenshot({ path: 'test-results/home-basic.png', animations: 'disabled' });
 
   await swipeStrip(page, 'left');
   await expect(days(page, 'Personal Plan')).toHaveCount(45);
   await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/home-personal.png' });
+  await page.screenshot({ path: 'test-results/home-personal.png', animations: 'disabled' });
 
   await swipeStrip(page, 'right');
   await expect(days(page, 'Basic Plan')).toHaveCount(7);
@@ -52,9 +57,9 @@ test('the side menu changes the language of the whole app', async ({ page }) => 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('dialog');
   await expect(menu).toBeVisible();
-  await page.screenshot({ path: 'test-results/home-menu.png' });
+  await page.screenshot({ path: 'test-results/home-menu.png', animations: 'disabled' });
   await menu.getByRole('button', { name: /^Language/ }).click();
-  await page.screenshot({ path: 'test-results/home-menu-languages.png' });
+  await page.screenshot({ path: 'test-results/home-menu-languages.png', animations: 'disabled' });
   await menu.getByRole('radio', { name: 'Español' }).click();
   await expect(menu.getByText('Idioma', { exact: true })).toBeVisible();
   await expect(menu).toBeVisible();
@@ -74,7 +79,7 @@ test('the user id can be copied from the side menu', async ({ page, context }) =
   await menu.getByRole('button', { name: 'Copy user ID' }).click();
   await expect(page.getByText('Copied.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uid);
-  await page.screenshot({ path: 'test-results/home-copied.png' });
+  await page.screenshot({ path: 'test-results/home-copied.png', animations: 'disabled' });
 });
 
 test('the back action on the main screen leaves the app', async ({ page }) => {

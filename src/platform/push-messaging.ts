@@ -32,7 +32,9 @@ function nativePushMessaging(): PushMessaging {
       // The native SDK shows background notifications itself; no JavaScript runs for them.
     },
     onMessage(handler) {
-      void plugin.then((p) => p.addListener('notificationReceived', (event) => void handler(event)));
+      void plugin.then((p) =>
+        p.addListener('notificationReceived', (event) => void handler(event)),
+      );
     },
     onMessageOpenedApp(handler) {
       void plugin.then((p) =>
@@ -76,7 +78,8 @@ function webPushMessaging(options: WebPushOptions): PushMessaging {
     },
     async subscribeToTopic(topic) {
       const m = await messaging();
-      if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted')
+        return;
       await m.sdk.getToken(m.instance, { vapidKey: m.vapidKey });
       options.devLog.log(`messaging token ready for topic ${topic}`, 'FCM');
       if (!listening) {

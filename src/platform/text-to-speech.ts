@@ -25,7 +25,9 @@ class PluginTextToSpeech implements TextToSpeech {
   }
 
   speak(text: string): Promise<void> {
-    return TextToSpeechPlugin.speak(this.#lang === undefined ? { text } : { text, lang: this.#lang });
+    return TextToSpeechPlugin.speak(
+      this.#lang === undefined ? { text } : { text, lang: this.#lang },
+    );
   }
 
   stop(): Promise<void> {

@@ -23,6 +23,8 @@ export class FakeTextToSpeechFactory implements TextToSpeechFactory {
 
   /** The texts spoken so far, in order. */
   get spoken(): string[] {
-    return this.log.filter((entry) => / speak /.test(entry)).map((entry) => entry.replace(/^\d+ speak /, ''));
+    return this.log
+      .filter((entry) => / speak /.test(entry))
+      .map((entry) => entry.replace(/^\d+ speak /, ''));
   }
 }

@@ -2,7 +2,7 @@ import isEmail from 'validator/es/lib/isEmail';
 
 // Control characters (and line breaks) are never part of an address; everything printable is,
 // inside a quoted local part or an internationalised address.
-const NOT_IN_ADDRESS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+const NOT_IN_ADDRESS = /[\p{Cc}\u2028\u2029]/gu;
 
 /** What an e-mail input keeps of typed or pasted text. */
 export function filterEmailInput(text: string): string {

@@ -33,8 +33,20 @@ export function AuthPage(props: { children: ReactNode; onSubmit: () => void }) {
           props.onSubmit();
         }}
       >
-        <button type="button" className={styles.close} aria-label={authText(localize, 'Close')} onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round">
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={authText(localize, 'Close')}
+          onClick={() => navigator.pop()}
+        >
+          <svg
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          >
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
         </button>

@@ -12,7 +12,11 @@ export type LottieMode =
  * an animation is shown, to keep it out of the first screen's bundle; a failed load leaves the
  * reserved box empty.
  */
-export function LottiePlayer(props: { path: string; mode: LottieMode; className?: string | undefined }) {
+export function LottiePlayer(props: {
+  path: string;
+  mode: LottieMode;
+  className?: string | undefined;
+}) {
   const { devLog } = useAppBloc().ports;
   const box = useRef<HTMLDivElement>(null);
   const mode = useRef(props.mode);
@@ -38,14 +42,17 @@ export function LottiePlayer(props: { path: string; mode: LottieMode; className?
         if (current.kind === 'driven') {
           const draw = () => {
             const progress = Math.min(1, Math.max(0, current.progress()));
-            if (animation.totalFrames > 0) animation.goToAndStop(progress * (animation.totalFrames - 1), true);
+            if (animation.totalFrames > 0)
+              animation.goToAndStop(progress * (animation.totalFrames - 1), true);
             if (progress < 1) frame = requestAnimationFrame(draw);
           };
           animation.addEventListener('DOMLoaded', draw);
         }
         destroy = () => animation.destroy();
       })
-      .catch((error: unknown) => devLog.log(`Animation ${path} failed: ${String(error)}`, 'LottiePlayer'));
+      .catch((error: unknown) =>
+        devLog.log(`Animation ${path} failed: ${String(error)}`, 'LottiePlayer'),
+      );
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
@@ -53,5 +60,13 @@ export function LottiePlayer(props: { path: string; mode: LottieMode; className?
     };
   }, [path, devLog]);
 
-  return <div ref={box} className={props.className} data-testid="lottie" data-path={path} aria-hidden="true" />;
+  return (
+    <div
+      ref={box}
+      className={props.className}
+      data-testid="lottie"
+      data-path={path}
+      aria-hidden="true"
+    />
+  );
 }

@@ -1,9 +1,19 @@
 import styles from './social-login-widget.module.css';
 
 /** An account provider's button: its logo inside a black rounded box. */
-export function SocialLoginWidget(props: { image: string; label: string; onTap: () => void; className?: string | undefined }) {
+export function SocialLoginWidget(props: {
+  image: string;
+  label: string;
+  onTap: () => void;
+  className?: string | undefined;
+}) {
   return (
-    <button type="button" className={`${styles.button} ${props.className ?? ''}`} aria-label={props.label} onClick={props.onTap}>
+    <button
+      type="button"
+      className={`${styles.button} ${props.className ?? ''}`}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
       <img src={props.image} alt="" />
     </button>
   );

@@ -56,7 +56,9 @@ export function TextFormField(props: TextFormFieldProps) {
           value={props.value}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
-          onChange={(event) => props.onChange(filter ? filter(event.target.value) : event.target.value)}
+          onChange={(event) =>
+            props.onChange(filter ? filter(event.target.value) : event.target.value)
+          }
           onFocus={(event) => {
             setFocused(true);
             revealOnFocus(event);

@@ -62,12 +62,22 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
         <span className={styles.subtitle}>{localize(look.subtitleKey)}</span>
       </div>
       {state === 'current' && (
-        <button type="button" className={styles.start} onClick={openDay} aria-label={`${localize('Start')}: ${title}`}>
+        <button
+          type="button"
+          className={styles.start}
+          onClick={openDay}
+          aria-label={`${localize('Start')}: ${title}`}
+        >
           {localize('Start')}
         </button>
       )}
       {state === 'done' && (
-        <button type="button" className={styles.again} onClick={openDay} aria-label={`${localize('Again')}: ${title}`}>
+        <button
+          type="button"
+          className={styles.again}
+          onClick={openDay}
+          aria-label={`${localize('Again')}: ${title}`}
+        >
           {localize('Again')}
         </button>
       )}

@@ -35,7 +35,11 @@ export function DeleteAccountDialog(props: { onNo: () => void; onOk: () => void 
           <button ref={noButton} type="button" className={styles.dialogButton} onClick={props.onNo}>
             No
           </button>
-          <button type="button" className={`${styles.dialogButton} ${styles.danger}`} onClick={props.onOk}>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.danger}`}
+            onClick={props.onOk}
+          >
             OK
           </button>
         </div>

@@ -1,27 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-// TEMP: until the other route screens exist
-vi.mock('../../app/app-router.tsx', async () => {
-  const { MainScreen } = await import('./main-screen.tsx');
-  return {
-    AppRouter: class {
-      generateRoute(name: string) {
-        return name === '/daysPage' ? <MainScreen /> : <p>{name}</p>;
-      }
-    },
-  };
-});
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { Account } from '../../backend/backend.ts';
 import { appSettings } from '../../app/settings.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp, renderScreen } from '../../testing/render-app.tsx';
-import { returningUser, returningUserPorts } from './home-fixture.ts';
+import { returningUser, returningUserPorts, type Account } from './home-fixture.ts';
 import { MainScreen } from './main-screen.tsx';
 
 beforeAll(installLayoutObservers);
-
 
 /** The main screen of a returning user with `account` signed in, and its side menu opened. */
 async function openMenu(account: Account | null, options: { deviceLanguage?: string } = {}) {
@@ -60,12 +47,15 @@ describe('DrawerWidget account', () => {
   it.each([
     { who: 'a signed-in account', account: anonymous, copied: 'anon-42' },
     { who: 'nobody', account: null, copied: '' },
-  ])('copying the user id with $who puts it on the clipboard and says "Copied."', async ({ account, copied }) => {
-    const { menu, ports } = await openMenu(account);
-    await userEvent.click(within(menu).getByRole('button', { name: 'Copy user ID' }));
-    expect(ports.clipboard.written).toEqual([copied]);
-    expect(ports.toast.shown).toEqual(['Copied.']);
-  });
+  ])(
+    'copying the user id with $who puts it on the clipboard and says "Copied."',
+    async ({ account, copied }) => {
+      const { menu, ports } = await openMenu(account);
+      await userEvent.click(within(menu).getByRole('button', { name: 'Copy user ID' }));
+      expect(ports.clipboard.written).toEqual([copied]);
+      expect(ports.toast.shown).toEqual(['Copied.']);
+    },
+  );
 });
 
 describe('DrawerWidget account deletion', () => {
@@ -123,9 +113,18 @@ describe('DrawerWidget entries and language', () => {
     const menu = await screen.findByRole('dialog');
     await userEvent.click(within(menu).getByRole('button', { name: /^Language: English/ }));
     const options = within(menu).getAllByRole('radio');
-    expect(options.map((option) => option.getAttribute('lang'))).toEqual(
-      ['en', 'pt', 'de', 'es', 'fr', 'it', 'ru', 'ja', 'zh', 'tr'],
-    );
+    expect(options.map((option) => option.getAttribute('lang'))).toEqual([
+      'en',
+      'pt',
+      'de',
+      'es',
+      'fr',
+      'it',
+      'ru',
+      'ja',
+      'zh',
+      'tr',
+    ]);
     expect(within(menu).getByRole('radio', { checked: true })).toHaveAttribute('lang', 'en');
     await userEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
     expect(appBloc.currentLanguage.state).toBe('es');

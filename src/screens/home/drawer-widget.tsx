@@ -99,7 +99,12 @@ export function DrawerWidget(props: { onClose: () => void }) {
           aria-label={homeText(localize, 'CloseMenu')}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M6 6l12 12M18 6L6 18"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
 
@@ -124,7 +129,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
         <div className={styles.languageRow}>
           <span>{localize('Language')}</span>
           <span className={styles.gap} />
-          <LanguageSelector label={localize('Language')} selected={languageCode} onChoose={chooseLanguage} />
+          <LanguageSelector
+            label={localize('Language')}
+            selected={languageCode}
+            onChoose={chooseLanguage}
+          />
         </div>
 
         <nav className={styles.entries}>
@@ -185,7 +194,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
               </button>
             </>
           ) : (
-            <button type="button" className={styles.link} onClick={() => navigator.pushNamed('/loginScreen')}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => navigator.pushNamed('/loginScreen')}
+            >
               {localize('SignIn')}
             </button>
           )}

@@ -1,6 +1,8 @@
-import type { Account } from '../../backend/backend.ts';
 import { createAppBloc, type AppBloc } from '../../app/app-bloc.ts';
 import { createFakePorts, type FakePorts } from '../../testing/fake-ports.ts';
+
+/** An account as the fake sign-in service holds it. */
+export type Account = NonNullable<FakePorts['accounts']['user']>;
 
 export interface ReturningUser {
   readonly basic?: number;

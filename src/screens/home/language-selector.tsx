@@ -77,7 +77,13 @@ export function LanguageSelector(props: {
           <span className={styles.noFlag} aria-hidden="true" />
         )}
         <svg className={styles.caret} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          <path
+            d="M6 9l6 6 6-6"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
       {open && (

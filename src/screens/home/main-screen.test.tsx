@@ -1,19 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-// TEMP: until the other route screens exist
-vi.mock('../../app/app-router.tsx', async () => {
-  const { MainScreen } = await import('./main-screen.tsx');
-  return {
-    AppRouter: class {
-      generateRoute(name: string) {
-        return name === '/daysPage' ? <MainScreen /> : <p>{name}</p>;
-      }
-    },
-  };
-});
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
+import type { MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { PersonalPlanState } from '../../features/plans/plan-bloc.ts';
 import { createAppBloc } from '../../app/app-bloc.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
@@ -45,19 +34,33 @@ describe('MainScreen day tiles', () => {
     { counter: 1, done: 0, current: 1 },
     { counter: 3, done: 2, current: 3 },
     { counter: 8, done: 7, current: null },
-  ])('basic counter $counter: days below are done, the day itself current, later ones locked', async ({ counter, done, current }) => {
-    const { ports, appBloc } = await returningUser({ basic: counter });
-    renderScreen(<MainScreen />, { ports, appBloc });
-    const rows = (await dayRows('Basic Plan')).map(describeRow);
-    expect(rows).toHaveLength(7);
-    rows.forEach((row, i) => {
-      const day = i + 1;
-      expect(row.title).toBe(`Day ${day}`);
-      if (day <= done) expect(row).toMatchObject({ image: 'achievement.png', dimmed: false, button: 'Again' });
-      else if (day === current) expect(row).toMatchObject({ image: 'achievement_locked.png', dimmed: true, button: 'Start' });
-      else expect(row).toMatchObject({ image: 'achievement_locked.png', dimmed: true, button: null });
-    });
-  });
+  ])(
+    'basic counter $counter: days below are done, the day itself current, later ones locked',
+    async ({ counter, done, current }) => {
+      const { ports, appBloc } = await returningUser({ basic: counter });
+      renderScreen(<MainScreen />, { ports, appBloc });
+      const rows = (await dayRows('Basic Plan')).map(describeRow);
+      expect(rows).toHaveLength(7);
+      rows.forEach((row, i) => {
+        const day = i + 1;
+        expect(row.title).toBe(`Day ${day}`);
+        if (day <= done)
+          expect(row).toMatchObject({ image: 'achievement.png', dimmed: false, button: 'Again' });
+        else if (day === current)
+          expect(row).toMatchObject({
+            image: 'achievement_locked.png',
+            dimmed: true,
+            button: 'Start',
+          });
+        else
+          expect(row).toMatchObject({
+            image: 'achievement_locked.png',
+            dimmed: true,
+            button: null,
+          });
+      });
+    },
+  );
 
   it('shows the exercise-count text unsplit on every tile: "6Exercises" basic, "7Exercises" personal', async () => {
     const { ports, appBloc } = await returningUser();
@@ -75,7 +78,11 @@ describe('MainScreen day tiles', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Start: Day 3' }));
     const plans = appBloc.motionRepoCubit.state as MotionRepoLoaded;
     const player = appBloc.motionplayerCubit;
-    expect([player.motions, player.day, player.isBasic]).toEqual([plans.basicPlan.getDay(3), 3, true]);
+    expect([player.motions, player.day, player.isBasic]).toEqual([
+      plans.basicPlan.getDay(3),
+      3,
+      true,
+    ]);
     expect(stack.state).toHaveLength(2);
 
     act(() => stack.pop());
@@ -119,13 +126,24 @@ describe('MainScreen plan selection', () => {
 
 describe('initUser', () => {
   it.each([
-    { case: 'online, nobody signed in: signs in anonymously', online: true, signedIn: false, expected: ['signInAnonymously'] },
-    { case: 'online, an account signed in: leaves it alone', online: true, signedIn: true, expected: [] },
+    {
+      case: 'online, nobody signed in: signs in anonymously',
+      online: true,
+      signedIn: false,
+      expected: ['signInAnonymously'],
+    },
+    {
+      case: 'online, an account signed in: leaves it alone',
+      online: true,
+      signedIn: true,
+      expected: [],
+    },
     { case: 'offline: does nothing', online: false, signedIn: false, expected: [] },
   ])('$case', async ({ online, signedIn, expected }) => {
     const { ports, appBloc } = await returningUser();
     ports.connectivity.online = online;
-    if (signedIn) ports.accounts.user = { uid: 'u-1', isAnonymous: false, email: 'ada@example.com' };
+    if (signedIn)
+      ports.accounts.user = { uid: 'u-1', isAnonymous: false, email: 'ada@example.com' };
     renderScreen(<MainScreen />, { ports, appBloc });
     await screen.findByRole('list', { name: 'Basic Plan' });
     await waitFor(() => expect(ports.connectivity.asked).toBeGreaterThan(0));

@@ -20,7 +20,11 @@ export function PlanStrip(props: {
   const { startPage, onPageChanged, onReady } = props;
   const localize = useLocalize();
   // The start page counts only when the strip is made; later it is moved through the jump.
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, startIndex: startPage, align: 'start' });
+  const [viewportRef, embla] = useEmblaCarousel({
+    loop: false,
+    startIndex: startPage,
+    align: 'start',
+  });
 
   useEffect(() => {
     if (!embla) return;

@@ -4,7 +4,11 @@ import { useLocalize } from '../../app/localize-helper.tsx';
 import { useNavigator } from '../../app/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
-import { GenderBloc, GenderSelectFemale, GenderSelectMale } from '../../features/onboarding/gender-bloc.ts';
+import {
+  GenderBloc,
+  GenderSelectFemale,
+  GenderSelectMale,
+} from '../../features/onboarding/gender-bloc.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { PersonalPlanAnimationScreen } from './personal-plan-animation-screen.tsx';
 import { NextButton, QuestionLayout } from './question-layout.tsx';

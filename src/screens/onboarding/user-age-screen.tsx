@@ -33,7 +33,8 @@ export function UserAgeScreen() {
     void userCubit.updateAge(age);
     userData.update({ age, platform: 'Android' });
     // Offline the document is not created, and nothing makes up for it later.
-    if (await appBloc.ports.connectivity.isOnline()) void appBloc.firebaseService().createUserData();
+    if (await appBloc.ports.connectivity.isOnline())
+      void appBloc.firebaseService().createUserData();
     if (stillShown()) navigator.push(<ChooseAreaScreen />);
   };
 

@@ -83,7 +83,12 @@ export function UserGenderScreen() {
   );
 }
 
-function GenderTile(props: { label: string; selected: boolean; image: 'male' | 'female'; onTap: () => void }) {
+function GenderTile(props: {
+  label: string;
+  selected: boolean;
+  image: 'male' | 'female';
+  onTap: () => void;
+}) {
   const state = props.selected ? 'selected' : 'unselected';
   return (
     <button

@@ -32,7 +32,10 @@ export function UserNameScreen() {
   };
 
   return (
-    <QuestionLayout question={localize('WhatIsYourName')} next={<NextButton active={name !== ''} onNext={next} />}>
+    <QuestionLayout
+      question={localize('WhatIsYourName')}
+      next={<NextButton active={name !== ''} onNext={next} />}
+    >
       <div className={styles.answer}>
         <TextFormField
           hint={localize('YourName')}

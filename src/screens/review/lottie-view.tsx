@@ -26,15 +26,28 @@ export function LottieView(props: { path: string; loop: boolean }) {
           autoplay: !still,
           path,
         });
-        if (still) animation.addEventListener('DOMLoaded', () => animation.goToAndStop(animation.totalFrames - 1, true));
+        if (still)
+          animation.addEventListener('DOMLoaded', () =>
+            animation.goToAndStop(animation.totalFrames - 1, true),
+          );
         destroy = () => animation.destroy();
       })
-      .catch((error: unknown) => devLog.log(`Animation ${path} failed: ${String(error)}`, 'LottieView'));
+      .catch((error: unknown) =>
+        devLog.log(`Animation ${path} failed: ${String(error)}`, 'LottieView'),
+      );
     return () => {
       gone = true;
       destroy?.();
     };
   }, [path, loop, devLog]);
 
-  return <div ref={box} className={styles.animation} data-testid="lottie" data-path={path} aria-hidden="true" />;
+  return (
+    <div
+      ref={box}
+      className={styles.animation}
+      data-testid="lottie"
+      data-path={path}
+      aria-hidden="true"
+    />
+  );
 }

@@ -19,8 +19,16 @@ export const reviewList: readonly ReviewModel[] = Object.freeze([
   new ReviewModel('assets/lottiejson/3-star.json', 'ReviewTitle', 'ReviewDescription'),
   new ReviewModel('assets/lottiejson/4-star.json', 'ReviewTitle', 'ReviewDescription'),
   new ReviewModel('assets/lottiejson/5-star.json', 'ReviewTitle', 'ReviewDescription'),
-  new ReviewModel('assets/lottiejson/1-2-3-stars-results.json', '1-2-3-StarTitle', '1-2-3-StarDescription'),
-  new ReviewModel('assets/lottiejson/4-5-stars-results.json', '4-5-StarAndroidTitle', '4-5-StarDescription'),
+  new ReviewModel(
+    'assets/lottiejson/1-2-3-stars-results.json',
+    '1-2-3-StarTitle',
+    '1-2-3-StarDescription',
+  ),
+  new ReviewModel(
+    'assets/lottiejson/4-5-stars-results.json',
+    '4-5-StarAndroidTitle',
+    '4-5-StarDescription',
+  ),
 ]);
 
 export const REVIEW_DONE = 'REVIEW_DONE';

@@ -29,56 +29,84 @@ describe('ReviewView', () => {
   });
 
   it.each([
-    { stars: 1, result: 'Thank you for your feedback', button: 'OK', animation: '1-2-3-stars-results' },
-    { stars: 3, result: 'Thank you for your feedback', button: 'OK', animation: '1-2-3-stars-results' },
-    { stars: 4, result: 'We are glad you enjoyed it!', button: 'Rate Now', animation: '4-5-stars-results' },
-    { stars: 5, result: 'We are glad you enjoyed it!', button: 'Rate Now', animation: '4-5-stars-results' },
+    {
+      stars: 1,
+      result: 'Thank you for your feedback',
+      button: 'OK',
+      animation: '1-2-3-stars-results',
+    },
+    {
+      stars: 3,
+      result: 'Thank you for your feedback',
+      button: 'OK',
+      animation: '1-2-3-stars-results',
+    },
+    {
+      stars: 4,
+      result: 'We are glad you enjoyed it!',
+      button: 'Rate Now',
+      animation: '4-5-stars-results',
+    },
+    {
+      stars: 5,
+      result: 'We are glad you enjoyed it!',
+      button: 'Rate Now',
+      animation: '4-5-stars-results',
+    },
   ])('$stars stars lead to the "$result" page', async ({ stars, result, button, animation }) => {
     const { u } = await openReview();
     await u.click(star(stars));
     expect(litStars()).toBe(stars);
-    expect(screen.getByTestId('lottie').dataset['path']).toBe(`assets/lottiejson/${stars}-star.json`);
+    expect(screen.getByTestId('lottie').dataset['path']).toBe(
+      `assets/lottiejson/${stars}-star.json`,
+    );
     await u.click(screen.getByRole('button', { name: 'Rate Now' }));
     expect(screen.getByRole('heading', { name: result })).toBeInTheDocument();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    expect(screen.getByTestId('lottie').dataset['path']).toBe(`assets/lottiejson/${animation}.json`);
+    expect(screen.getByTestId('lottie').dataset['path']).toBe(
+      `assets/lottiejson/${animation}.json`,
+    );
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('after a low rating, its button records REVIEW_DONE and closes the prompt', async () => {
-    const { u, preferences, stack } = await openReview();
+    const { u, ports, stack } = await openReview();
     await u.click(star(2));
     await u.click(screen.getByRole('button', { name: 'Rate Now' }));
     await u.click(screen.getByRole('button', { name: 'OK' }));
-    expect(reviewDone(preferences)).toBe('true');
+    expect(reviewDone(ports.preferences)).toBe('true');
     expect(stack.state).toHaveLength(1);
   });
 
   it.each([
-    { available: true, calls: ['openStoreListing', 'isReviewAvailable', 'requestReview'], done: 'true' },
+    {
+      available: true,
+      calls: ['openStoreListing', 'isReviewAvailable', 'requestReview'],
+      done: 'true',
+    },
     { available: false, calls: ['openStoreListing', 'isReviewAvailable'], done: undefined },
   ])(
     'after a high rating opens the listing, and asks for a review where one is available ($available)',
     async ({ available, calls, done }) => {
-      const { u, ports, preferences, stack } = await openReview({ storeAvailable: available });
+      const { u, ports, stack } = await openReview({ storeAvailable: available });
       await u.click(star(5));
       await u.click(screen.getByRole('button', { name: 'Rate Now' }));
       await u.click(screen.getByRole('button', { name: 'Rate Now' }));
       await act(async () => {});
       expect(ports.storeReview.calls).toEqual(calls);
-      expect(reviewDone(preferences)).toBe(done);
+      expect(reviewDone(ports.preferences)).toBe(done);
       expect(stack.state).toHaveLength(2); // the prompt stays until its close icon
     },
   );
 
   it('closes with its icon without recording anything, and ignores the system back action', async () => {
-    const { u, ports, preferences, stack } = await openReview();
+    const { u, ports, stack } = await openReview();
     await u.click(star(4));
     act(() => ports.systemBack.back());
     expect(stack.state).toHaveLength(2);
     await u.click(screen.getByRole('button', { name: 'Close' }));
     expect(stack.state).toHaveLength(1);
-    expect(reviewDone(preferences)).toBeUndefined();
+    expect(reviewDone(ports.preferences)).toBeUndefined();
     expect(ports.storeReview.calls).toEqual([]);
   });
 });

@@ -57,7 +57,12 @@ export function ReviewView() {
     <div className={styles.screen}>
       <div className={styles.column}>
         <div className={styles.topRow}>
-          <button type="button" className={styles.close} onClick={() => navigator.pop()} aria-label={localize('Close')}>
+          <button
+            type="button"
+            className={styles.close}
+            onClick={() => navigator.pop()}
+            aria-label={localize('Close')}
+          >
             <img src="assets/icons/close.png" alt="" />
           </button>
         </div>

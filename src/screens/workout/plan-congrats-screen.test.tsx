@@ -14,8 +14,18 @@ const reviewShown = () => screen.queryByRole('heading', { name: 'How did you lik
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    { isBasic: true, online: true, lines: ['6', 'Exercises'], writes: [{ 'basic_plan.day3': true }] },
-    { isBasic: false, online: true, lines: ['7', 'Exercises'], writes: [{ 'personal_plan.day3': true }] },
+    {
+      isBasic: true,
+      online: true,
+      lines: ['6', 'Exercises'],
+      writes: [{ 'basic_plan.day3': true }],
+    },
+    {
+      isBasic: false,
+      online: true,
+      lines: ['7', 'Exercises'],
+      writes: [{ 'personal_plan.day3': true }],
+    },
     { isBasic: true, online: false, lines: ['6', 'Exercises'], writes: [] },
   ])(
     'names the day, the table count ($lines.0) and writes the cloud flag only online ($online, basic $isBasic)',
@@ -26,7 +36,8 @@ describe('PlanCongratsScreen', () => {
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
-      for (const line of [...lines, '5', 'Mins']) expect(screen.getByText(line)).toBeInTheDocument();
+      for (const line of [...lines, '5', 'Mins'])
+        expect(screen.getByText(line)).toBeInTheDocument();
       expect(workout.ports.connectivity.asked).toBe(1);
       expect(workout.ports.documents.writes.map((write) => write.data)).toEqual(writes);
     },
@@ -47,7 +58,8 @@ describe('PlanCongratsScreen', () => {
   ])('does not open the review prompt $name', async ({ preferences, leave }) => {
     const workout = await buildWorkout({ preferences });
     await showCongrats(workout);
-    if (leave) await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
+    if (leave)
+      await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
     await act(async () => workout.ports.clock.advance(2000));
     expect(reviewShown()).toBeNull();
   });
@@ -55,7 +67,8 @@ describe('PlanCongratsScreen', () => {
   it.each(['tap', 'system back'])('opens a fresh main screen on %s', async (how) => {
     const workout = await buildWorkout();
     const { stack } = await showCongrats(workout);
-    if (how === 'tap') await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
+    if (how === 'tap')
+      await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
     else act(() => workout.ports.systemBack.back());
     expect(stack.state).toHaveLength(1);
     expect(screen.queryByText('Congratulations!')).toBeNull();

@@ -38,7 +38,11 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
         {isBasic ? (
           <img className={styles.headerFace} src="assets/images/basicplanface.png" alt="" />
         ) : (
-          <img className={styles.headerBackground} src="assets/images/personalplanface.png" alt="" />
+          <img
+            className={styles.headerBackground}
+            src="assets/images/personalplanface.png"
+            alt=""
+          />
         )}
         <button
           type="button"

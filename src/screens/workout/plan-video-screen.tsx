@@ -125,7 +125,8 @@ function ReadyContent(props: { ready: MotionReady }) {
 function PhasePanel() {
   const player = useHolder(MotionPlayerCubit);
   const state = useHolderState(player);
-  if (state instanceof MotionGetReady) return <VideoGeReady title={titleKey(player.selected.title)} />;
+  if (state instanceof MotionGetReady)
+    return <VideoGeReady title={titleKey(player.selected.title)} />;
   return <VidePlayPage />;
 }
 

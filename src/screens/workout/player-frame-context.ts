@@ -12,6 +12,7 @@ export const PlayerFrameContext = createContext<PlayerFrame | null>(null);
 
 export function usePlayerFrame(): PlayerFrame {
   const frame = useContext(PlayerFrameContext);
-  if (!frame) throw new Error('The player panels need the PlanVideoWithPercentIndicatorScreen frame');
+  if (!frame)
+    throw new Error('The player panels need the PlanVideoWithPercentIndicatorScreen frame');
   return frame;
 }

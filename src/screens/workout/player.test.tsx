@@ -22,7 +22,8 @@ async function openPlayer(workout: Workout) {
 const counter = () => screen.getByTestId('progress-counter').textContent;
 const bigNumber = () => screen.getByText(/^\d+$/, { selector: 'p' }).textContent;
 const timeText = () => screen.getByText(/^\d\d:\d\d$/).textContent;
-const bar = () => Number(/scaleX\((.*)\)/.exec(screen.getByTestId('timer-bar').style.transform)?.[1]);
+const bar = () =>
+  Number(/scaleX\((.*)\)/.exec(screen.getByTestId('timer-bar').style.transform)?.[1]);
 
 describe('timeStr and the bar', () => {
   it.each([
@@ -143,7 +144,9 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({ ids: [2, 4] });
     // A language without a table: English texts, but speech still asks for Dutch.
     workout.appBloc.currentLanguage.choose('nl');
-    const english = JSON.parse(await workout.ports.assets.loadString('assets/locales/en.json')) as Record<string, string>;
+    const english = JSON.parse(
+      await workout.ports.assets.loadString('assets/locales/en.json'),
+    ) as Record<string, string>;
     const u = user();
     const { player } = await openPlayer(workout);
     await u.click(screen.getByRole('button', { name: 'Start Now' }));

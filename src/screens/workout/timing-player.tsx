@@ -58,7 +58,12 @@ function TimeText(props: { started: boolean; seconds: number }) {
           style={{ transform: `scaleX(${timerFraction(s)})` }}
         />
       </div>
-      <LiveCountdown label={localize(titleKey(title))} seconds={s} from={props.seconds} format={timeStr} />
+      <LiveCountdown
+        label={localize(titleKey(title))}
+        seconds={s}
+        from={props.seconds}
+        format={timeStr}
+      />
     </>
   );
 }

@@ -14,20 +14,27 @@ export const workoutCatalog = [
   { id: 2, title: 'Shoulder Neck Release', category: 'Neck', time: '10 Times' },
   { id: 3, title: 'Brow Lift Hold', category: 'Forehead', time: '75s' },
   { id: 4, title: 'Forehead Smoother', category: 'Forehead', time: '15 Times' },
-].map((entry) => ({
+  // Media from the Storage, through the download queue.
+  { id: 5, title: 'Cheek Lifter', category: 'Cheeks', time: '20s', stored: true },
+  { id: 6, title: 'Jaw Slide', category: 'Jaw', time: '12 Times', stored: true },
+].map(({ stored, ...entry }) => ({
   ...entry,
   description: `About ${entry.title}`,
-  thumbnailImagePath: 'assets/images/motionexersiceimage.png',
-  videoPath: `assets/videos/e${entry.id}.mp4`,
+  thumbnailImagePath: stored
+    ? `thumbnails/e${entry.id}.jpg`
+    : 'assets/images/motionexersiceimage.png',
+  videoPath: stored ? `videos/e${entry.id}.mp4` : `assets/videos/e${entry.id}.mp4`,
 }));
 
 /** The app with fakes and the small catalog loaded; the day's list is set as a day tile does. */
-export async function buildWorkout(options: {
-  ids?: readonly number[];
-  day?: number;
-  isBasic?: boolean;
-  preferences?: Record<string, string | boolean>;
-} = {}) {
+export async function buildWorkout(
+  options: {
+    ids?: readonly number[];
+    day?: number;
+    isBasic?: boolean;
+    preferences?: Record<string, string | boolean>;
+  } = {},
+) {
   const shipped = publicAssetStore();
   const fakes = createFakePorts(options.preferences ? { preferences: options.preferences } : {});
   const ports = {

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  createEmailAccount,
+  expectMainScreen,
+  openAsReturningUser,
+  openMenu,
+  sentMails,
+  uniqueEmail,
+} from './journey-kit.ts';
+
+async function openSignIn(page: Page) {
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Your email').filter({ visible: true }).fill(email);
+  await page.getByLabel('Your password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then the right password', async ({ page }) => {
+  const email = uniqueEmail('first_last');
+  const password = 'pa$$_word1';
+  await openAsReturningUser(page);
+  const anonymousUid = await openMenu(page);
+  await openSignIn(page);
+  await page.screenshot({ path: 'test-results/auth-sign-in.png' });
+
+  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByLabel('Your email').filter({ visible: true }).fill(email);
+  await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
+  await page.getByRole('checkbox', { name: /Agree to/ }).check();
+  await page.screenshot({ path: 'test-results/auth-sign-up.png' });
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+  await expectMainScreen(page);
+  expect(await openMenu(page)).toBe(anonymousUid);
+  await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await openSignIn(page);
+  await signIn(page, email, 'not-the-password');
+  await expect(page.getByRole('alert').filter({ hasText: /auth\// })).toBeVisible();
+  await page.screenshot({ path: 'test-results/auth-sign-in-error.png' });
+
+  await page.getByLabel('Your password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expectMainScreen(page);
+  expect(await openMenu(page)).toBe(anonymousUid);
+  await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
+});
+
+test('Google sign-in with the local account chooser links the account in use', async ({ page }) => {
+  await openAsReturningUser(page);
+  const uid = await openMenu(page);
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByRole('button', { name: 'Add another account' }).click();
+  const google = uniqueEmail('g.user');
+  await chooser.getByLabel('E-mail address').fill(google);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expect(chooser).toBeHidden();
+
+  // Linking is no change of the signed-in account: the sign-in screen stays until it is closed.
+  await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expectMainScreen(page);
+  expect(await openMenu(page)).toBe(uid);
+  await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
+});
+
+test('a password-reset mail is requested and reaches the Auth emulator', async ({ page }) => {
+  const email = uniqueEmail('reset');
+  await createEmailAccount(email, 'old-password');
+  await openAsReturningUser(page);
+  await openMenu(page);
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot your password?' }).click();
+  await page.getByLabel('Your email').filter({ visible: true }).fill('not-an-address');
+  await page.getByRole('button', { name: 'Send Link' }).click();
+  await expect(page.getByText('Check your email adress')).toBeVisible();
+  await page.screenshot({ path: 'test-results/auth-reset.png' });
+
+  await page.getByLabel('Your email').filter({ visible: true }).fill(email);
+  await page.getByRole('button', { name: 'Send Link' }).click();
+  // Sent: the screen closes, back on the sign-in screen.
+  await expect(page.getByRole('button', { name: 'Send Link' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
+  await expect.poll(async () => (await sentMails()).filter((mail) => mail.email === email)).toEqual([
+    expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
+  ]);
+});

@@ -1,0 +1,85 @@
+import { expect, type Page } from '@playwright/test';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const AUTH = 'http://127.0.0.1:9099';
+const SERVER = 'http://127.0.0.1:9150';
+const PROJECT = 'demo-velminta';
+
+/**
+ * The data folder of the back end that the config started: named after the runner's process,
+ * which is this worker's parent; else the newest such folder.
+ */
+function adminToken(): string {
+  const own = path.join(tmpdir(), `velminta-e2e-${process.ppid}`, 'admin-token');
+  if (existsSync(own)) return readFileSync(own, 'utf8').trim();
+  const newest = readdirSync(tmpdir())
+    .filter((name) => name.startsWith('velminta-e2e-'))
+    .map((name) => path.join(tmpdir(), name, 'admin-token'))
+    .filter((file) => existsSync(file))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
+  if (!newest) throw new Error('no admin token of the e2e back end found');
+  return readFileSync(newest, 'utf8').trim();
+}
+
+/** The stored cloud document of `uid`, or null when there is none. */
+export async function cloudDocument(uid: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(`${SERVER}/__admin/documents/users_data/${encodeURIComponent(uid)}`, {
+    headers: { 'x-admin-token': adminToken() },
+  });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`admin read failed: HTTP ${response.status}`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** The mails the Auth emulator would have sent. */
+export async function sentMails(): Promise<Array<{ email: string; requestType: string }>> {
+  const response = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  return ((await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> }).oobCodes;
+}
+
+/** An e-mail account made directly at the Auth emulator. */
+export async function createEmailAccount(email: string, password: string): Promise<void> {
+  const response = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!response.ok) throw new Error(`sign-up at the emulator failed: ${await response.text()}`);
+}
+
+/** An address no other run has used. */
+export function uniqueEmail(name: string): string {
+  return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** A user who finished the questionnaire in an earlier run. */
+export async function openAsReturningUser(page: Page, lastBasicDay = 3, lastPremiumDay = 2): Promise<void> {
+  await page.addInitScript(
+    ([basic, premium]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+      localStorage.setItem(
+        'CapacitorStorage.userData',
+        JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: basic, lastPremiumDay: premium }),
+      );
+    },
+    [lastBasicDay, lastPremiumDay],
+  );
+  await page.goto('/');
+  await expectMainScreen(page);
+}
+
+export async function expectMainScreen(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
+}
+
+/** Opens the side menu and returns the signed-in account's id shown there. */
+export async function openMenu(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const uid = page.getByRole('dialog').getByText(/^UID: /);
+  await expect(uid).toHaveText(/^UID: \S+/);
+  return ((await uid.textContent()) ?? '').replace('UID: ', '').trim();
+}

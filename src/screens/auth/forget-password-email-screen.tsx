@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder } from '../../core/holder-react.tsx';
+import { AuthException } from '../../features/auth/app-error.ts';
+import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
+import { isValidEmail } from '../../features/auth/credential-input.ts';
+import { useStillShown } from '../onboarding/still-shown.ts';
+import { authText } from './auth-texts.ts';
+import { useKeyboardInset } from './keyboard.ts';
+import { LottiePlayer } from './lottie-player.tsx';
+import { TextFormFieldConstant } from './text-form-field-constant.ts';
+import { TextFormField } from './text-form-field.tsx';
+import styles from './forget-password-email-screen.module.css';
+
+const borders = new TextFormFieldConstant();
+
+/** Asks for the password-reset mail; closes once the first request has gone through. */
+export function ForgetPasswordEmailScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const { ports } = useAppBloc();
+  const authBloc = useHolder(AuthBloc);
+  const inset = useKeyboardInset();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const validate = (): boolean => {
+    const valid = isValidEmail(email);
+    setError(valid ? null : 'Check your email adress');
+    return valid;
+  };
+
+  const sendCode = async () => {
+    if (!validate()) return;
+    try {
+      // The first mail goes to the sign-in service directly, not through the state machine.
+      await authBloc.authRepository.sendPasswordResetEmail(email);
+    } catch (failure) {
+      if (!(failure instanceof AuthException)) throw failure;
+      ports.devLog.log(failure.devMessage, 'ForgetPasswordEmailScreen');
+      return;
+    }
+    if (stillShown()) navigator.pop();
+  };
+
+  return (
+    <main className={styles.scroll} style={{ paddingBottom: inset }}>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={authText(localize, 'Back')}
+          onClick={() => navigator.pop()}
+        >
+          <svg
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          >
+            <path d="M20 12H5M11 5l-7 7 7 7" />
+          </svg>
+        </button>
+      </div>
+      <form
+        className={styles.page}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void sendCode();
+        }}
+      >
+        <LottiePlayer
+          path="assets/lottiejson/96358-forgot-password-in.json"
+          mode={{ kind: 'loop' }}
+          className={styles.animation}
+        />
+        <p className={styles.text}>{localize('EnterEmailSendVerification')}</p>
+        <TextFormField
+          hint={localize('YourEmail')}
+          value={email}
+          onChange={setEmail}
+          borders={borders.dark}
+          tone="dark"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          error={error}
+          localize={localize}
+        />
+        <button type="submit" className={styles.send}>
+          {localize('SendCode')}
+        </button>
+        <button
+          type="button"
+          className={styles.again}
+          onClick={() => {
+            if (validate()) void authBloc.add(new ResetPasswordRequested(email));
+          }}
+        >
+          {localize('DidntGetCode')} <strong>{localize('SendAgain')}</strong>
+        </button>
+      </form>
+    </main>
+  );
+}

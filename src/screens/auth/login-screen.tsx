@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
+import {
+  Authenticated,
+  AuthBloc,
+  GoogleSignInRequested,
+  SignInRequested,
+} from '../../features/auth/auth-bloc.ts';
+import { filterEmailInput } from '../../features/auth/credential-input.ts';
+import { PasswordCubit } from '../../features/auth/password-cubits.ts';
+import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
+import { authText } from './auth-texts.ts';
+import { ForgetPasswordEmailScreen } from './forget-password-email-screen.tsx';
+import { SignupScreen } from './signup-screen.tsx';
+import { SocialLoginWidget } from './social-login-widget.tsx';
+import { TextFormFieldConstant } from './text-form-field-constant.ts';
+import { TextFormField } from './text-form-field.tsx';
+
+const borders = new TextFormFieldConstant();
+
+/**
+ * Sign-in with e-mail or Google. Once signed in, the whole stack is replaced by the splash route,
+ * also when a sign-up opened on top of this screen completes.
+ */
+export function LoginScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const authBloc = useHolder(AuthBloc);
+  const passwordCubit = useHolder(PasswordCubit);
+  const hidden = useHolderState(passwordCubit);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useHolderListener(authBloc, (state) => {
+    if (state instanceof Authenticated) navigator.pushNamedAndRemoveAll('/splashScreen');
+  });
+
+  const active = email !== '' && password !== '';
+  const signIn = () => {
+    // Sent exactly as typed: this screen does not validate.
+    if (active) void authBloc.add(new SignInRequested(email, password));
+  };
+
+  return (
+    <AuthPage onSubmit={signIn}>
+      <div className={styles.fields}>
+        <TextFormField
+          hint={localize('YourEmail')}
+          value={email}
+          onChange={setEmail}
+          filter={filterEmailInput}
+          borders={borders.light}
+          tone="light"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          localize={localize}
+        />
+        <TextFormField
+          hint={localize('YourPassword')}
+          value={password}
+          onChange={setPassword}
+          borders={borders.light}
+          tone="light"
+          autoComplete="current-password"
+          password={{
+            hidden,
+            onToggle: () =>
+              hidden ? passwordCubit.showthepassword() : passwordCubit.dontshowthepassword(),
+          }}
+          localize={localize}
+        />
+      </div>
+      <button type="submit" className={styles.main} aria-disabled={!active}>
+        {localize('SignIn')}
+      </button>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => navigator.push(<ForgetPasswordEmailScreen />)}
+      >
+        {localize('ForgotPassword')}
+      </button>
+      <SocialLoginWidget
+        className={styles.social}
+        image="assets/icons/googlelogo.png"
+        label={authText(localize, 'SignInWithGoogle')}
+        onTap={() => void authBloc.add(new GoogleSignInRequested())}
+      />
+      <SwitchLine
+        question={localize('DontHaveAccount')}
+        action={localize('SignUp')}
+        onTap={() => navigator.push(<SignupScreen />)}
+      />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,135 @@
+import { useId, useState } from 'react';
+import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize } from '../../app/localize-helper.tsx';
+import { useNavigator } from '../../app/navigation.tsx';
+import { appSettings } from '../../app/settings.ts';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { AuthBloc, SignUpRequested } from '../../features/auth/auth-bloc.ts';
+import { filterEmailInput, isValidEmail } from '../../features/auth/credential-input.ts';
+import { SignupPassword1Cubit, SignupPassword2Cubit } from '../../features/auth/password-cubits.ts';
+import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
+import { LoginScreen } from './login-screen.tsx';
+import { TextFormFieldConstant } from './text-form-field-constant.ts';
+import { TextFormField } from './text-form-field.tsx';
+import own from './signup-screen.module.css';
+
+const borders = new TextFormFieldConstant();
+
+interface Errors {
+  readonly email: string | null;
+  readonly confirmation: string | null;
+}
+
+/** Sign-up links an e-mail and password to the account in use; the sign-in screen below reacts. */
+export function SignupScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const { ports } = useAppBloc();
+  const authBloc = useHolder(AuthBloc);
+  const password1 = useHolder(SignupPassword1Cubit);
+  const password2 = useHolder(SignupPassword2Cubit);
+  const hidden1 = useHolderState(password1);
+  const hidden2 = useHolderState(password2);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [errors, setErrors] = useState<Errors>({ email: null, confirmation: null });
+  const termsId = useId();
+
+  const enabled = email !== '' && password !== '' && confirmation !== '' && accepted;
+  const signUp = () => {
+    if (!enabled) return;
+    const next: Errors = {
+      email: isValidEmail(email) ? null : 'Error',
+      confirmation: confirmation === password ? null : "Passwords are doesn't match",
+    };
+    setErrors(next);
+    if (next.email || next.confirmation) return;
+    void authBloc.add(new SignUpRequested(email, password));
+  };
+
+  return (
+    <AuthPage onSubmit={signUp}>
+      <div className={styles.fields}>
+        <TextFormField
+          hint={localize('YourEmail')}
+          value={email}
+          onChange={setEmail}
+          filter={filterEmailInput}
+          borders={borders.light}
+          tone="light"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          error={errors.email}
+          localize={localize}
+        />
+        <TextFormField
+          hint={localize('YourPassword')}
+          value={password}
+          onChange={setPassword}
+          borders={borders.light}
+          tone="light"
+          autoComplete="new-password"
+          password={{
+            hidden: hidden1,
+            onToggle: () =>
+              hidden1 ? password1.showthepassword() : password1.dontshowthepassword(),
+          }}
+          localize={localize}
+        />
+        <TextFormField
+          hint={localize('ConfirmYourPassword')}
+          value={confirmation}
+          onChange={setConfirmation}
+          borders={borders.light}
+          tone="light"
+          autoComplete="new-password"
+          error={errors.confirmation}
+          password={{
+            hidden: hidden2,
+            onToggle: () =>
+              hidden2 ? password2.showthepassword() : password2.dontshowthepassword(),
+          }}
+          localize={localize}
+        />
+      </div>
+      <div className={own.agreement}>
+        <input
+          id={termsId}
+          type="checkbox"
+          checked={accepted}
+          aria-label="Agree to Terms & Conditions and Privacy Policy"
+          onChange={(event) => setAccepted(event.target.checked)}
+        />
+        <span className={own.agreementText}>
+          <label htmlFor={termsId}>Agree to</label>{' '}
+          <button
+            type="button"
+            className={own.policy}
+            onClick={() => void ports.urlLauncher.openWebPage(appSettings.termsUrl)}
+          >
+            Terms &amp; Conditions
+          </button>{' '}
+          and{' '}
+          <button
+            type="button"
+            className={own.policy}
+            onClick={() => void ports.urlLauncher.openWebPage(appSettings.privacyUrl)}
+          >
+            Privacy Policy
+          </button>
+        </span>
+      </div>
+      <button type="submit" className={styles.main} disabled={!enabled}>
+        {localize('SignUp')}
+      </button>
+      <SwitchLine
+        question={localize('AlreadyHaveAccount')}
+        action={localize('SignIn')}
+        onTap={() => navigator.push(<LoginScreen />)}
+      />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,208 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ApplicationCubitLoaded } from '../../features/application/application-cubit.ts';
+import { GenderSelectEvent } from '../../features/onboarding/gender-bloc.ts';
+import { User } from '../../features/user/user.ts';
+import { createFakePorts } from '../../testing/fake-ports.ts';
+import { renderScreen } from '../../testing/render-app.tsx';
+import { ChooseAreaScreen } from './choose-area-screen.tsx';
+import { PersonalPlanAnimationScreen } from './personal-plan-animation-screen.tsx';
+import { UserAgeScreen } from './user-age-screen.tsx';
+import { UserGenderScreen } from './user-gender-screen.tsx';
+import { UserNameScreen } from './user-name-screen.tsx';
+
+/** The registry with fakes, the local record loaded (as the splash screen does before setup). */
+async function setUp(page: React.ReactNode, question: string, online = true) {
+  const ports = createFakePorts();
+  ports.connectivity.online = online;
+  const rendered = renderScreen(page, { ports });
+  await act(() => rendered.appBloc.userCubit.init());
+  await screen.findByText(question);
+  return { ...rendered, user: userEvent.setup() };
+}
+
+const next = () => screen.getByRole('button', { name: 'Next' });
+const pages = (stack: { state: readonly unknown[] }) => stack.state.length;
+
+describe('UserGenderScreen', () => {
+  it('signs in anonymously when it opens', async () => {
+    const { ports } = await setUp(<UserGenderScreen />, 'Choose your gender');
+    await waitFor(() => expect(ports.accounts.calls).toContain('signInAnonymously'));
+  });
+
+  it('activates Next for a tile or the box, and they clear each other', async () => {
+    const { user, stack, appBloc } = await setUp(<UserGenderScreen />, 'Choose your gender');
+    const male = screen.getByRole('button', { name: 'Male' });
+    const box = screen.getByRole('checkbox', { name: 'I prefer not to say' });
+
+    expect(next()).toHaveAttribute('aria-disabled', 'true');
+    await user.click(next());
+    expect(pages(stack)).toBe(1);
+
+    await user.click(male);
+    expect(male).toHaveAttribute('aria-pressed', 'true');
+    expect(next()).toHaveAttribute('aria-disabled', 'false');
+
+    await user.click(box);
+    expect(male).toHaveAttribute('aria-pressed', 'false');
+    expect(next()).toHaveAttribute('aria-disabled', 'false');
+
+    await user.click(screen.getByRole('button', { name: 'Female' }));
+    expect(box).not.toBeChecked();
+    await user.click(next());
+    expect(appBloc.userModelCubit.state.gender).toBe('Female');
+    expect(pages(stack)).toBe(2);
+  });
+
+  it('stores "NotChoose" when only the box is ticked', async () => {
+    const { user, appBloc } = await setUp(<UserGenderScreen />, 'Choose your gender');
+    await user.click(screen.getByRole('button', { name: 'Male' }));
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(next());
+    expect(appBloc.userModelCubit.state.gender).toBe('NotChoose');
+  });
+});
+
+describe('UserNameScreen', () => {
+  it('accepts a name of one blank as typed; an empty field keeps Next inactive', async () => {
+    const { user, stack, appBloc } = await setUp(<UserNameScreen />, 'What is your name?');
+    const field = screen.getByRole('textbox', { name: 'Your name' });
+    expect(field).toHaveAttribute('autocomplete', 'name');
+    await user.type(field, 'Al');
+    expect(next()).toHaveAttribute('aria-disabled', 'false');
+    await user.clear(field);
+    expect(next()).toHaveAttribute('aria-disabled', 'true');
+    await user.click(next());
+    expect(pages(stack)).toBe(1);
+
+    await user.type(field, ' ');
+    await user.click(next());
+    expect(appBloc.userCubit.state.userName).toBe(' ');
+    expect(appBloc.userModelCubit.state.name).toBe(' ');
+    expect(pages(stack)).toBe(2);
+  });
+});
+
+describe('UserAgeScreen', () => {
+  it.each([
+    ['12', '13-99 between'],
+    ['100', '13-99 between'],
+  ])('rejects %s with a message tied to the field', async (typed, message) => {
+    const { user, stack } = await setUp(<UserAgeScreen />, 'How old are you?');
+    const field = screen.getByRole('textbox', { name: 'Age' });
+    await user.type(field, typed);
+    await user.click(next());
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(message);
+    expect(pages(stack)).toBe(1);
+  });
+
+  it('drops letters, takes 013 as 13 and creates the cloud document when online', async () => {
+    const { user, stack, appBloc, ports } = await setUp(<UserAgeScreen />, 'How old are you?');
+    await act(() => ports.accounts.signInAnonymously());
+    appBloc.userModelCubit.update({ name: 'Ana', gender: 'Female' });
+    const field = screen.getByRole('textbox', { name: 'Age' });
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    await user.type(field, '0a1b3');
+    expect(field).toHaveValue('013');
+    await user.click(next());
+    await waitFor(() => expect(pages(stack)).toBe(2));
+    expect(appBloc.userCubit.state.age).toBe(13);
+    const [write] = ports.documents.writes;
+    expect(write).toMatchObject({ op: 'replace', path: 'users_data/anon-1' });
+    expect(write?.data).toMatchObject({
+      age: 13,
+      name: 'Ana',
+      gender: 'Female',
+      platform: 'Android',
+      areas: [],
+    });
+    expect(Object.keys(write?.data?.['personal_plan'] as object)).toHaveLength(45);
+  });
+
+  it('goes on without a document when offline', async () => {
+    const { user, stack, ports } = await setUp(<UserAgeScreen />, 'How old are you?', false);
+    await user.type(screen.getByRole('textbox', { name: 'Age' }), '30');
+    await user.click(next());
+    await waitFor(() => expect(pages(stack)).toBe(2));
+    expect(ports.connectivity.asked).toBe(1);
+    expect(ports.documents.writes).toEqual([]);
+  });
+});
+
+describe('ChooseAreaScreen', () => {
+  it('needs three areas, stores them in the order chosen and resets both plans', async () => {
+    const { user, stack, appBloc, ports } = await setUp(
+      <ChooseAreaScreen />,
+      'Make at least 3 choices',
+    );
+    await act(() => appBloc.userCubit.updateUser(new User({ lastBasicDay: 4, lastPremiumDay: 9 })));
+    for (const area of ['Neck', 'Eyes'])
+      await user.click(screen.getByRole('button', { name: area }));
+    expect(next()).toHaveAttribute('aria-disabled', 'true');
+    await user.click(next());
+    expect(pages(stack)).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'Forehead' }));
+    expect(screen.getByRole('button', { name: 'Forehead' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(next());
+    await waitFor(() => expect(pages(stack)).toBe(2));
+    expect(appBloc.userCubit.state).toMatchObject({ lastBasicDay: 1, lastPremiumDay: 1 });
+    expect(ports.documents.writes).toEqual([
+      expect.objectContaining({
+        op: 'update',
+        data: expect.objectContaining({ areas: ['Neck', 'Eyes', 'Forehead'] }),
+      }),
+    ]);
+  });
+
+  it('shows the figure of the gender chosen, and the neutral one without a choice', async () => {
+    const { appBloc } = await setUp(<ChooseAreaScreen />, 'Make at least 3 choices');
+    const figure = () => document.querySelector('img')?.getAttribute('src');
+    expect(figure()).toBe('assets/images/sexless_selected.png');
+    await act(() => appBloc.genderBloc.add(new GenderSelectEvent(true)));
+    expect(figure()).toBe('assets/images/selectgender_maleselected.png');
+  });
+
+  it('resets the local plans but writes nothing when offline', async () => {
+    const { user, stack, ports } = await setUp(
+      <ChooseAreaScreen />,
+      'Make at least 3 choices',
+      false,
+    );
+    for (const area of ['Jaw', 'Mouth', 'Cheeks'])
+      await user.click(screen.getByRole('button', { name: area }));
+    await user.click(next());
+    await waitFor(() => expect(pages(stack)).toBe(2));
+    expect(ports.documents.writes).toEqual([]);
+    expect(ports.preferences.values.get('userData')).toContain('"lastBasicDay":1');
+  });
+});
+
+describe('PersonalPlanAnimationScreen', () => {
+  it('finishes the set-up and after exactly 10 s leaves the main screen as the only page', async () => {
+    const ports = createFakePorts();
+    const { appBloc, stack } = renderScreen(<p>below</p>, { ports });
+    await act(() => appBloc.userCubit.init());
+    act(() => stack.push(<PersonalPlanAnimationScreen />));
+    await screen.findByText('Creating your personal plan…');
+    await waitFor(() => expect(ports.preferences.values.get('firstOpen')).toBe('false'));
+    await waitFor(() =>
+      expect(appBloc.applicationCubit.state).toBeInstanceOf(ApplicationCubitLoaded),
+    );
+
+    act(() => ports.systemBack.back());
+    expect(pages(stack)).toBe(2);
+
+    act(() => ports.clock.advance(9_999));
+    expect(pages(stack)).toBe(2);
+    act(() => ports.clock.advance(1));
+    expect(pages(stack)).toBe(1);
+    expect(screen.queryByText('below')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,103 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LocalFile } from '../../platform/local-file.ts';
+import { PlanScreen } from './plan-screen.tsx';
+import { buildWorkout, show } from './workout-test-kit.tsx';
+
+const PLACEHOLDER = 'assets/images/motionexersiceimage.png';
+
+/** A download queue whose requests the test answers by hand. */
+class ManualFileManager {
+  readonly requests = new Map<string, { complete: (file: LocalFile) => void; fail: () => void }>();
+  addDownload(
+    url: string,
+    onProgress: (p: number) => void,
+    onComplete: (file: LocalFile) => void,
+    onError: () => void,
+  ) {
+    onProgress(0.5);
+    this.requests.set(url, { complete: onComplete, fail: onError });
+  }
+  answer(url: string): { complete: (file: LocalFile) => void; fail: () => void } {
+    const request = this.requests.get(url);
+    if (!request) throw new Error(`nothing asked for ${url}`);
+    return request;
+  }
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+const factsOf = (header: HTMLElement) =>
+  within(header)
+    .getAllByRole('paragraph')
+    .map((p) => [...p.children].map((line) => line.textContent));
+
+describe('PlanScreen', () => {
+  it.each([
+    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic Plan', count: ['4', 'Exercises'] },
+    { isBasic: false, ids: [1, 2, 3], title: 'Personal Plan', count: ['3', 'Exercises'] },
+  ])(
+    'heads a $title day with its day, its real count and 5 Mins',
+    async ({ isBasic, ids, title, count }) => {
+      const workout = await buildWorkout({ ids, day: 2, isBasic });
+      await show(workout, <PlanScreen isBasic={isBasic} day={2} />, title);
+      const header = screen.getByRole('banner');
+      expect(within(header).getByText('Day 2').textContent).toBe('Day 2 ');
+      expect(factsOf(header)).toEqual(expect.arrayContaining([count, ['5', 'Mins']]));
+    },
+  );
+
+  it('lists each exercise with its translated name, face area and amount', async () => {
+    const workout = await buildWorkout({ ids: [2, 3] });
+    await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    const rows = within(screen.getByRole('list'))
+      .getAllByRole('listitem')
+      .map((row) => row.textContent);
+    expect(rows).toEqual(['Shoulder Neck ReleaseNeckx10', 'Brow Lift HoldForehead75 s']);
+  });
+
+  it('shows the placeholder until a thumbnail arrives, a downloaded file by object URL, and the placeholder on failure', async () => {
+    const revoked: string[] = [];
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: () => 'blob:thumb/1',
+        revokeObjectURL: (url: string) => revoked.push(url),
+      }),
+    );
+    const workout = await buildWorkout({ ids: [5, 6] });
+    const queue = new ManualFileManager();
+    Object.defineProperty(workout.appBloc, 'fileManager', { value: queue });
+    await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    const thumbnails = () =>
+      screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
+    expect(thumbnails()).toEqual([PLACEHOLDER, PLACEHOLDER]);
+
+    act(() =>
+      queue
+        .answer('thumbnails/e5.jpg')
+        .complete({ key: 'thumbnails/e5.jpg', blob: new Blob(['jpg']) }),
+    );
+    act(() => queue.answer('thumbnails/e6.jpg').fail());
+    expect(thumbnails()).toEqual(['blob:thumb/1', PLACEHOLDER]);
+
+    cleanup();
+    expect(revoked).toEqual(['blob:thumb/1']);
+  });
+
+  it('Start selects the first exercise and opens the player in its get-ready phase', async () => {
+    const workout = await buildWorkout({ ids: [3, 1, 2] });
+    const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
+    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    const player = workout.appBloc.motionplayerCubit;
+    expect([player.previous, player.selected, player.next]).toEqual([
+      null,
+      workout.motions[0],
+      workout.motions[1],
+    ]);
+    expect(screen.getByText('Brow Lift Hold', { selector: 'p' })).toBeVisible();
+    expect(stack.state).toHaveLength(2);
+  });
+});
