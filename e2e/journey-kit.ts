@@ -3,8 +3,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const AUTH = 'http://127.0.0.1:9099';
-const SERVER = 'http://127.0.0.1:9150';
+// The local back end's fixed ports, unless a run on other ports says so.
+const AUTH = `http://127.0.0.1:${process.env.E2E_AUTH_PORT ?? '9099'}`;
+const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '9150'}`;
 const PROJECT = 'demo-velminta';
 
 /**
@@ -12,6 +13,7 @@ const PROJECT = 'demo-velminta';
  * which is this worker's parent; else the newest such folder.
  */
 function adminToken(): string {
+  if (process.env.E2E_DATA_DIR) return readFileSync(path.join(process.env.E2E_DATA_DIR, 'admin-token'), 'utf8').trim();
   const own = path.join(tmpdir(), `velminta-e2e-${process.ppid}`, 'admin-token');
   if (existsSync(own)) return readFileSync(own, 'utf8').trim();
   const newest = readdirSync(tmpdir())

@@ -9,7 +9,7 @@ function text(env: Env, name: string): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-export interface AppSettings {
+interface AppSettings {
   readonly privacyUrl: string;
   readonly termsUrl: string;
   readonly supportEmail: string;
@@ -21,7 +21,7 @@ export interface AppSettings {
   readonly storeUrl: string;
 }
 
-export function settingsFrom(env: Env): AppSettings {
+function settingsFrom(env: Env): AppSettings {
   return {
     privacyUrl: text(env, 'VITE_PRIVACY_URL') ?? 'https://velminta.app/privacy',
     termsUrl: text(env, 'VITE_TERMS_URL') ?? 'https://velminta.app/terms',

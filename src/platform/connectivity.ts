@@ -7,6 +7,13 @@ export interface Connectivity {
 
 export const capacitorConnectivity: Connectivity = {
   async isOnline() {
-    return (await Network.getStatus()).connected;
+    try {
+      return (await Network.getStatus()).connected;
+    } catch (error) {
+      // In a browser the plugin's web part is a separate chunk: offline, it cannot be loaded,
+      // which itself says that there is no connection.
+      if (typeof navigator !== 'undefined' && !navigator.onLine) return false;
+      throw error;
+    }
   },
 };

@@ -44,7 +44,7 @@ function nativePushMessaging(): PushMessaging {
   };
 }
 
-export interface WebPushOptions {
+interface WebPushOptions {
   /** The web push certificate's public key; without it no messaging token is requested. */
   readonly vapidKey: string | null;
   /** Resolves once the Firebase app is initialised (messaging works on the default app). */

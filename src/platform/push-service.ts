@@ -12,7 +12,7 @@ export interface PushService {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
 }
 
-export function isPushAppId(value: string): boolean {
+function isPushAppId(value: string): boolean {
   return UUID.test(value);
 }
 

@@ -1,4 +1,4 @@
-export type DayState = 'done' | 'current' | 'locked';
+type DayState = 'done' | 'current' | 'locked';
 
 /** Day `day` (from 1) of a plan whose next open day is `lastDay`. */
 export function dayState(day: number, lastDay: number): DayState {

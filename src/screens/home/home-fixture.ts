@@ -4,7 +4,7 @@ import { createFakePorts, type FakePorts } from '../../testing/fake-ports.ts';
 /** An account as the fake sign-in service holds it. */
 export type Account = NonNullable<FakePorts['accounts']['user']>;
 
-export interface ReturningUser {
+interface ReturningUser {
   readonly basic?: number;
   readonly personal?: number;
   readonly userName?: string;

@@ -12,7 +12,7 @@ const fallbacks = {
   AccountNotDeleted: 'Your account could not be deleted. Please try again.',
 } as const;
 
-export type HomeTextKey = keyof typeof fallbacks;
+type HomeTextKey = keyof typeof fallbacks;
 
 export function homeText(localize: (key: string) => string, key: HomeTextKey): string {
   const text = localize(key);

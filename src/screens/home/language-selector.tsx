@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import styles from './drawer-widget.module.css';
 
 /** The languages the menu offers, in this order, with their flags. */
-export const menuLanguages: ReadonlyArray<readonly [code: string, flag: string]> = [
+const menuLanguages: ReadonlyArray<readonly [code: string, flag: string]> = [
   ['en', 'assets/countryflags/burgermenuEnglish.png'],
   ['pt', 'assets/countryflags/burgermenuPortuguese.png'],
   ['de', 'assets/countryflags/burgermenuGerman.png'],

@@ -23,7 +23,7 @@ import styles from './main-screen.module.css';
  * Signs in anonymously when online, so that progress can reach a cloud document. A signed-in
  * account is left alone. A failure is not caught: it reaches the app's error hook.
  */
-export async function initUser(appBloc: AppBloc): Promise<void> {
+async function initUser(appBloc: AppBloc): Promise<void> {
   if (!(await appBloc.ports.connectivity.isOnline())) return;
   await appBloc.newAuthRepository().signInAnon();
 }

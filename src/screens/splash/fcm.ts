@@ -2,7 +2,7 @@ import type { PushMessage, PushMessaging } from '../../platform/push-messaging.t
 import type { PushService } from '../../platform/push-service.ts';
 
 /** A channel of texts that any number of listeners hear. */
-export class BroadcastChannelOfTexts {
+class BroadcastChannelOfTexts {
   readonly #listeners = new Set<(text: string) => void>();
 
   listen(listener: (text: string) => void): () => void {
@@ -19,7 +19,7 @@ export class BroadcastChannelOfTexts {
  * Installs the Cloud Messaging handlers. The app does not react to message content: showing
  * notifications is left to the services and the system. Nothing sends on the channel yet.
  */
-export class FCM {
+class FCM {
   readonly streamCtrl: BroadcastChannelOfTexts;
   readonly #messaging: PushMessaging;
 
@@ -38,9 +38,9 @@ export class FCM {
   static async onBackgroundMessage(_message: PushMessage): Promise<void> {}
 }
 
-export const PUSH_TOPIC = 'all';
+const PUSH_TOPIC = 'all';
 
-export interface NotificationDeps {
+interface NotificationDeps {
   readonly pushMessaging: PushMessaging;
   readonly pushService: PushService;
   /** The push service's application id; null when it is not configured, which skips that service. */

@@ -10,7 +10,7 @@ import { titleKey } from './exercise-texts.ts';
 import { useMediaDeps } from './media-deps.ts';
 import styles from './plan-screen.module.css';
 
-export const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
+const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
 
 /** One exercise row of the day screen; it owns the holder of its thumbnail. */
 export function PlanTileWidget(props: { motion: Motion }) {

@@ -123,10 +123,12 @@ function ReadyContent(props: { ready: MotionReady }) {
 
 /** Get-ready or the exercise itself; a repeated MotionPlay keeps the exercise panel as it is. */
 function PhasePanel() {
+  const localize = useLocalize();
   const player = useHolder(MotionPlayerCubit);
   const state = useHolderState(player);
-  if (state instanceof MotionGetReady)
-    return <VideoGeReady title={titleKey(player.selected.title)} />;
+  if (state instanceof MotionGetReady) {
+    return <VideoGeReady title={localize(titleKey(player.selected.title))} />;
+  }
   return <VidePlayPage />;
 }
 

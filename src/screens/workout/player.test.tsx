@@ -182,4 +182,19 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await seconds(workout, 15);
     expect(states).toEqual([]);
   });
+
+  it('shows only the error icon when the video cannot be had, and starts no countdown', async () => {
+    const workout = await buildWorkout({ ids: [5] }); // a Storage video that the back end lacks
+    const player = workout.appBloc.motionplayerCubit;
+    player.setSelected(player.motions[0]!);
+    const { stack } = await show(workout, <p>day screen</p>, 'day screen');
+    act(() => stack.push(<PlanVideoWithPercentIndicatorScreen />));
+    expect(await screen.findByRole('img', { name: 'Error' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByTestId('progress-counter')).toBeNull();
+    const states: string[] = [];
+    player.subscribe((state) => states.push(state.constructor.name));
+    await seconds(workout, 12);
+    expect(states).toEqual([]);
+  });
 });

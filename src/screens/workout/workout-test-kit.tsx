@@ -9,7 +9,7 @@ import { renderScreen } from '../../testing/render-app.tsx';
  * A small catalog for the workout screens: two timed and two repeated exercises with titles from
  * the shipped tables and packaged media, so nothing waits for the download queue.
  */
-export const workoutCatalog = [
+const workoutCatalog = [
   { id: 1, title: 'Slow Neck Roll', category: 'Neck', time: '30s' },
   { id: 2, title: 'Shoulder Neck Release', category: 'Neck', time: '10 Times' },
   { id: 3, title: 'Brow Lift Hold', category: 'Forehead', time: '75s' },
