@@ -35,20 +35,3 @@ export function strokes(
 ): string {
   return `<path d="${toSvgD(contours)}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`;
 }
-
-export function fill(contours: readonly Contour[], color: string, extra = ''): string {
-  return `<path d="${toSvgD(contours)}" fill="${color}"${extra}/>`;
-}
-
-export function linear(
-  id: string,
-  stops: readonly (readonly [number, string])[],
-  x1 = 0,
-  y1 = 0,
-  x2 = 0,
-  y2 = 1,
-): string {
-  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops
-    .map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`)
-    .join('')}</linearGradient>`;
-}

@@ -54,8 +54,3 @@ export function useLocalize(): (key: string) => string {
   const table = Translate.of(context);
   return (key) => localize(key, table);
 }
-
-/** The language whose table the screen shows (for speech and the side menu's selection). */
-export function useTableLanguage(): string | null {
-  return useContext(TableContext).table?.language ?? null;
-}

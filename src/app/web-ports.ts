@@ -2,7 +2,7 @@ import { consoleDevLog } from '../core/dev-log.ts';
 import { fetchAssetStore } from '../platform/assets.ts';
 import { systemClock } from '../platform/clock.ts';
 import { capacitorConnectivity } from '../platform/connectivity.ts';
-import { webCrashReporter } from '../platform/crash-reporter.ts';
+import { platformCrashReporter } from '../platform/crash-reporter.ts';
 import { browserDeviceLanguage } from '../platform/device-language.ts';
 import { browserMediaCachePorts } from '../platform/media-cache.ts';
 import { openCapacitorPreferences } from '../platform/preferences.ts';
@@ -30,7 +30,7 @@ export function createWebPorts(): AppPorts {
     connectivity: capacitorConnectivity,
     videoPlayers: htmlVideoPlayerFactory(),
     devLog: consoleDevLog,
-    crashReporter: webCrashReporter(openCapacitorPreferences),
+    crashReporter: platformCrashReporter(openCapacitorPreferences),
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
     systemBack: platformSystemBack(),

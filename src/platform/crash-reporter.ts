@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { PreferenceStore } from './preferences.ts';
 
 export interface CrashRecord {
@@ -54,4 +56,24 @@ export function webCrashReporter(openStore: () => Promise<PreferenceStore>): Cra
       return writing;
     },
   };
+}
+
+/**
+ * Android's crash reporter: Crashlytics. Its plugin records web-side errors as non-fatal reports,
+ * so a fatal one carries the key "fatal" to keep the two apart in the console.
+ */
+function crashlyticsReporter(): CrashReporter {
+  return {
+    recordError(error, { fatal, reason = '' }) {
+      const record = toCrashRecord(error, fatal, reason);
+      return FirebaseCrashlytics.recordException({
+        message: `${record.message}${reason ? ` (${reason})` : ''}`,
+        keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
+      });
+    },
+  };
+}
+
+export function platformCrashReporter(openStore: () => Promise<PreferenceStore>): CrashReporter {
+  return Capacitor.isNativePlatform() ? crashlyticsReporter() : webCrashReporter(openStore);
 }

@@ -51,6 +51,8 @@ export function browserSystemBack(): SystemBack {
       } else if (next < depth) {
         walkingTo = next;
         history.go(next - depth);
+        // history.go is asynchronous: a second sync before its popstate must start from here.
+        depth = next;
       }
     },
     leave() {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useNavigator } from '../../app/navigation.tsx';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
@@ -33,8 +33,12 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
+  // One sign-in can reach the state machine as several notifications; the stack is replaced once.
+  const left = useRef(false);
   useHolderListener(authBloc, (state) => {
-    if (state instanceof Authenticated) navigator.pushNamedAndRemoveAll('/splashScreen');
+    if (!(state instanceof Authenticated) || left.current) return;
+    left.current = true;
+    navigator.pushNamedAndRemoveAll('/splashScreen');
   });
 
   const active = email !== '' && password !== '';
