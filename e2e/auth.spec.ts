@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cloudDocument,
   createEmailAccount,
   expectMainScreen,
   openAsReturningUser,
@@ -19,7 +20,9 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
-test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then the right password', async ({ page }) => {
+test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then the right password', async ({
+  page,
+}) => {
   const email = uniqueEmail('first_last');
   const password = 'pa$$_word1';
   await openAsReturningUser(page);
@@ -67,10 +70,12 @@ test('Google sign-in with the local account chooser links the account in use', a
 
   // Linking is no change of the signed-in account: the sign-in screen stays until it is closed.
   await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
   await expectMainScreen(page);
+  // Same account, now carrying the Google address, which went to its cloud document.
   expect(await openMenu(page)).toBe(uid);
-  await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
+  await expect.poll(() => cloudDocument(uid)).toEqual({ email: google });
 });
 
 test('a password-reset mail is requested and reaches the Auth emulator', async ({ page }) => {
@@ -90,7 +95,7 @@ test('a password-reset mail is requested and reaches the Auth emulator', async (
   // Sent: the screen closes, back on the sign-in screen.
   await expect(page.getByRole('button', { name: 'Send Link' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
-  await expect.poll(async () => (await sentMails()).filter((mail) => mail.email === email)).toEqual([
-    expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
-  ]);
+  await expect
+    .poll(async () => (await sentMails()).filter((mail) => mail.email === email))
+    .toEqual([expect.objectContaining({ email, requestType: 'PASSWORD_RESET' })]);
 });

@@ -13,7 +13,8 @@ const PROJECT = 'demo-velminta';
  * which is this worker's parent; else the newest such folder.
  */
 function adminToken(): string {
-  if (process.env.E2E_DATA_DIR) return readFileSync(path.join(process.env.E2E_DATA_DIR, 'admin-token'), 'utf8').trim();
+  if (process.env.E2E_DATA_DIR)
+    return readFileSync(path.join(process.env.E2E_DATA_DIR, 'admin-token'), 'utf8').trim();
   const own = path.join(tmpdir(), `velminta-e2e-${process.ppid}`, 'admin-token');
   if (existsSync(own)) return readFileSync(own, 'utf8').trim();
   const newest = readdirSync(tmpdir())
@@ -27,9 +28,12 @@ function adminToken(): string {
 
 /** The stored cloud document of `uid`, or null when there is none. */
 export async function cloudDocument(uid: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(`${SERVER}/__admin/documents/users_data/${encodeURIComponent(uid)}`, {
-    headers: { 'x-admin-token': adminToken() },
-  });
+  const response = await fetch(
+    `${SERVER}/__admin/documents/users_data/${encodeURIComponent(uid)}`,
+    {
+      headers: { 'x-admin-token': adminToken() },
+    },
+  );
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`admin read failed: HTTP ${response.status}`);
   return ((await response.json()) as { data: Record<string, unknown> }).data;
@@ -38,16 +42,20 @@ export async function cloudDocument(uid: string): Promise<Record<string, unknown
 /** The mails the Auth emulator would have sent. */
 export async function sentMails(): Promise<Array<{ email: string; requestType: string }>> {
   const response = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`);
-  return ((await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> }).oobCodes;
+  return ((await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> })
+    .oobCodes;
 }
 
 /** An e-mail account made directly at the Auth emulator. */
 export async function createEmailAccount(email: string, password: string): Promise<void> {
-  const response = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
+  const response = await fetch(
+    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
   if (!response.ok) throw new Error(`sign-up at the emulator failed: ${await response.text()}`);
 }
 
@@ -57,7 +65,11 @@ export function uniqueEmail(name: string): string {
 }
 
 /** A user who finished the questionnaire in an earlier run. */
-export async function openAsReturningUser(page: Page, lastBasicDay = 3, lastPremiumDay = 2): Promise<void> {
+export async function openAsReturningUser(
+  page: Page,
+  lastBasicDay = 3,
+  lastPremiumDay = 2,
+): Promise<void> {
   await page.addInitScript(
     ([basic, premium]) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -78,9 +90,10 @@ export async function expectMainScreen(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
 }
 
-/** Opens the side menu and returns the signed-in account's id shown there. */
+/** Opens the side menu (unless it is open) and returns the signed-in account's id shown there. */
 export async function openMenu(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  if (!(await page.getByRole('dialog').isVisible()))
+    await page.getByRole('button', { name: 'Open menu' }).click();
   const uid = page.getByRole('dialog').getByText(/^UID: /);
   await expect(uid).toHaveText(/^UID: \S+/);
   return ((await uid.textContent()) ?? '').replace('UID: ', '').trim();

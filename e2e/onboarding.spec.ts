@@ -24,7 +24,9 @@ async function answerQuestionnaire(page: Page, beforeAge: () => Promise<void> = 
 }
 
 async function chooseAreas(page: Page, areas: readonly string[]) {
-  await expect(page.getByRole('heading', { name: 'Which areas would you like to focus on?' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Which areas would you like to focus on?' }),
+  ).toBeVisible();
   for (const area of areas) await page.getByRole('button', { name: area, exact: true }).click();
   await page.screenshot({ path: 'test-results/onboarding-areas.png' });
   await next(page).click();
@@ -40,7 +42,9 @@ async function waitOutPlanAnimation(page: Page) {
   await expectMainScreen(page);
 }
 
-test('a fresh install answers the questionnaire, and the cloud document holds exactly the answers', async ({ page }) => {
+test('a fresh install answers the questionnaire, and the cloud document holds exactly the answers', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await answerQuestionnaire(page);
@@ -49,7 +53,8 @@ test('a fresh install answers the questionnaire, and the cloud document holds ex
 
   // The main screen is the only page: back leaves the app instead of returning to the questions.
   const uid = await openMenu(page);
-  const day = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`day${i + 1}`, false]));
+  const day = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`day${i + 1}`, false]));
   await expect
     .poll(() => cloudDocument(uid))
     .toEqual({
@@ -61,10 +66,15 @@ test('a fresh install answers the questionnaire, and the cloud document holds ex
       basic_plan: day(7),
       personal_plan: day(45),
     });
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firstOpen'))).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firstOpen'))).toBe(
+    'false',
+  );
 });
 
-test('offline at the age step, no document is made and the flow goes on', async ({ page, context }) => {
+test('offline at the age step, no document is made and the flow goes on', async ({
+  page,
+  context,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await answerQuestionnaire(page, () => context.setOffline(true));
@@ -76,7 +86,9 @@ test('offline at the age step, no document is made and the flow goes on', async 
   expect(await cloudDocument(uid)).toBeNull();
 });
 
-test('choosing the areas again from the side menu starts both plans over at day 1', async ({ page }) => {
+test('choosing the areas again from the side menu starts both plans over at day 1', async ({
+  page,
+}) => {
   await page.clock.install();
   await openAsReturningUser(page, 4, 3);
   await expect(page.getByRole('button', { name: 'Start: Day 4' })).toBeVisible();

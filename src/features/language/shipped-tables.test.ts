@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from './app-language.ts';
-import { screenTranslationKeys } from './translation-keys.ts';
+import { accessibilityTranslationKeys, screenTranslationKeys } from './translation-keys.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(publicDir, path), 'utf8'));
@@ -19,7 +19,7 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
   const table = readJson(`assets/locales/${code}.json`) as Record<string, unknown>;
 
   it('has a non-empty text for every screen key and both keys of every exercise', () => {
-    const missing = [...screenTranslationKeys, ...exerciseKeys].filter(
+    const missing = [...screenTranslationKeys, ...accessibilityTranslationKeys, ...exerciseKeys].filter(
       (key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '',
     );
     expect(missing).toEqual([]);

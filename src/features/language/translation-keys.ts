@@ -66,3 +66,21 @@ export const screenTranslationKeys: readonly string[] = [
   '1-2-3-StarButton',
   '4-5-StarButton',
 ];
+
+// Accessible names and messages beyond the screens' texts.
+export const accessibilityTranslationKeys: readonly string[] = [
+  'OpenMenu',
+  'CloseMenu',
+  'CopyUserId',
+  'SignInAgainToDelete',
+  'AccountDeleted',
+  'AccountNotDeleted',
+  'Back',
+  'Close',
+  'Error',
+  'ShowPassword',
+  'HidePassword',
+  'SignInWithGoogle',
+  'Male',
+  'Female',
+];

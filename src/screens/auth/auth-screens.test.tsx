@@ -62,7 +62,8 @@ describe('LoginScreen', () => {
   it('keeps a shown password shown on the next visit', async () => {
     const { user, stack } = await setUp(<p>menu</p>, 'menu');
     act(() => stack.push(<LoginScreen />));
-    const show = await screen.findByRole('button', { name: 'Show password' });
+    await screen.findByText('Forgot your password?');
+    const show = screen.getByRole('button', { name: 'Show password' });
     expect(field('Your password')).toHaveAttribute('type', 'password');
     await user.click(show);
     expect(field('Your password')).toHaveAttribute('type', 'text');

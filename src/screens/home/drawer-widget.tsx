@@ -10,7 +10,6 @@ import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
 import { appSettings } from '../../app/settings.ts';
 import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
-import { homeText } from './home-texts.ts';
 import { LanguageSelector } from './language-selector.tsx';
 import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
@@ -71,13 +70,13 @@ export function DrawerWidget(props: { onClose: () => void }) {
       await repository.deleteAccount();
     } catch (error) {
       if (error instanceof AuthException && error.userMessage === REQUIRES_RECENT_LOGIN) {
-        ports.toast.show(homeText(localize, 'SignInAgainToDelete'));
+        ports.toast.show(localize('SignInAgainToDelete'));
         return;
       }
-      ports.toast.show(homeText(localize, 'AccountNotDeleted'));
+      ports.toast.show(localize('AccountNotDeleted'));
       throw error;
     }
-    ports.toast.show(homeText(localize, 'AccountDeleted'));
+    ports.toast.show(localize('AccountDeleted'));
     if (mounted.current) void repository.signOut();
   };
 
@@ -96,7 +95,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
           type="button"
           className={styles.close}
           onClick={onClose}
-          aria-label={homeText(localize, 'CloseMenu')}
+          aria-label={localize('CloseMenu')}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
@@ -168,7 +167,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
             type="button"
             className={styles.copy}
             onClick={copyUserId}
-            aria-label={homeText(localize, 'CopyUserId')}
+            aria-label={localize('CopyUserId')}
           >
             <img src="assets/icons/copy.png" alt="" />
           </button>

@@ -14,7 +14,6 @@ import { useScreenSize } from '../../app/theme/screen-size.tsx';
 import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
 import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
 import { DrawerWidget } from './drawer-widget.tsx';
-import { homeText } from './home-texts.ts';
 import { PersonalPlanDayTile } from './personal-plan-day-tile.tsx';
 import { PlanStrip, type StripJump } from './plan-strip.tsx';
 import styles from './main-screen.module.css';
@@ -81,7 +80,7 @@ export function MainScreen() {
           type="button"
           className={styles.menuButton}
           onClick={() => setDrawerOpen(true)}
-          aria-label={homeText(localize, 'OpenMenu')}
+          aria-label={localize('OpenMenu')}
           aria-haspopup="dialog"
           aria-expanded={drawerOpen}
         >
