@@ -154,12 +154,12 @@ describe('AuthBloc', () => {
 });
 
 describe('Google sign-in', () => {
-  it('links the chosen account and stores its e-mail; the state stays Loading', async () => {
+  it('links the chosen account, stores its e-mail and ends Authenticated', async () => {
     const { bloc, states, chooser, accounts, documents } = await build('anonymous');
     chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'alex.demo@example.com' });
     await bloc.add(new GoogleSignInRequested());
     await flush();
-    expect(kinds(states)).toEqual(['Loading']);
+    expect(kinds(states)).toEqual(['Loading', 'Authenticated']);
     expect(accounts.user).toMatchObject({ uid: 'anon-uid', isAnonymous: false });
     expect(documents.writes).toEqual([
       { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },

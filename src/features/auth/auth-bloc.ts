@@ -93,7 +93,14 @@ export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
       }),
     );
     this.on(GoogleSignInRequested, (_event, emit) =>
-      this.#request(emit, true, () => authRepository.signInWithGoogle()),
+      this.#request(emit, true, async () => {
+        await authRepository.signInWithGoogle();
+        // Linking keeps the same account, so the service sends no notification: without this the
+        // request would end in Loading for good and the sign-in screen would never leave.
+        if (authRepository.currentUser && !(this.state instanceof Authenticated)) {
+          emit(new Authenticated());
+        }
+      }),
     );
     this.on(SignOutRequested, (_event, emit) =>
       this.#request(emit, true, () => authRepository.signOut()),

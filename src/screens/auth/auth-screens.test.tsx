@@ -73,14 +73,16 @@ describe('LoginScreen', () => {
     expect(field('Your password')).toHaveAttribute('type', 'text');
   });
 
-  it('asks for Google sign-in and stays open while it runs', async () => {
+  it('links the chosen Google account and then leaves for the splash route', async () => {
     const { user, ports, stack } = await setUp(<LoginScreen />, 'Forgot your password?');
+    const loginPage = stack.state[0];
     ports.googleChooser.answers.push({ idToken: 't', email: 'g@example.com' });
     await user.click(screen.getByRole('button', { name: 'Sign in with Google' }));
     await waitFor(() => expect(ports.accounts.calls).toEqual(['linkGoogle']));
     expect(ports.accounts.user?.email).toBe('g@example.com');
+    await waitFor(() => expect(stack.state[0]).not.toBe(loginPage));
     expect(stack.state).toHaveLength(1);
-    expect(screen.getByText('Forgot your password?')).toBeVisible();
+    expect(screen.queryByText('Forgot your password?')).not.toBeInTheDocument();
   });
 });
 
