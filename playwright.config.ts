@@ -46,6 +46,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
+    // A plain kill would orphan the Auth emulator, which runs in a process group of its own.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
     env: { PORT: String(port), VELMINTA_DATA_DIR: `${tmpdir()}/velminta-e2e-${process.pid}` },
   },
 });

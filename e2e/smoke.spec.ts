@@ -1,14 +1,24 @@
 import { expect, test } from '@playwright/test';
 
-test('the app boots in Chromium and shows the splash face on black', async ({ page }) => {
+test('a fresh install boots in Chromium to the gender question, with its pictures loaded', async ({
+  page,
+}) => {
   const logs: string[] = [];
+  const errors: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  const face = page.getByRole('img', { name: 'Velminta' });
-  await expect(face).toBeVisible();
+  await expect(page.getByText('Choose your gender')).toBeVisible();
+  const pictures = page.locator('img');
   await expect
-    .poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-  await expect.poll(() => logs.some((line) => line.includes('[ApplicationCubit]'))).toBe(true);
-  await page.screenshot({ path: 'test-results/smoke-splash.png' });
+    .poll(() =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  expect(logs.filter((line) => line.includes('[ApplicationCubit]'))).toEqual(
+    expect.arrayContaining([expect.stringContaining('ApplicationCubitSetup')]),
+  );
+  expect(errors).toEqual([]);
 });

@@ -5,13 +5,24 @@ import type { MotionCatalog } from '../catalog/motion-catalog.ts';
 import type { MotionRepoCubit } from '../plans/motion-repo-cubit.ts';
 import type { UserCubit } from '../user/user-cubit.ts';
 
-export abstract class ApplicationCubitState {}
-export class ApplicationCubitInitial extends ApplicationCubitState {}
-export class ApplicationCubitLoading extends ApplicationCubitState {}
+/** `label` names the state in logs (class names do not survive minification). */
+export abstract class ApplicationCubitState {
+  abstract readonly label: string;
+}
+export class ApplicationCubitInitial extends ApplicationCubitState {
+  readonly label = 'ApplicationCubitInitial';
+}
+export class ApplicationCubitLoading extends ApplicationCubitState {
+  readonly label = 'ApplicationCubitLoading';
+}
 /** First start: the questionnaire runs before anything is loaded. */
-export class ApplicationCubitSetup extends ApplicationCubitState {}
+export class ApplicationCubitSetup extends ApplicationCubitState {
+  readonly label = 'ApplicationCubitSetup';
+}
 /** Catalog and both plans are loaded. */
-export class ApplicationCubitLoaded extends ApplicationCubitState {}
+export class ApplicationCubitLoaded extends ApplicationCubitState {
+  readonly label = 'ApplicationCubitLoaded';
+}
 
 export interface ApplicationCubitDeps {
   readonly motionRepoCubit: MotionRepoCubit;

@@ -23,7 +23,7 @@ export function SplashScreen() {
   const { ports } = useAppBloc();
 
   useEffect(() => {
-    ports.devLog.log(state.constructor.name, 'ApplicationCubit');
+    ports.devLog.log(state.label, 'ApplicationCubit');
     // Read live: a rebuild that still holds the initial state must not start a second init.
     if (applicationCubit.state instanceof ApplicationCubitInitial) void applicationCubit.init();
     if (state instanceof ApplicationCubitSetup) {
@@ -38,7 +38,7 @@ export function SplashScreen() {
   if (state instanceof ApplicationCubitSetup) return <UserGenderScreen />;
   if (state instanceof ApplicationCubitLoaded) return <MainScreen />;
   return (
-    <div className={styles.splash} data-state={state.constructor.name}>
+    <div className={styles.splash} data-state={state.label}>
       <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
     </div>
   );
