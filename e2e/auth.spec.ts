@@ -68,13 +68,11 @@ test('Google sign-in with the local account chooser links the account in use', a
   await chooser.getByRole('button', { name: 'Continue' }).click();
   await expect(chooser).toBeHidden();
 
-  // Linking is no change of the signed-in account: the sign-in screen stays until it is closed.
-  await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.getByRole('button', { name: 'Close menu' }).click();
+  // The linked account is signed in: the app returns to the home screen, as after a sign-in.
   await expectMainScreen(page);
   // Same account, now carrying the Google address, which went to its cloud document.
   expect(await openMenu(page)).toBe(uid);
+  await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
   await expect.poll(() => cloudDocument(uid)).toEqual({ email: google });
 });
 

@@ -26,7 +26,10 @@ export function renderScreen(
   const stack = new NavigationStack(screen, (name) => router.generateRoute(name), ports.systemBack);
   render(
     <AppBlocProvider appBloc={appBloc}>
-      <LocalizationProvider languageCode={appBloc.currentLanguage.state} delegate={appBloc.localeDelegate}>
+      <LocalizationProvider
+        languageCode={appBloc.currentLanguage.state}
+        delegate={appBloc.localeDelegate}
+      >
         <AppFrame>
           <Navigator stack={stack} crashReporter={ports.crashReporter} />
         </AppFrame>

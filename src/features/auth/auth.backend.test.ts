@@ -166,7 +166,7 @@ describe('accounts against the local back end', () => {
     chooser.answers.push({ idToken: fakeGoogleIdToken(account), email: account.email });
     await bloc.add(new GoogleSignInRequested());
 
-    expect(kinds()).toEqual(['Loading']);
+    expect(kinds()).toEqual(['Loading', 'Authenticated']);
     expect((await load()).accounts.currentUser).toEqual({
       uid: anonymous.uid,
       isAnonymous: false,

@@ -19,9 +19,11 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
   const table = readJson(`assets/locales/${code}.json`) as Record<string, unknown>;
 
   it('has a non-empty text for every screen key and both keys of every exercise', () => {
-    const missing = [...screenTranslationKeys, ...accessibilityTranslationKeys, ...exerciseKeys].filter(
-      (key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '',
-    );
+    const missing = [
+      ...screenTranslationKeys,
+      ...accessibilityTranslationKeys,
+      ...exerciseKeys,
+    ].filter((key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '');
     expect(missing).toEqual([]);
   });
 
