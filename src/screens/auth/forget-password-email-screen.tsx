@@ -9,7 +9,7 @@ import { isValidEmail } from '../../features/auth/credential-input.ts';
 import { useStillShown } from '../onboarding/still-shown.ts';
 import { authText } from './auth-texts.ts';
 import { useKeyboardInset } from './keyboard.ts';
-import { LottiePlayer } from './lottie-player.tsx';
+import { LottiePlayer } from '../../app/lottie-player.tsx';
 import { TextFormFieldConstant } from './text-form-field-constant.ts';
 import { TextFormField } from './text-form-field.tsx';
 import styles from './forget-password-email-screen.module.css';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
-import { LottiePlayer } from '../auth/lottie-player.tsx';
+import { LottiePlayer } from '../../app/lottie-player.tsx';
 import styles from './personal-plan-animation-screen.module.css';
 
 const DURATION_MS = 10_000;

@@ -3,7 +3,7 @@ import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { ButtonWidget } from '../../app/button-widget.tsx';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
-import { LottieView } from './lottie-view.tsx';
+import { LottiePlayer } from '../../app/lottie-player.tsx';
 import { REVIEW_DONE, reviewList } from './review-model.ts';
 import styles from './review-view.module.css';
 
@@ -70,7 +70,12 @@ export function ReviewView() {
           {step === -1 ? (
             <img className={styles.animation} src="assets/icons/review.png" alt="" />
           ) : (
-            <LottieView key={step} path={entry.animationPath} loop={step !== LOW_RESULT} />
+            <LottiePlayer
+              key={step}
+              path={entry.animationPath}
+              mode={step === LOW_RESULT ? { kind: 'once' } : { kind: 'loop' }}
+              className={styles.animation}
+            />
           )}
         </div>
         <div className={styles.texts}>

@@ -1,16 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useAppBloc } from './app-bloc-context.tsx';
 
 export type LottieMode =
   /** Plays by itself, repeating. */
   | { readonly kind: 'loop' }
+  /** Plays by itself once and stays on its last frame. */
+  | { readonly kind: 'once' }
   /** Shows the frame at `progress()` (0 to 1) on every animation frame: a controller drives it. */
   | { readonly kind: 'driven'; readonly progress: () => number };
 
 /**
  * A vector animation from a packaged JSON asset, drawn as SVG. The player is imported only when
  * an animation is shown, to keep it out of the first screen's bundle; a failed load leaves the
- * reserved box empty.
+ * reserved box empty. With reduced motion, a self-playing animation shows its last frame.
  */
 export function LottiePlayer(props: {
   path: string;
@@ -32,11 +34,12 @@ export function LottiePlayer(props: {
         if (gone || !container) return;
         const current = mode.current;
         const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+        const selfPlaying = current.kind !== 'driven';
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: current.kind === 'loop',
-          autoplay: current.kind === 'loop' && !still,
+          loop: current.kind === 'loop' && !still,
+          autoplay: selfPlaying && !still,
           path,
         });
         if (current.kind === 'driven') {
@@ -47,6 +50,10 @@ export function LottiePlayer(props: {
             if (progress < 1) frame = requestAnimationFrame(draw);
           };
           animation.addEventListener('DOMLoaded', draw);
+        } else if (still) {
+          animation.addEventListener('DOMLoaded', () =>
+            animation.goToAndStop(animation.totalFrames - 1, true),
+          );
         }
         destroy = () => animation.destroy();
       })
