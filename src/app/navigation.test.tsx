@@ -72,4 +72,16 @@ describe('NavigationStack', () => {
     expect(visibleTexts()).toEqual(['locked']);
     expect(back.left).toBe(0);
   });
+
+  it('gives the focus back to the control that opened the page above when it closes', () => {
+    const back = new FakeSystemBack();
+    const stack = new NavigationStack(<button type="button">open</button>, route, back);
+    render(<Navigator stack={stack} crashReporter={new FakeCrashReporter()} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => stack.push(<button type="button">inner</button>));
+    screen.getByRole('button', { name: 'inner' }).focus();
+    act(() => back.back());
+    expect(document.activeElement).toBe(opener);
+  });
 });

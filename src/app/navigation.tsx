@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { StateHolder, noEquality } from '../core/state-holder.ts';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { SystemBack } from '../platform/system-back.ts';
@@ -19,6 +26,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   readonly #route: (name: string) => ReactNode;
   readonly #systemBack: SystemBack;
   readonly #backHandlers = new Map<number, () => void>();
+  readonly #focusBeforePush = new Map<number, HTMLElement>();
   readonly #stopListening: () => void;
   #nextId = 1;
 
@@ -30,7 +38,19 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   }
 
   push(element: ReactNode): void {
+    const top = this.state[this.state.length - 1];
+    // Remembered now: once covered, the page is inert and its focus is gone.
+    if (top && document.activeElement instanceof HTMLElement) {
+      this.#focusBeforePush.set(top.id, document.activeElement);
+    }
     this.#set([...this.state, { id: this.#nextId++, element }]);
+  }
+
+  /** Where the focus was in page `id` when a page was pushed over it (taken once). */
+  takeFocusBeforePush(id: number): HTMLElement | undefined {
+    const element = this.#focusBeforePush.get(id);
+    this.#focusBeforePush.delete(id);
+    return element;
   }
 
   pushNamed(name: string): void {
@@ -40,6 +60,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   /** Opens `name` as the only page, so back cannot return to the pages before it. */
   pushNamedAndRemoveAll(name: string): void {
     for (const page of this.state) this.#backHandlers.delete(page.id);
+    this.#focusBeforePush.clear();
     this.#set([{ id: this.#nextId++, element: this.#route(name) }]);
   }
 
@@ -107,11 +128,29 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [navigator, pageId]);
 }
 
-/** Draws the stack: every page stays mounted, only the top one is shown and reachable. */
+/**
+ * Draws the stack: every page stays mounted, only the top one is shown and reachable. A page that
+ * comes back on top gets the focus back where it was when the page above opened, so keyboard
+ * and screen-reader users return to the control that opened it.
+ */
 export function Navigator(props: { stack: NavigationStack; crashReporter: CrashReporter }) {
   const pages = useHolderState(props.stack);
+  const { stack } = props;
+  const topId = pages[pages.length - 1]?.id;
+  const previousTop = useRef(topId);
+
+  useLayoutEffect(() => {
+    const before = previousTop.current;
+    previousTop.current = topId;
+    if (topId === undefined || before === topId) return;
+    // Only when the page above is gone (a pop), not when a page was pushed on top.
+    if (pages.some((page) => page.id === before)) return;
+    const target = stack.takeFocusBeforePush(topId);
+    if (target?.isConnected) target.focus();
+  }, [pages, topId, stack]);
+
   return (
-    <NavigatorContext.Provider value={props.stack}>
+    <NavigatorContext.Provider value={stack}>
       {pages.map((page, index) => {
         const top = index === pages.length - 1;
         return (

@@ -65,4 +65,26 @@ describe('the test account chooser of the local back end', () => {
     expect(await result).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('keeps Tab inside the dialog, counting the address form only once it is shown', async () => {
+    const user = userEvent.setup();
+    const { result, dialog } = open();
+    const first = within(dialog).getByRole('button', { name: 'Alex Demo <alex.demo@example.com>' });
+    const cancel = within(dialog).getByRole('button', { name: 'Cancel' });
+
+    await user.tab({ shift: true });
+    expect(cancel).toHaveFocus();
+    await user.tab();
+    expect(first).toHaveFocus();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Add another account' }));
+    await user.tab();
+    expect(within(dialog).getByRole('button', { name: 'Continue' })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(first).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(await result).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AuthError } from '../../features/auth/app-error.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { authText } from './auth-texts.ts';
+import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
 import { useKeyboardInset } from './keyboard.ts';
 import styles from './auth-page.module.css';
 
@@ -12,10 +13,11 @@ import styles from './auth-page.module.css';
  * The dark page of the sign-in and sign-up screens: close button, logo, the error line, then the
  * screen's content. It scrolls, padded by the keyboard; dragging it puts the keyboard away.
  */
-export function AuthPage(props: { children: ReactNode; onSubmit: () => void }) {
+export function AuthPage(props: { title: string; children: ReactNode; onSubmit: () => void }) {
   const localize = useLocalize();
   const navigator = useNavigator();
   const inset = useKeyboardInset();
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
   return (
     <main
       className={styles.scroll}
@@ -50,6 +52,10 @@ export function AuthPage(props: { children: ReactNode; onSubmit: () => void }) {
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
         </button>
+        {/* The logo says where the user is to the eye; the heading says it to a screen reader. */}
+        <h1 ref={heading} tabIndex={-1} className={styles.visuallyHidden}>
+          {props.title}
+        </h1>
         <img className={styles.logo} src="assets/icons/logo-with-text.png" alt="Velminta" />
         <AuthErrorLine />
         {props.children}

@@ -6,6 +6,7 @@ import { useHolder } from '../../core/holder-react.tsx';
 import { AuthException } from '../../features/auth/app-error.ts';
 import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
 import { isValidEmail } from '../../features/auth/credential-input.ts';
+import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
 import { useStillShown } from '../onboarding/still-shown.ts';
 import { authText } from './auth-texts.ts';
 import { useKeyboardInset } from './keyboard.ts';
@@ -24,6 +25,7 @@ export function ForgetPasswordEmailScreen() {
   const authBloc = useHolder(AuthBloc);
   const inset = useKeyboardInset();
   const stillShown = useStillShown();
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -76,6 +78,9 @@ export function ForgetPasswordEmailScreen() {
           void sendCode();
         }}
       >
+        <h1 ref={heading} tabIndex={-1} className={styles.visuallyHidden}>
+          {localize('ForgotPassword')}
+        </h1>
         <LottiePlayer
           path="assets/lottiejson/96358-forgot-password-in.json"
           mode={{ kind: 'loop' }}

@@ -48,7 +48,7 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthPage onSubmit={signIn}>
+    <AuthPage title={localize('SignIn')} onSubmit={signIn}>
       <div className={styles.fields}>
         <TextFormField
           hint={localize('YourEmail')}

@@ -50,7 +50,7 @@ export function SignupScreen() {
   };
 
   return (
-    <AuthPage onSubmit={signUp}>
+    <AuthPage title={localize('SignUp')} onSubmit={signUp}>
       <div className={styles.fields}>
         <TextFormField
           hint={localize('YourEmail')}
@@ -96,13 +96,16 @@ export function SignupScreen() {
         />
       </div>
       <div className={own.agreement}>
-        <input
-          id={termsId}
-          type="checkbox"
-          checked={accepted}
-          aria-label="Agree to Terms & Conditions and Privacy Policy"
-          onChange={(event) => setAccepted(event.target.checked)}
-        />
+        {/* The label around the box makes its whole 44 px square a target. */}
+        <label className={own.box}>
+          <input
+            id={termsId}
+            type="checkbox"
+            checked={accepted}
+            aria-label="Agree to Terms & Conditions and Privacy Policy"
+            onChange={(event) => setAccepted(event.target.checked)}
+          />
+        </label>
         <span className={own.agreementText}>
           <label htmlFor={termsId}>Agree to</label>{' '}
           <button

@@ -206,3 +206,25 @@ describe('PersonalPlanAnimationScreen', () => {
     expect(screen.queryByText('below')).not.toBeInTheDocument();
   });
 });
+
+describe('focus when a question opens', () => {
+  it('moves from the Next just hidden to the new question, so it is read out', async () => {
+    const { user } = await setUp(<UserGenderScreen />, 'Choose your gender');
+    await user.click(screen.getByRole('button', { name: 'Female' }));
+    await user.click(next());
+    const question = await screen.findByRole('heading', { name: 'What is your name?' });
+    await waitFor(() => expect(question).toHaveFocus());
+  });
+
+  it('is left where it is when it sits on something still shown', async () => {
+    const { stack } = await setUp(<p>below</p>, 'below');
+    // Like the Google account chooser: a dialog outside the page stack.
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    act(() => stack.push(<UserNameScreen />));
+    await screen.findByRole('heading', { name: 'What is your name?' });
+    expect(outside).toHaveFocus();
+    outside.remove();
+  });
+});

@@ -3,6 +3,7 @@ import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
 import { LottiePlayer } from '../../app/lottie-player.tsx';
+import { useFocusOnArrival } from './focus-on-arrival.ts';
 import styles from './personal-plan-animation-screen.module.css';
 
 const DURATION_MS = 10_000;
@@ -20,6 +21,7 @@ export function PersonalPlanAnimationScreen() {
   const [startedAt] = useState(() => clock.now());
   // The screen stays until its animation completes; back does nothing meanwhile.
   useBackHandler(null);
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
 
   useEffect(() => {
     void appBloc.applicationCubit.onSetupDone();
@@ -30,7 +32,9 @@ export function PersonalPlanAnimationScreen() {
 
   return (
     <main className={styles.page} aria-busy="true">
-      <h1 className={styles.title}>{localize('CreatingYourPersonalPlan')}</h1>
+      <h1 ref={heading} tabIndex={-1} className={styles.title}>
+        {localize('CreatingYourPersonalPlan')}
+      </h1>
       <LottiePlayer
         path={CUP}
         className={styles.cup}

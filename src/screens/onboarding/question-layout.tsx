@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useKeyboardInset } from '../auth/keyboard.ts';
+import { useFocusOnArrival } from './focus-on-arrival.ts';
 import styles from './question-layout.module.css';
 
 /**
@@ -9,11 +10,14 @@ import styles from './question-layout.module.css';
  */
 export function QuestionLayout(props: { question: string; children: ReactNode; next: ReactNode }) {
   const inset = useKeyboardInset();
+  const heading = useFocusOnArrival<HTMLHeadingElement>();
   return (
     <main className={styles.scroll} style={{ paddingBottom: inset }}>
       {/* A form, so that the keyboard's enter key presses Next. */}
       <form className={styles.page} noValidate onSubmit={(event) => event.preventDefault()}>
-        <h1 className={styles.question}>{props.question}</h1>
+        <h1 ref={heading} tabIndex={-1} className={styles.question}>
+          {props.question}
+        </h1>
         <div className={styles.body}>{props.children}</div>
         {props.next}
       </form>

@@ -1,0 +1,168 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { openAsReturningUser, uniqueEmail } from './journey-kit.ts';
+
+// Every state of the questionnaire, the focus areas, the plan animation, the three account
+// screens and the local Google chooser, reached by tapping through them, must pass axe's WCAG
+// 2.1 A/AA rules. With A11Y_SHOTS=<folder> each checked state is also saved there as a screenshot
+// (outside test-results, which every Playwright run empties).
+
+const frames = [
+  { width: 360, height: 740 },
+  { width: 392, height: 825 },
+  { width: 430, height: 932 },
+  // The desktop window, where the app sits in its phone-wide frame.
+  { width: 1280, height: 800 },
+] as const;
+
+async function audit(page: Page, state: string): Promise<void> {
+  // Let colour transitions of a just-tapped control end before contrast is measured.
+  await page.waitForTimeout(250);
+  if (process.env.A11Y_SHOTS) {
+    const size = page.viewportSize();
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    await page.screenshot({
+      path: `${process.env.A11Y_SHOTS}/${lang}-${size?.width}x${size?.height}-${state}.png`,
+    });
+  }
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found = results.violations.map((violation) => ({
+    rule: violation.id,
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+  }));
+  // Soft: one run lists the violations of every state, not just the first.
+  expect.soft(found, `axe violations on "${state}"`).toEqual([]);
+}
+
+/** A shipped translation table, looked up by key as the screens do. */
+type Texts = (key: string) => string;
+function table(language: string): Texts {
+  const texts = JSON.parse(
+    readFileSync(`public/assets/locales/${language}.json`, 'utf8'),
+  ) as Record<string, string>;
+  return (key) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`no "${key}" in ${language}.json`);
+    return text;
+  };
+}
+
+// Exact: in some languages a field's name is part of its eye button's name.
+const visible = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+async function questionnaire(page: Page, t: Texts) {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: t('ChooseYourGender') })).toBeVisible();
+  await audit(page, 'gender');
+  await page.getByRole('button', { name: t('Female'), exact: true }).click();
+  await audit(page, 'gender-female');
+  await page.getByRole('checkbox', { name: t('NotChoose') }).check();
+  await audit(page, 'gender-not-say');
+  await page.getByRole('button', { name: t('Male'), exact: true }).click();
+  await page.getByRole('button', { name: t('Next') }).click();
+
+  await expect(page.getByRole('heading', { name: t('WhatIsYourName') })).toBeVisible();
+  await audit(page, 'name');
+  await visible(page, t('YourName')).fill('Ada Lovelace');
+  await audit(page, 'name-filled');
+  await page.getByRole('button', { name: t('Next') }).click();
+
+  await expect(page.getByRole('heading', { name: t('WhatIsYourAge') })).toBeVisible();
+  await audit(page, 'age');
+  await visible(page, t('Age')).fill('12');
+  await page.getByRole('button', { name: t('Next') }).click();
+  await expect(page.getByText('13-99 between')).toBeVisible();
+  await audit(page, 'age-error');
+  await visible(page, t('Age')).fill('36');
+  await page.getByRole('button', { name: t('Next') }).click();
+
+  await expect(page.getByRole('heading', { name: t('ChooseWhichAreaFocus') })).toBeVisible();
+  await audit(page, 'areas');
+  for (const area of ['Neck', 'Eyes', 'Forehead'])
+    await page.getByRole('button', { name: t(area), exact: true }).click();
+  await audit(page, 'areas-chosen');
+  await page.getByRole('button', { name: t('Next') }).click();
+
+  await expect(page.getByRole('heading', { name: t('CreatingYourPersonalPlan') })).toBeVisible();
+  await page.clock.runFor(4_000);
+  await expect(page.locator('main[aria-busy] svg').first()).toBeVisible();
+  await audit(page, 'plan-animation');
+}
+
+async function accountScreens(page: Page, t: Texts) {
+  await openAsReturningUser(page);
+  await page.getByRole('button', { name: t('OpenMenu') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('SignIn') })
+    .click();
+  const signIn = page.getByRole('button', { name: t('SignIn'), exact: true });
+  await expect(signIn).toBeVisible();
+  await audit(page, 'sign-in');
+  await visible(page, t('YourEmail')).fill(uniqueEmail('nobody'));
+  await visible(page, t('YourPassword')).fill('wrong-password');
+  await page.getByRole('button', { name: t('ShowPassword') }).click();
+  await signIn.click();
+  await expect(page.getByRole('alert').filter({ hasText: /auth\// })).toBeVisible();
+  await audit(page, 'sign-in-error');
+
+  await page.getByRole('button', { name: t('ForgotPassword') }).click();
+  const send = page.getByRole('button', { name: t('SendCode') });
+  await expect(send).toBeVisible();
+  await expect(page.locator('form').filter({ has: send }).locator('svg').first()).toBeVisible();
+  await audit(page, 'reset');
+  await visible(page, t('YourEmail')).fill('not-an-address');
+  await send.click();
+  await expect(page.getByText('Check your email adress')).toBeVisible();
+  await audit(page, 'reset-error');
+  await page.getByRole('button', { name: t('Back') }).click();
+
+  await page.getByRole('button', { name: t('DontHaveAccount') }).click();
+  const signUp = page.getByRole('button', { name: t('SignUp'), exact: true });
+  await expect(signUp).toBeVisible();
+  await audit(page, 'sign-up');
+  await visible(page, t('YourEmail')).fill('no-at-sign');
+  await visible(page, t('YourPassword')).fill('first-password');
+  await visible(page, t('ConfirmYourPassword')).fill('second-password');
+  await page.getByRole('checkbox', { name: /Agree to/ }).check();
+  await signUp.click();
+  await expect(page.getByText("Passwords are doesn't match")).toBeVisible();
+  await audit(page, 'sign-up-errors');
+  await page.getByRole('button', { name: t('Close') }).click();
+
+  await page.getByRole('button', { name: t('SignInWithGoogle') }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(chooser).toBeVisible();
+  await audit(page, 'google-chooser');
+  await chooser.getByRole('button', { name: 'Add another account' }).click();
+  await expect(chooser.getByLabel('E-mail address')).toBeFocused();
+  await audit(page, 'google-chooser-form');
+  await chooser.getByLabel('E-mail address').fill('not-an-address');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expect(chooser.getByRole('alert')).toHaveText('Enter a valid e-mail address');
+  await audit(page, 'google-chooser-error');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+}
+
+const runs = [
+  ...frames.map((viewport) => ({ viewport, language: 'en' })),
+  // A non-Latin script and a language with long words, on the design-size phone.
+  { viewport: frames[1], language: 'ru' },
+  { viewport: frames[1], language: 'de' },
+];
+
+for (const { viewport, language } of runs) {
+  test.describe(`${language} at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, locale: language });
+    const t = table(language);
+    test('the questionnaire, focus areas and plan animation', ({ page }) => questionnaire(page, t));
+    test('the sign-in, reset, sign-up screens and Google chooser', ({ page }) =>
+      accountScreens(page, t));
+  });
+}
