@@ -132,6 +132,17 @@ describe('DrawerWidget entries and language', () => {
     expect(screen.getByRole('dialog')).toBe(menu);
   });
 
+  it('Escape in the language list closes the list only, and focus goes back to its button', async () => {
+    const { menu } = await openMenu(anonymous);
+    const selector = within(menu).getByRole('button', { name: /^Language/ });
+    await userEvent.click(selector);
+    expect(within(menu).getByRole('radio', { checked: true })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(within(menu).queryByRole('radiogroup')).toBeNull();
+    expect(screen.getByRole('dialog')).toBe(menu);
+    expect(selector).toHaveFocus();
+  });
+
   it('with a device language that is not offered, no flag is selected', async () => {
     const { menu } = await openMenu(anonymous, { deviceLanguage: 'nl' });
     await userEvent.click(within(menu).getByRole('button', { name: /^Language/ }));

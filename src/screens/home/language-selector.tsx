@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import styles from './drawer-widget.module.css';
 
 /** The languages the menu offers, in this order, with their flags. */
@@ -41,24 +41,27 @@ export function LanguageSelector(props: {
   const list = useRef<HTMLDivElement>(null);
   const current = menuLanguages.find(([code]) => code === selected);
 
-  useEffect(() => {
-    if (!open) return;
-    const options = list.current?.querySelectorAll<HTMLElement>('[role="radio"]');
-    const checked = list.current?.querySelector<HTMLElement>('[aria-checked="true"]');
-    (checked ?? options?.[0])?.focus();
-  }, [open]);
-
-  const close = () => {
+  const close = useCallback(() => {
     setOpen(false);
     button.current?.focus();
-  };
-  const onListKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      // Closes the list only, not the menu around it.
+  }, []);
+
+  useEffect(() => {
+    const root = list.current;
+    if (!open || !root) return;
+    const options = root.querySelectorAll<HTMLElement>('[role="radio"]');
+    const checked = root.querySelector<HTMLElement>('[aria-checked="true"]');
+    (checked ?? options[0])?.focus();
+    // A native listener: the menu's own Escape handler is native too and would run before a
+    // React handler, closing the whole menu.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
       event.stopPropagation();
       close();
-    }
-  };
+    };
+    root.addEventListener('keydown', onKeyDown);
+    return () => root.removeEventListener('keydown', onKeyDown);
+  }, [open, close]);
 
   return (
     <div className={styles.selector}>
@@ -93,7 +96,6 @@ export function LanguageSelector(props: {
           className={styles.languageList}
           role="radiogroup"
           aria-label={props.label}
-          onKeyDown={onListKeyDown}
         >
           {menuLanguages.map(([code, flag]) => (
             <button

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../app/localize-helper.tsx';
 import { useNavigator } from '../../app/navigation.tsx';
@@ -18,6 +19,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
   const player = useHolder(MotionPlayerCubit);
   const motions = player.motions;
   const n = motions.length;
+  const listHeading = useId();
 
   const [countTop, countBottom] = isBasic
     ? twoLines(localize('6Exercises').replace('6', String(n)))
@@ -70,8 +72,11 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
           </div>
         </div>
       </header>
-      <h2 className={styles.heading}>{localize('Exercises')}</h2>
-      <ul className={styles.list}>
+      <h2 id={listHeading} className={styles.heading}>
+        {localize('Exercises')}
+      </h2>
+      {/* Focusable, so that a keyboard can scroll a list that holds no controls. */}
+      <ul className={styles.list} tabIndex={0} aria-labelledby={listHeading}>
         {motions.map((motion, i) => (
           <PlanTileWidget key={`${i}-${motion.id}`} motion={motion} />
         ))}
