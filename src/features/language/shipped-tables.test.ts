@@ -34,4 +34,10 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
     expect(text('7Exercises').split(' ').length).toBeGreaterThanOrEqual(2);
     expect(text('Day%s').split('%s')).toHaveLength(2);
   });
+
+  it('names the controls that share a screen apart', () => {
+    // The player shows Back, Previous and Next together; a screen reader must tell them apart.
+    const names = ['Back', 'Previous', 'Next'].map((key) => table[key]);
+    expect(new Set(names).size).toBe(names.length);
+  });
 });
