@@ -8,6 +8,16 @@ import { LocalizationProvider } from './localize-helper.tsx';
 import { NavigationStack, Navigator } from './navigation.tsx';
 import { AppFrame } from './theme/screen-size.tsx';
 
+// A dark pill in the app's font, like the platform's own toast.
+const toastStyle = {
+  fontFamily: 'inherit',
+  background: '#2b2930',
+  color: '#fff',
+  border: 'none',
+  borderRadius: 24,
+  justifyContent: 'center',
+} as const;
+
 /**
  * The root of the screen tree. Every new state of the language holder, and every change of the
  * current language code, redraws the whole tree; the registry's holders are kept.
@@ -45,7 +55,11 @@ export function MyApp(props: { appBloc: AppBloc }) {
       <LocalizationProvider languageCode={languageCode} delegate={appBloc.localeDelegate}>
         <AppFrame>
           <Navigator stack={stack} crashReporter={appBloc.ports.crashReporter} />
-          <Toaster position="bottom-center" offset={{ bottom: 32 }} />
+          <Toaster
+            position="bottom-center"
+            offset={{ bottom: 96 }}
+            toastOptions={{ style: toastStyle }}
+          />
         </AppFrame>
       </LocalizationProvider>
     </AppBlocProvider>
