@@ -4,7 +4,6 @@ import { useNavigator } from '../../app/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AuthError } from '../../features/auth/app-error.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
-import { authText } from './auth-texts.ts';
 import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
 import { useKeyboardInset } from './keyboard.ts';
 import styles from './auth-page.module.css';
@@ -38,7 +37,7 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
         <button
           type="button"
           className={styles.close}
-          aria-label={authText(localize, 'Close')}
+          aria-label={localize('Close')}
           onClick={() => navigator.pop()}
         >
           <svg

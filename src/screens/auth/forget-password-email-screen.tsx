@@ -8,7 +8,6 @@ import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.
 import { isValidEmail } from '../../features/auth/credential-input.ts';
 import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
 import { useStillShown } from '../onboarding/still-shown.ts';
-import { authText } from './auth-texts.ts';
 import { useKeyboardInset } from './keyboard.ts';
 import { LottiePlayer } from '../../app/lottie-player.tsx';
 import { TextFormFieldConstant } from './text-form-field-constant.ts';
@@ -54,7 +53,7 @@ export function ForgetPasswordEmailScreen() {
         <button
           type="button"
           className={styles.back}
-          aria-label={authText(localize, 'Back')}
+          aria-label={localize('Back')}
           onClick={() => navigator.pop()}
         >
           <svg

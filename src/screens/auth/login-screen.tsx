@@ -11,7 +11,6 @@ import {
 import { filterEmailInput } from '../../features/auth/credential-input.ts';
 import { PasswordCubit } from '../../features/auth/password-cubits.ts';
 import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
-import { authText } from './auth-texts.ts';
 import { ForgetPasswordEmailScreen } from './forget-password-email-screen.tsx';
 import { SignupScreen } from './signup-screen.tsx';
 import { SocialLoginWidget } from './social-login-widget.tsx';
@@ -90,7 +89,7 @@ export function LoginScreen() {
       <SocialLoginWidget
         className={styles.social}
         image="assets/icons/googlelogo.png"
-        label={authText(localize, 'SignInWithGoogle')}
+        label={localize('SignInWithGoogle')}
         onTap={() => void authBloc.add(new GoogleSignInRequested())}
       />
       <SwitchLine

@@ -1,5 +1,4 @@
 import { useId, useState, type HTMLAttributes } from 'react';
-import { authText } from './auth-texts.ts';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
@@ -69,7 +68,7 @@ export function TextFormField(props: TextFormFieldProps) {
           <button
             type="button"
             className={styles.eye}
-            aria-label={authText(localize, password.hidden ? 'ShowPassword' : 'HidePassword')}
+            aria-label={localize(password.hidden ? 'ShowPassword' : 'HidePassword')}
             aria-pressed={!password.hidden}
             onClick={password.onToggle}
           >

@@ -14,7 +14,6 @@ import {
   GenderSelectMale,
   genderText,
 } from '../../features/onboarding/gender-bloc.ts';
-import { authText } from '../auth/auth-texts.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import { UserNameScreen } from './user-name-screen.tsx';
 import styles from './user-gender-screen.module.css';
@@ -56,13 +55,13 @@ export function UserGenderScreen() {
     >
       <div className={styles.tiles}>
         <GenderTile
-          label={authText(localize, 'Male')}
+          label={localize('Male')}
           selected={gender instanceof GenderSelectMale}
           image="male"
           onTap={() => select(true)}
         />
         <GenderTile
-          label={authText(localize, 'Female')}
+          label={localize('Female')}
           selected={gender instanceof GenderSelectFemale}
           image="female"
           onTap={() => select(false)}
