@@ -21,4 +21,16 @@ test('a fresh install boots in Chromium to the gender question, with its picture
     expect.arrayContaining([expect.stringContaining('ApplicationCubitSetup')]),
   );
   expect(errors).toEqual([]);
+
+  // The cloud modules are fetched only after the first screen was drawn, which is what asks
+  // for the translation table.
+  const timing = await page.evaluate(() => {
+    const started = (part: string) =>
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))
+        ?.startTime ?? null;
+    return { table: started('/assets/locales/en.json'), backend: started('/assets/sdk-backend-') };
+  });
+  expect(timing.table).not.toBeNull();
+  expect(timing.backend).not.toBeNull();
+  expect(timing.backend ?? 0).toBeGreaterThan(timing.table ?? Infinity);
 });

@@ -22,8 +22,8 @@ const toastStyle = {
  * The root of the screen tree. Every new state of the language holder, and every change of the
  * current language code, redraws the whole tree; the registry's holders are kept.
  */
-export function MyApp(props: { appBloc: AppBloc }) {
-  const { appBloc } = props;
+export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
+  const { appBloc, onFirstDraw } = props;
   const [router] = useState(() => new AppRouter());
   const [stack] = useState(
     () =>
@@ -39,6 +39,12 @@ export function MyApp(props: { appBloc: AppBloc }) {
   useEffect(() => {
     document.title = 'Velminta';
   }, []);
+  useEffect(() => {
+    // Passive effects run once the first screen is committed; the next frame has painted it.
+    if (!onFirstDraw) return;
+    const frame = requestAnimationFrame(() => setTimeout(onFirstDraw, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstDraw]);
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);

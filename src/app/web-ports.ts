@@ -23,7 +23,9 @@ import type { AppPorts } from './app-ports.ts';
 import { appSettings } from './settings.ts';
 
 /** The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. */
-export function createWebPorts(): AppPorts {
+export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {
+  // The cloud modules load only once the first screen is on the display, whoever asks first.
+  const backend = () => firstScreenDrawn.then(() => loadBackend());
   return {
     assets: fetchAssetStore(),
     openPreferences: openCapacitorPreferences,
@@ -41,11 +43,11 @@ export function createWebPorts(): AppPorts {
     toast: sonnerToast,
     pushMessaging: platformPushMessaging({
       vapidKey: appSettings.vapidKey,
-      firebaseReady: () => loadBackend(),
+      firebaseReady: backend,
       devLog: consoleDevLog,
     }),
     pushService: platformPushService(),
-    backend: () => loadBackend(),
+    backend,
     googleSignIn: googleSignIn(),
     mediaCache: browserMediaCachePorts(),
   };
