@@ -34,11 +34,21 @@ async function videoPlaying(page: Page) {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
 }
 
-/** Plays exercise `n` of day 1 from its get-ready phase to its end. */
+/**
+ * From now on time moves only when the test moves it. Steps whose check could be overtaken by
+ * the natural flow on a busy machine (a countdown, the 500 ms before the review prompt) run
+ * paused; downloads need the natural flow, so the clock is resumed before the next video.
+ */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+}
+
+/** Plays exercise `n` of day 1 from its get-ready phase to its end; the last one ends paused. */
 async function finishExercise(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`${n}/6`);
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
+  if (n === 6) await pauseClock(page);
   if (TIMED.has(n)) await page.clock.runFor(31_000);
   else await page.getByRole('button', { name: 'Done' }).click();
 }
@@ -68,6 +78,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await videoPlaying(page);
   await expect(counter(page)).toHaveText('1/6');
   await page.screenshot({ path: 'test-results/workout-get-ready.png' });
+  await pauseClock(page);
   await page.clock.runFor(10_000);
   await expect(page.getByText('0', { exact: true })).toBeVisible();
   await expect(getReady(page)).toBeVisible();
@@ -83,6 +94,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.clock.runFor(1000);
   await expect(timeText(page)).toHaveText('00:11');
+  await page.clock.resume();
   await page.clock.runFor(12_000);
 
   // 2/6, repeated, with Done.
@@ -112,6 +124,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'Start Now' }).click();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await page.screenshot({ path: 'test-results/workout-timed.png' });
+  await pauseClock(page);
   await page.clock.runFor(31_000);
 
   await expect(page.getByText('Congratulations!')).toBeVisible();
