@@ -157,31 +157,33 @@ export class AppBloc implements HolderRegistry {
 
   /** The holders handed to the screen tree, by class; reading a lazy one creates it. */
   find<T>(holderClass: HolderClass<T>): T {
-    const holder = this.#byClass().get(holderClass);
+    const holder = this.#byClass.get(holderClass);
     if (!holder) throw new Error(`${holderClass.name} is not an app-wide holder`);
     return holder() as T;
   }
 
-  #byClass(): Map<HolderClass<unknown>, () => unknown> {
-    return new Map<HolderClass<unknown>, () => unknown>([
-      [ApplicationCubit, () => this.applicationCubit],
-      [UserCubit, () => this.userCubit],
-      [MotionRepoCubit, () => this.motionRepoCubit],
-      [VideoPlayerCubit, () => this.videoPlayerCubit],
-      [MotionPlayerCubit, () => this.motionplayerCubit],
-      [LanguageBloc, () => this.languageBloc],
-      [PlanBloc, () => this.planBloc],
-      [AuthBloc, () => this.authBloc],
-      [UserDataCubit, () => this.userModelCubit],
-      [PasswordCubit, () => this.passwordCubit],
-      [SignupPassword1Cubit, () => this.signupPassword1Cubit],
-      [SignupPassword2Cubit, () => this.signupPassword2Cubit],
-      [ResetPassword1Cubit, () => this.resetPassword1Cubit],
-      [ResetPassword2Cubit, () => this.resetPassword2Cubit],
-      [GenderBloc, () => this.genderBloc],
-      [GenderCheckboxCubit, () => this.genderCheckboxCubit],
-    ]);
-  }
+  // Built once: screens look holders up on every render. Lazy holders stay lazy behind getters.
+  readonly #byClass: ReadonlyMap<HolderClass<unknown>, () => unknown> = new Map<
+    HolderClass<unknown>,
+    () => unknown
+  >([
+    [ApplicationCubit, () => this.applicationCubit],
+    [UserCubit, () => this.userCubit],
+    [MotionRepoCubit, () => this.motionRepoCubit],
+    [VideoPlayerCubit, () => this.videoPlayerCubit],
+    [MotionPlayerCubit, () => this.motionplayerCubit],
+    [LanguageBloc, () => this.languageBloc],
+    [PlanBloc, () => this.planBloc],
+    [AuthBloc, () => this.authBloc],
+    [UserDataCubit, () => this.userModelCubit],
+    [PasswordCubit, () => this.passwordCubit],
+    [SignupPassword1Cubit, () => this.signupPassword1Cubit],
+    [SignupPassword2Cubit, () => this.signupPassword2Cubit],
+    [ResetPassword1Cubit, () => this.resetPassword1Cubit],
+    [ResetPassword2Cubit, () => this.resetPassword2Cubit],
+    [GenderBloc, () => this.genderBloc],
+    [GenderCheckboxCubit, () => this.genderCheckboxCubit],
+  ]);
 
   /** Teardown: closes the holders that the root owns, in this order. */
   dispose(): void {
