@@ -4,7 +4,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
 import { createLocalServer } from './server.ts';
@@ -14,13 +16,17 @@ interface BackendOptions {
   quiet?: boolean;
   /** Defaults to the repository's `media/` folder. */
   mediaDir?: string;
+  /** 0 picks a free port; the one taken is in the answer. */
   authPort?: number;
+  /** 0 binds a free port; the one taken is in the answer. */
   serverPort?: number;
 }
 
 export interface Backend {
   authOrigin: string;
   serverOrigin: string;
+  authPort: number;
+  serverPort: number;
   /** The token of the server's `/__admin` routes (also in `<dataDir>/admin-token`). */
   adminToken: string;
   stop(): Promise<void>;
@@ -49,6 +55,22 @@ async function writeAdminToken(dataDir: string, token: string): Promise<void> {
   const file = path.join(dataDir, 'admin-token');
   await writeFile(file, `${token}\n`, { mode: 0o600 });
   await chmod(file, 0o600); // writeFile keeps the mode of an existing file
+}
+
+/**
+ * A port that is free on `host` right now. The emulator cannot be told to bind port 0 itself,
+ * so it gets one that was just free; the gap until it binds is a few milliseconds.
+ */
+export function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port ? resolve(port) : reject(new Error('no free port found'))));
+    });
+  });
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -104,8 +126,7 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const dataDir = path.resolve(options.dataDir);
   const authDir = path.join(dataDir, 'auth');
-  const authPort = options.authPort ?? AUTH_PORT;
-  const serverPort = options.serverPort ?? SERVER_PORT;
+  const requestedAuthPort = options.authPort ?? AUTH_PORT;
   const mediaDir = path.resolve(options.mediaDir ?? path.join(REPO_ROOT, 'media'));
   const say = (line: string): void => {
     if (!options.quiet) process.stdout.write(`${line}\n`);
@@ -117,8 +138,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   await mkdir(authDir, { recursive: true });
   await mkdir(path.join(dataDir, 'tmp'), { recursive: true });
+  const authPort = requestedAuthPort === 0 ? await freePort(HOST) : requestedAuthPort;
   const authOrigin = `http://${HOST}:${authPort}`;
-  const serverOrigin = `http://${HOST}:${serverPort}`;
   if (await answers(`${authOrigin}/`)) {
     throw new Error(
       `Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`,
@@ -134,11 +155,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     log: (line) => process.stderr.write(`${line}\n`),
     ...(options.quiet ? {} : { trace: say }),
   });
+  let serverPort: number;
+  const requestedServerPort = options.serverPort ?? SERVER_PORT;
   try {
-    await server.listen(serverPort, HOST);
+    serverPort = await server.listen(requestedServerPort, HOST);
   } catch (e) {
-    throw new Error(`The local server cannot listen on ${serverOrigin}: ${(e as Error).message}`);
+    throw new Error(
+      `The local server cannot listen on http://${HOST}:${requestedServerPort}: ${(e as Error).message}`,
+    );
   }
+  const serverOrigin = `http://${HOST}:${serverPort}`;
   // Written only once the port is ours, so a second start cannot replace a running one's token.
   if (generated) await writeAdminToken(dataDir, adminToken);
 
@@ -198,14 +224,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     say(`[auth] ${line}`);
   };
   for (const stream of [child.stdout, child.stderr]) {
-    let partial = '';
-    stream?.setEncoding('utf8');
-    stream?.on('data', (chunk: string) => {
-      const lines = (partial + chunk).split('\n');
-      partial = lines.pop() ?? '';
-      lines.forEach(onLine);
-    });
-    stream?.on('end', () => onLine(partial));
+    if (stream) createInterface({ input: stream, crlfDelay: Infinity }).on('line', onLine);
   }
   // Last resort if this process ends without stop(): never leave the emulator behind.
   const killOnExit = (): void => {
@@ -245,5 +264,5 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   say(`Auth emulator: ${authOrigin}`);
   say(`Firestore + Storage: ${serverOrigin} (media from ${mediaDir})`);
-  return { authOrigin, serverOrigin, adminToken, stop };
+  return { authOrigin, serverOrigin, authPort, serverPort, adminToken, stop };
 }

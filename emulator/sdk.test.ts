@@ -34,9 +34,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './backend.ts';
 import { PROJECT_ID, STORAGE_BUCKET } from './config.ts';
 
-const AUTH_PORT = 19099;
-const SERVER_PORT = 19150;
-
 let backend: Backend;
 let dataDir: string;
 const apps: FirebaseApp[] = [];
@@ -62,7 +59,7 @@ async function client(signIn: 'anonymous' | 'email' | 'none'): Promise<Client> {
   const auth = getAuth(app);
   connectAuthEmulator(auth, backend.authOrigin, { disableWarnings: true });
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, '127.0.0.1', SERVER_PORT);
+  connectFirestoreEmulator(db, '127.0.0.1', backend.serverPort);
   let uid: string | undefined;
   if (signIn === 'anonymous') uid = (await signInAnonymously(auth)).user.uid;
   if (signIn === 'email') {
@@ -105,8 +102,8 @@ beforeAll(async () => {
     dataDir: path.join(dataDir, 'data'),
     mediaDir,
     quiet: true,
-    authPort: AUTH_PORT,
-    serverPort: SERVER_PORT,
+    authPort: 0,
+    serverPort: 0,
   });
 });
 
@@ -255,7 +252,7 @@ describe('media through firebase/storage', () => {
   it('resolves a download URL whose bytes are the file, and refuses uploads', async () => {
     const { app } = await client('none');
     const storage = getStorage(app);
-    connectStorageEmulator(storage, '127.0.0.1', SERVER_PORT);
+    connectStorageEmulator(storage, '127.0.0.1', backend.serverPort);
     const url = await getDownloadURL(ref(storage, 'videos/jaw-release.mp4'));
     const res = await fetch(url);
     expect(res.headers.get('content-type')).toBe('video/mp4');
@@ -275,13 +272,15 @@ describe('a restart of the back end', () => {
     const user = await client('anonymous');
     const ref = doc(user.db, 'users_data', user.uid as string);
     await setDoc(ref, profile);
+    // The clients stay connected to the first ports, so the restart takes them again.
+    const { authPort, serverPort } = backend;
     await backend.stop();
     backend = await startBackend({
       dataDir: path.join(dataDir, 'data'),
       mediaDir: path.join(dataDir, 'media'),
       quiet: true,
-      authPort: AUTH_PORT,
-      serverPort: SERVER_PORT,
+      authPort,
+      serverPort,
     });
     // The old ID token still names a known account only if the accounts were exported and imported.
     await updateDoc(ref, { name: 'After restart' });

@@ -2,6 +2,7 @@
 // token look-up (the real one is exercised in sdk.test.ts).
 
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,12 +10,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_ID, STORAGE_BUCKET } from './config.ts';
 import { createLocalServer, type LocalServer } from './server.ts';
 
-const PORT = 19250;
-const AUTH_PORT = 19251;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ADMIN = 'admin-secret';
 const DB = `projects/${PROJECT_ID}/databases/(default)/documents`;
-const COMMIT = `${ORIGIN}/v1/${DB}:commit`;
+// Both servers bind free ports; the stand-in Auth emulator keeps its port across restarts.
+let authOrigin: string;
+let ORIGIN: string;
+let COMMIT: string;
 
 function unsignedToken(claims: Record<string, unknown>): string {
   const part = (o: unknown): string => Buffer.from(JSON.stringify(o)).toString('base64url');
@@ -40,11 +41,13 @@ async function startServer(): Promise<void> {
   server = createLocalServer({
     dataDir,
     mediaDir,
-    authOrigin: `http://127.0.0.1:${AUTH_PORT}`,
+    authOrigin,
     adminToken: ADMIN,
     log: (line) => logged.push(line),
   });
-  await server.listen(PORT, '127.0.0.1');
+  const port = await server.listen(0, '127.0.0.1');
+  ORIGIN = `http://127.0.0.1:${port}`;
+  COMMIT = `${ORIGIN}/v1/${DB}:commit`;
 }
 
 async function stopServer(): Promise<void> {
@@ -108,7 +111,8 @@ beforeAll(async () => {
       );
     });
   });
-  await new Promise<void>((resolve) => auth.listen(AUTH_PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => auth.listen(0, '127.0.0.1', resolve));
+  authOrigin = `http://127.0.0.1:${(auth.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
@@ -270,17 +274,12 @@ describe('bad requests get Google errors and change nothing', () => {
   });
 
   it.each([
-    ['an unknown route', `${ORIGIN}/v2/anything`, 'GET', 404],
-    [
-      'another project',
-      `${ORIGIN}/v1/projects/other/databases/(default)/documents:commit`,
-      'POST',
-      404,
-    ],
-    ['a query', `${ORIGIN}/v1/${DB}:runQuery`, 'POST', 501],
-    ['a GET of a commit', COMMIT, 'GET', 405],
-  ])('%s', async (_label, url, method, code) => {
-    const res = await fetch(url, {
+    ['an unknown route', '/v2/anything', 'GET', 404],
+    ['another project', '/v1/projects/other/databases/(default)/documents:commit', 'POST', 404],
+    ['a query', `/v1/${DB}:runQuery`, 'POST', 501],
+    ['a GET of a commit', `/v1/${DB}:commit`, 'GET', 405],
+  ])('%s', async (_label, route, method, code) => {
+    const res = await fetch(ORIGIN + route, {
       method,
       headers: { authorization: 'Bearer token-alice' },
       ...(method === 'POST' ? { body: '{}' } : {}),
@@ -425,6 +424,6 @@ describe('admin routes and CORS', () => {
       authOrigin: 'http://127.0.0.1:1',
       adminToken: ADMIN,
     });
-    await expect(other.listen(PORT + 10, '0.0.0.0')).rejects.toThrow(/loopback/);
+    await expect(other.listen(0, '0.0.0.0')).rejects.toThrow(/loopback/);
   });
 });

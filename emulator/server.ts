@@ -33,7 +33,8 @@ interface LocalServerOptions {
 }
 
 export interface LocalServer {
-  listen(port: number, host: string): Promise<void>;
+  /** Binds `port` (0: a free one) and answers with the port bound. */
+  listen(port: number, host: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -358,19 +359,20 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
   });
 
   return {
-    async listen(port: number, host: string): Promise<void> {
+    async listen(port: number, host: string): Promise<number> {
       if (!isLoopbackHost(host))
         throw new Error(`The local server binds to loopback only, not "${host}".`);
       // Fail at start, not at the first request, when the stored data cannot be read.
       await (loaded ??= store.load(log));
-      await new Promise<void>((resolve, reject) => {
+      return new Promise<number>((resolve, reject) => {
         const onError = (e: Error): void => {
           server.off('listening', onListening);
           reject(e);
         };
         const onListening = (): void => {
           server.off('error', onError);
-          resolve();
+          const address = server.address();
+          resolve(typeof address === 'object' && address ? address.port : port);
         };
         server.once('error', onError);
         server.once('listening', onListening);

@@ -12,8 +12,6 @@ import { startBackend } from '../emulator/backend.ts';
 import { backendOptionsFromSettings } from '../src/backend/firebase-options.ts';
 import { installNodeCacheGlobals } from '../src/testing/node-cache-globals.ts';
 
-const AUTH_PORT = 19699;
-const SERVER_PORT = 19750;
 const mediaDir = fileURLToPath(new URL('../media/', import.meta.url));
 
 async function firstFile(folder: string, extension: string): Promise<string> {
@@ -39,14 +37,14 @@ async function main(): Promise<void> {
   const local = await startBackend({
     dataDir,
     quiet: true,
-    authPort: AUTH_PORT,
-    serverPort: SERVER_PORT,
+    authPort: 0,
+    serverPort: 0,
     mediaDir,
   });
   try {
     const options = backendOptionsFromSettings({
-      VITE_AUTH_EMULATOR_PORT: String(AUTH_PORT),
-      VITE_LOCAL_SERVER_PORT: String(SERVER_PORT),
+      VITE_AUTH_EMULATOR_PORT: String(local.authPort),
+      VITE_LOCAL_SERVER_PORT: String(local.serverPort),
     });
     const backend = await loadBackend(options);
     await backend.accounts.signInAnonymously();

@@ -5,25 +5,21 @@ import { startBackend } from '../../emulator/backend.ts';
 import { backendOptionsFromSettings, type BackendOptions } from '../backend/firebase-options.ts';
 
 /**
- * The whole local back end for one `*.backend.test.ts` file, on ports of its own, with a fresh
- * data folder; plus the administrator reads that tests check the stored data with.
+ * The whole local back end for one `*.backend.test.ts` file, on free ports of its own, with a
+ * fresh data folder; plus the administrator reads that tests check the stored data with.
  */
-export async function startLocalBackend(ports: {
-  auth: number;
-  server: number;
-  mediaDir?: string;
-}) {
+export async function startLocalBackend(setup: { mediaDir?: string } = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-client-'));
   const backend = await startBackend({
     dataDir,
     quiet: true,
-    authPort: ports.auth,
-    serverPort: ports.server,
-    ...(ports.mediaDir ? { mediaDir: ports.mediaDir } : {}),
+    authPort: 0,
+    serverPort: 0,
+    ...(setup.mediaDir ? { mediaDir: setup.mediaDir } : {}),
   });
   const options: BackendOptions = backendOptionsFromSettings({
-    VITE_AUTH_EMULATOR_PORT: String(ports.auth),
-    VITE_LOCAL_SERVER_PORT: String(ports.server),
+    VITE_AUTH_EMULATOR_PORT: String(backend.authPort),
+    VITE_LOCAL_SERVER_PORT: String(backend.serverPort),
   });
   return {
     options,

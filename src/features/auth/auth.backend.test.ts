@@ -25,7 +25,7 @@ let local: LocalBackend;
 let load: BackendLoader;
 
 beforeAll(async () => {
-  local = await startLocalBackend({ auth: 19299, server: 19350 });
+  local = await startLocalBackend();
   load = () => loadBackend(local.options);
 });
 

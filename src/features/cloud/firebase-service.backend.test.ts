@@ -10,7 +10,7 @@ let load: BackendLoader;
 let uid: string;
 
 beforeAll(async () => {
-  local = await startLocalBackend({ auth: 19399, server: 19450 });
+  local = await startLocalBackend();
   load = () => loadBackend(local.options);
 });
 

@@ -22,7 +22,7 @@ beforeAll(async () => {
   mediaDir = await mkdtemp(path.join(tmpdir(), 'velminta-media-'));
   await mkdir(path.join(mediaDir, 'videos'));
   await writeFile(path.join(mediaDir, 'videos', 'clip.mp4'), video);
-  local = await startLocalBackend({ auth: 19499, server: 19550, mediaDir });
+  local = await startLocalBackend({ mediaDir });
   await (await loadBackend(local.options)).accounts.signInAnonymously();
 });
 
