@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const platformOnly = [
   {
@@ -13,6 +15,37 @@ const platformOnly = [
     message: 'Capacitor is used only in src/platform.',
   },
 ];
+const capacitorOnlyInPlatform = platformOnly[1];
+const adaptersOnlyInApp = {
+  group: ['**/platform/*', '!**/platform/settings.ts'],
+  allowTypeImports: true,
+  message: 'Only src/app picks adapters: import the port types from src/platform.',
+};
+
+const layers = ['core', 'platform', 'backend', 'features', 'ui', 'screens', 'app'];
+// Screens and shared elements still reach the registry through its context; they move to hooks
+// of their own.
+const allowedUpward = {
+  ui: { app: ['./app-bloc-context.tsx'] },
+  screens: { app: ['./app-bloc-context.tsx', './app-bloc.ts'] },
+};
+// Test code (tests, fixtures, kits) builds whole apps and may import from every layer.
+const testFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/testing/**',
+  'src/**/*-fixture.ts',
+  'src/**/*-test-kit.tsx',
+];
+// A zone per layer and layer above it: nothing imports a layer above its own.
+const layerZones = layers.flatMap((layer, index) =>
+  [...layers.slice(index + 1), 'main.tsx'].map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    ...(allowedUpward[layer]?.[above] ? { except: allowedUpward[layer][above] } : {}),
+    message: `${layer} may import only the layers below it (${layers.join(' → ')}).`,
+  })),
+);
+
 const noBarrels = { group: ['**/index', '**/index.ts'], message: 'Import the module you mean.' };
 
 export default tseslint.config(
@@ -48,82 +81,94 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  // Layers point one way: core and platform know nothing of features; features know no screens.
+  // Layers point one way, checked on resolved paths (static and dynamic imports alike):
+  // core → platform → backend → features → ui → screens → app. Each layer may import only the
+  // layers before it; tests may import the fakes in src/testing, nothing else may.
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            ...platformOnly,
-            noBarrels,
-            {
-              group: ['**/features/*', '**/screens/*', '**/app/*', '**/platform/*', '**/backend/*'],
-              message: 'core depends on nothing of the app.',
-            },
+          zones: [
+            ...layerZones,
+            { target: './src', from: './src/testing', message: 'Test fakes are for tests only.' },
           ],
         },
+      ],
+    },
+  },
+  // These screens still open each other by importing their components; they move to routes.
+  {
+    files: [
+      'src/screens/auth/login-screen.tsx',
+      'src/screens/auth/signup-screen.tsx',
+      'src/screens/home/basic-plan-day-tile.tsx',
+      'src/screens/home/day-tile.tsx',
+      'src/screens/home/main-screen.tsx',
+      'src/screens/home/personal-plan-day-tile.tsx',
+      'src/screens/workout/plan-screen.tsx',
+    ],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  // Only the composition root picks adapters: below it, platform modules are imported for their
+  // types (settings excepted); Firebase and Capacitor are imported only by backend and platform.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...platformOnly, noBarrels] },
       ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noBarrels] }] },
+  },
+  {
+    files: ['src/backend/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            noBarrels,
-            {
-              group: ['**/features/*', '**/screens/*', '**/app/*'],
-              message: 'platform knows nothing of features.',
-            },
-          ],
-        },
+        { patterns: [capacitorOnlyInPlatform, noBarrels, adaptersOnlyInApp] },
       ],
     },
   },
   {
-    files: ['src/features/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            ...platformOnly,
-            noBarrels,
-            {
-              group: ['**/screens/*', '**/app/*'],
-              message: 'features know no screens and no app wiring.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformOnly,
-            noBarrels,
-            { group: ['**/backend/*'], message: 'screens reach the back end through features.' },
-          ],
-        },
+        { patterns: [...platformOnly, noBarrels, adaptersOnlyInApp] },
       ],
     },
   },
   {
     files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...platformOnly, noBarrels] }] },
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...platformOnly, noBarrels] },
+      ],
+    },
   },
 );

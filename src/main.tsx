@@ -4,7 +4,7 @@ import { installErrorHooks } from './app/error-hooks.ts';
 import { MyApp } from './app/my-app.tsx';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
-import './app/theme/theme.css';
+import './ui/theme/theme.css';
 
 /**
  * The entry. The cloud back end starts right after the first screen is drawn (the web ports hold

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../testing/fake-reporting.ts';
-import { ErrorBoundary } from './error-boundary.tsx';
+import { ErrorBoundary } from '../ui/error-boundary.tsx';
 import { installErrorHooks } from './error-hooks.ts';
 
 describe('fatal error recording', () => {

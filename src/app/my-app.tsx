@@ -4,9 +4,9 @@ import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
 import { AppBlocProvider } from './app-bloc-context.tsx';
 import { AppRouter } from './app-router.tsx';
-import { LocalizationProvider } from './localize-helper.tsx';
-import { NavigationStack, Navigator } from './navigation.tsx';
-import { AppFrame } from './theme/screen-size.tsx';
+import { LocalizationProvider } from '../ui/localize-helper.tsx';
+import { NavigationStack, Navigator } from '../ui/navigation.tsx';
+import { AppFrame } from '../ui/theme/screen-size.tsx';
 
 // A dark pill in the app's font, like the platform's own toast.
 const toastStyle = {

@@ -20,7 +20,7 @@ import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser, testAccountChooser } from '../platform/google-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from './app-ports.ts';
-import { appSettings } from './settings.ts';
+import { appSettings } from '../platform/settings.ts';
 
 /** The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. */
 export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {

@@ -2,11 +2,11 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppBlocProvider } from '../app/app-bloc-context.tsx';
 import { createAppBloc, type AppBloc } from '../app/app-bloc.ts';
-import { LocalizationProvider } from '../app/localize-helper.tsx';
+import { LocalizationProvider } from '../ui/localize-helper.tsx';
 import { MyApp } from '../app/my-app.tsx';
-import { NavigationStack, Navigator } from '../app/navigation.tsx';
+import { NavigationStack, Navigator } from '../ui/navigation.tsx';
 import { AppRouter } from '../app/app-router.tsx';
-import { AppFrame } from '../app/theme/screen-size.tsx';
+import { AppFrame } from '../ui/theme/screen-size.tsx';
 import { createFakePorts, type FakePorts } from './fake-ports.ts';
 
 export interface Rendered {

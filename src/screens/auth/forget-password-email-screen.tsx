@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { AuthException } from '../../features/auth/app-error.ts';
 import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
@@ -9,7 +9,7 @@ import { isValidEmail } from '../../features/auth/credential-input.ts';
 import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
 import { useStillShown } from '../onboarding/still-shown.ts';
 import { useKeyboardInset } from './keyboard.ts';
-import { LottiePlayer } from '../../app/lottie-player.tsx';
+import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { TextFormFieldConstant } from './text-form-field-constant.ts';
 import { TextFormField } from './text-form-field.tsx';
 import styles from './forget-password-email-screen.module.css';

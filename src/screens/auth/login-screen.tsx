@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
 import {
   Authenticated,

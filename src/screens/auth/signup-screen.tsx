@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
-import { appSettings } from '../../app/settings.ts';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
+import { appSettings } from '../../platform/settings.ts';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AuthBloc, SignUpRequested } from '../../features/auth/auth-bloc.ts';
 import { filterEmailInput, isValidEmail } from '../../features/auth/credential-input.ts';

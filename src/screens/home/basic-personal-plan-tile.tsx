@@ -1,4 +1,4 @@
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './basic-personal-plan-tile.module.css';
 
 /** The card under the basic days that leads to the personal plan; only its button reacts. */

@@ -1,5 +1,5 @@
 import { useId, useRef } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
 

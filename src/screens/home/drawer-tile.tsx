@@ -1,4 +1,4 @@
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './drawer-widget.module.css';
 
 /** A one-line menu entry: the title, cut with an ellipsis when too long, and a chevron. */

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { appSettings } from '../../app/settings.ts';
+import { appSettings } from '../../platform/settings.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp, renderScreen } from '../../testing/render-app.tsx';
 import { returningUser, returningUserPorts, type Account } from './home-fixture.ts';

@@ -5,9 +5,9 @@ import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/a
 import { REQUIRES_RECENT_LOGIN } from '../../features/auth/auth-repository.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
-import { appSettings } from '../../app/settings.ts';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
+import { appSettings } from '../../platform/settings.ts';
 import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';

@@ -9,8 +9,8 @@ import {
 } from '../../features/plans/plan-bloc.ts';
 import type { AppBloc } from '../../app/app-bloc.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useScreenSize } from '../../app/theme/screen-size.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useScreenSize } from '../../ui/theme/screen-size.tsx';
 import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
 import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
 import { DrawerWidget } from './drawer-widget.tsx';

@@ -1,4 +1,4 @@
-import { useScreenSize } from '../../app/theme/screen-size.tsx';
+import { useScreenSize } from '../../ui/theme/screen-size.tsx';
 import { DayTile, type DayTileLook } from './day-tile.tsx';
 
 const personalLook: DayTileLook = {

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { PlanMainTile } from './plan-main-tile.tsx';
 import styles from './plan-strip.module.css';
 

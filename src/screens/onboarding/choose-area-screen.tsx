@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
-import { LottiePlayer } from '../../app/lottie-player.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
+import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { useFocusOnArrival } from './focus-on-arrival.ts';
 import styles from './personal-plan-animation-screen.module.css';
 

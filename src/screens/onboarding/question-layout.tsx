@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useKeyboardInset } from '../auth/keyboard.ts';
 import { useFocusOnArrival } from './focus-on-arrival.ts';
 import styles from './question-layout.module.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 import { ageError, digitsOnly, parseAge } from '../../features/onboarding/questionnaire-checks.ts';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AnonSignInRequested, AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 import { nameError } from '../../features/onboarding/questionnaire-checks.ts';

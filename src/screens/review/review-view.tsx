@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { ButtonWidget } from '../../app/button-widget.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useBackHandler, useNavigator } from '../../app/navigation.tsx';
-import { LottiePlayer } from '../../app/lottie-player.tsx';
+import { ButtonWidget } from '../../ui/button-widget.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
+import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { REVIEW_DONE, reviewList } from './review-model.ts';
 import styles from './review-view.module.css';
 

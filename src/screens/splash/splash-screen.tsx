@@ -7,7 +7,7 @@ import {
   ApplicationCubitSetup,
 } from '../../features/application/application-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { appSettings } from '../../app/settings.ts';
+import { appSettings } from '../../platform/settings.ts';
 import { MainScreen } from '../home/main-screen.tsx';
 import { UserGenderScreen } from '../onboarding/user-gender-screen.tsx';
 import { initNotifications } from './fcm.ts';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
-import { useNavigator } from '../../app/navigation.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { MainScreen } from '../home/main-screen.tsx';

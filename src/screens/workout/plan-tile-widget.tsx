@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolderState } from '../../core/holder-react.tsx';
 import { RecursiveMotion, type Motion } from '../../features/catalog/motion.ts';
 import { MotionImageCubit } from '../../features/media/motion-media-cubit.ts';

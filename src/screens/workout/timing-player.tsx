@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';

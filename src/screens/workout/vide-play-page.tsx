@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { TimingMotion } from '../../features/catalog/motion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';

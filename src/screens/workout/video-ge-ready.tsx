@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLocalize } from '../../app/localize-helper.tsx';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionReady } from '../../features/media/motion-states.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';

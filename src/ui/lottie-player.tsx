@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppBloc } from './app-bloc-context.tsx';
+import { useAppBloc } from '../app/app-bloc-context.tsx';
 
 export type LottieMode =
   /** Plays by itself, repeating. */

@@ -1,0 +1,66 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+/** The rules that fire on `code` as if it stood at `file`. */
+async function rulesFiring(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}${file}` });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    [
+      'a back-end file that imports a screen',
+      'src/backend/probe.ts',
+      "import { MainScreen } from '../screens/home/main-screen.tsx';\nexport const x = MainScreen;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature that dynamically imports a screen',
+      'src/features/probe.ts',
+      "export const load = () => import('../screens/home/main-screen.tsx');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen that imports the web ports',
+      'src/screens/probe.ts',
+      "import { createWebPorts } from '../app/web-ports.ts';\nexport const x = createWebPorts;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen that picks an adapter',
+      'src/screens/probe.ts',
+      "import { capacitorClipboard } from '../platform/clipboard.ts';\nexport const x = capacitorClipboard;\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'a feature that imports Capacitor',
+      'src/features/probe.ts',
+      "import { Preferences } from '@capacitor/preferences';\nexport const x = Preferences;\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'app code that imports a test fake',
+      'src/app/probe.ts',
+      "import { createFakePorts } from '../testing/fake-ports.ts';\nexport const x = createFakePorts;\n",
+      'import-x/no-restricted-paths',
+    ],
+  ])('refuses %s', async (_name, file, code, rule) => {
+    expect(await rulesFiring(file, code)).toContain(rule);
+  });
+
+  it('lets a layer import the ones below it, and port types from platform', async () => {
+    const code = [
+      "import type { Clock } from '../../platform/clock.ts';",
+      "import { StateHolder } from '../../core/state-holder.ts';",
+      "import { appSettings } from '../../platform/settings.ts';",
+      'export const x: [Clock | null, typeof StateHolder, typeof appSettings] = [null, StateHolder, appSettings];',
+      '',
+    ].join('\n');
+    expect(await rulesFiring('src/features/workout/probe.ts', code)).toEqual([]);
+  });
+});
