@@ -210,29 +210,35 @@ describe('TimerCubit pause', () => {
 
 describe('TimerCubit after close', () => {
   it.each([
-    { at: 2, done: [] },
-    { at: 0, done: [2000] }, // onDone belongs to the global player, so it still runs
-  ])('ends its ticker at the next tick when closed at $at', ({ at, done }) => {
+    { case: 'mid-countdown', from: 3, after: 1000 },
+    { case: 'showing 0, one tick before onDone', from: 1, after: 1000 },
+    { case: 'at once after start', from: 0, after: 0 },
+    { case: 'just before onDone is due', from: 0, after: 999 },
+  ])('is inert when closed $case: no tick, no onDone', ({ from, after }) => {
     const clock = new FakeClock();
     const t = build(clock);
-    t.cubit.setTime(at + 1);
+    t.cubit.setTime(from);
     t.cubit.start(t.onDone);
-    clock.advance(1000);
+    clock.advance(after);
+    const seen = t.published.length;
     t.cubit.close();
-    expect(() => clock.advance(10_000)).not.toThrow();
-    expect(t.done).toEqual(done);
-    expect(t.cubit.state).toBe(at);
     expect(clock.pending).toBe(0);
+    expect(() => clock.advance(10_000)).not.toThrow();
+    expect(t.done).toEqual([]);
+    expect(t.published).toHaveLength(seen);
   });
 
-  it('ends a paused ticker too, since nothing can resume it', () => {
+  it('ends a paused ticker too, and a start after close starts nothing', () => {
     const clock = new FakeClock();
     const t = build(clock);
     t.cubit.setTime(5);
     t.cubit.start(t.onDone);
     t.cubit.pause();
     t.cubit.close();
-    clock.advance(1000);
+    expect(clock.pending).toBe(0);
+    t.cubit.contuine();
+    t.cubit.start(t.onDone);
+    clock.advance(10_000);
     expect(clock.pending).toBe(0);
     expect(t.done).toEqual([]);
   });

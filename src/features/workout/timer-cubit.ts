@@ -1,4 +1,4 @@
-import { byValue, ClosedHolderError, StateHolder } from '../../core/state-holder.ts';
+import { byValue, StateHolder } from '../../core/state-holder.ts';
 import type { Clock } from '../../platform/clock.ts';
 
 const PERIOD_MS = 1000;
@@ -80,6 +80,8 @@ export class TimerCubit extends StateHolder<number> {
    */
   start(onDone: () => void): void {
     this.#timer?.stop();
+    // A closed timer is inert: its screen has gone, and nothing it would call may act any more.
+    if (this.isClosed) return;
     this.#timer = new ClockTicker(this.#clock, (ticker) => this.#tick(ticker, onDone));
   }
 
@@ -101,20 +103,19 @@ export class TimerCubit extends StateHolder<number> {
     this.emit(seconds);
   }
 
+  /**
+   * Leaving the player closes its timer: the ticker stops at once, so neither a last tick nor
+   * `onDone` (which would complete the day or start the next exercise) can follow.
+   */
+  override close(): void {
+    this.#timer?.stop();
+    super.close();
+  }
+
   #tick(ticker: Ticker, onDone: () => void): void {
-    if (!this.#isRunning) {
-      // Nothing can resume a closed holder's countdown, so its paused ticker is not kept alive.
-      if (this.isClosed) ticker.stop();
-      return;
-    }
+    if (!this.#isRunning) return;
     if (this.state > 0) {
-      try {
-        this.emit(this.state - 1);
-      } catch (error) {
-        // The screen that owned this holder has gone: end quietly.
-        if (!(error instanceof ClosedHolderError)) throw error;
-        ticker.stop();
-      }
+      this.emit(this.state - 1);
     } else {
       ticker.stop();
       onDone();

@@ -183,6 +183,36 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(states).toEqual([]);
   });
 
+  it.each([
+    { case: 'a timed last exercise at 00:00', ids: [1], toPlay: 11 + 30 },
+    { case: 'a get-ready countdown at 0', ids: [1, 2], toPlay: 10 },
+  ])('leaving at $case records nothing, also when the timer was due', async ({ ids, toPlay }) => {
+    const workout = await buildWorkout({ ids, day: 4, isBasic: true });
+    const u = user();
+    const { player } = await openPlayer(workout);
+    await seconds(workout, toPlay);
+    const states: string[] = [];
+    player.subscribe((state) => states.push(state.constructor.name));
+    await u.click(screen.getByRole('button', { name: 'Back' }));
+    await seconds(workout, 3);
+    expect(states).toEqual([]);
+    expect(workout.appBloc.userCubit.state.lastBasicDay).toBe(1);
+  });
+
+  it('Back and Start again within a second: the new get-ready counts its full 10 seconds', async () => {
+    const workout = await buildWorkout({ ids: [1, 2] });
+    const u = user();
+    const { player, stack } = await openPlayer(workout);
+    await seconds(workout, 10); // the get-ready shows 0; its onDone is due in a second
+    await u.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => player.setSelected(player.motions[0]!));
+    act(() => stack.push(<PlanVideoWithPercentIndicatorScreen />));
+    await screen.findByText('Get Ready!');
+    await seconds(workout, 1);
+    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(bigNumber()).toBe('9');
+  });
+
   it('shows only the error icon when the video cannot be had, and starts no countdown', async () => {
     const workout = await buildWorkout({ ids: [5] }); // a Storage video that the back end lacks
     const player = workout.appBloc.motionplayerCubit;
