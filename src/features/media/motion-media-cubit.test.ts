@@ -100,6 +100,24 @@ describe('MotionVideoCubit', () => {
     expect((seen[1] as MotionReadyFile).file.key).toBe('videos/two.mp4');
   });
 
+  it.each([
+    { case: 'a refreshed copy of A', late: (r: Request) => r.onComplete(file('videos/a.mp4')) },
+    { case: "A's error", late: (r: Request) => r.onError() },
+  ])('after a switch from A to B, $case never publishes: B shows B', ({ late }) => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/a.mp4' }, deps);
+    const [a] = fileManager.requests;
+    a!.onComplete(file('videos/a.mp4')); // the stored copy, past its freshness period
+    cubit.changeVideo({ videoPath: 'videos/b.mp4' });
+    const seen = record(cubit);
+
+    late(a!);
+    expect(seen).toEqual([]);
+    fileManager.requests[1]!.onComplete(file('videos/b.mp4'));
+    expect(seen.map((state) => state.constructor)).toEqual([MotionReadyFile]);
+    expect((cubit.state as MotionReadyFile).file.key).toBe('videos/b.mp4');
+  });
+
   it('changeVideo to an asset path is ready with it without a request', () => {
     const { fileManager, deps } = build();
     const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);

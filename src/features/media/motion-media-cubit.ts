@@ -23,6 +23,8 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   motion: M;
   readonly #deps: MotionMediaDeps;
   readonly #logName: string;
+  /** Counts the requests; only the latest one may publish. */
+  #generation = 0;
 
   protected constructor(motion: M, deps: MotionMediaDeps, logName: string) {
     super(new MotionInitial(), byKind);
@@ -36,6 +38,10 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   protected abstract mediaPath(motion: M): string;
 
   protected async _init(): Promise<void> {
+    const generation = ++this.#generation;
+    // A superseded request (the user has moved on) still answers, for instance with a refreshed
+    // copy of an earlier exercise's video; it must never publish for the current one.
+    const current = () => generation === this.#generation;
     this.emit(new MotionDownloading(0.0));
     const path = this.mediaPath(this.motion);
     if (path.startsWith('a')) {
@@ -46,14 +52,17 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
     this.#deps.fileManager.addDownload(
       path,
       (progress) => {
+        if (!current()) return;
         log('Downloading');
         this.emit(new MotionDownloading(progress));
       },
       (file) => {
+        if (!current()) return;
         log('Downloaded');
         this.emit(new MotionReadyFile(file));
       },
       () => {
+        if (!current()) return;
         log('Download Error');
         this.emit(new MotionError());
       },
