@@ -37,12 +37,21 @@ export class FileManager {
       return;
     }
     try {
-      if (await this.connectivity.isOnline()) await this.#serveOnline(item);
+      if (await this.#isOnline()) await this.#serveOnline(item);
       else await this.#serveOffline(item);
     } finally {
       // Also after a failing callback, so that one bad requester cannot stall the queue.
       this.isDownloading = false;
       void this.download();
+    }
+  }
+
+  /** A connectivity check that fails counts as offline, so the request still gets its answer. */
+  async #isOnline(): Promise<boolean> {
+    try {
+      return await this.connectivity.isOnline();
+    } catch {
+      return false;
     }
   }
 

@@ -179,6 +179,19 @@ describe('FileManager queue', () => {
     await until(() => !fileManager.isDownloading);
   });
 
+  it('treats a failing connectivity check as offline: the cache answers, else onError', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'cached copy', 'videos/b.mp4': 'b' });
+    const { fileManager, connectivity } = build(server);
+    await request(fileManager, ['videos/a.mp4'], []);
+    connectivity.isOnline = () => Promise.reject(new Error('network plugin failed to load'));
+    server.requests.length = 0;
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4', 'videos/b.mp4'], log);
+    expect(log).toEqual(['videos/a.mp4:complete', 'videos/b.mp4:error']);
+    expect(server.requests).toEqual([]);
+    await vi.waitFor(() => expect(fileManager.isDownloading).toBe(false));
+  });
+
   it('offline with a cached file: answers with it even when it is out of date, then serves the next', async () => {
     const server = new FakeMediaServer({ 'videos/a.mp4': 'cached copy' });
     const { fileManager, connectivity } = build(server);
