@@ -32,7 +32,7 @@ export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {
     connectivity: capacitorConnectivity,
     videoPlayers: htmlVideoPlayerFactory(),
     devLog: consoleDevLog,
-    crashReporter: platformCrashReporter(openCapacitorPreferences),
+    crashReporter: platformCrashReporter(openCapacitorPreferences, consoleDevLog),
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
     systemBack: platformSystemBack(),

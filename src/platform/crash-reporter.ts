@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import type { DevLog } from '../core/dev-log.ts';
 import type { PreferenceStore } from './preferences.ts';
 
 export interface CrashRecord {
@@ -30,29 +31,41 @@ export function toCrashRecord(error: unknown, fatal: boolean, reason: string): C
 
 /**
  * The web's crash reporter: prints the error and keeps the last records in the preference store,
- * fatal and non-fatal apart by their flag.
+ * fatal and non-fatal apart by their flag. A record that cannot be stored (storage blocked or
+ * full) is not reported again through the error hooks, which would loop: the first such failure
+ * goes to the developer log, and the next reports are written as usual.
  */
-export function webCrashReporter(openStore: () => Promise<PreferenceStore>): CrashReporter {
+export function webCrashReporter(
+  openStore: () => Promise<PreferenceStore>,
+  devLog: DevLog,
+): CrashReporter {
   let writing = Promise.resolve();
+  let writeFailureLogged = false;
   return {
     recordError(error, { fatal, reason = '' }) {
       console.error(fatal ? '[fatal]' : '[non-fatal]', reason, error);
       const record = toCrashRecord(error, fatal, reason);
       // Serialised so that two quick reports do not overwrite each other's list.
-      writing = writing.then(async () => {
-        const store = await openStore();
-        let kept: CrashRecord[] = [];
-        try {
-          const parsed: unknown = JSON.parse((await store.getString(CRASH_LOG_KEY)) ?? '[]');
-          if (Array.isArray(parsed)) kept = parsed as CrashRecord[];
-        } catch {
-          // A damaged log is replaced rather than blocking every later report.
-        }
-        await store.setString(
-          CRASH_LOG_KEY,
-          JSON.stringify([...kept, record].slice(-KEPT_RECORDS)),
-        );
-      });
+      writing = writing
+        .then(async () => {
+          const store = await openStore();
+          let kept: CrashRecord[] = [];
+          try {
+            const parsed: unknown = JSON.parse((await store.getString(CRASH_LOG_KEY)) ?? '[]');
+            if (Array.isArray(parsed)) kept = parsed as CrashRecord[];
+          } catch {
+            // A damaged log is replaced rather than blocking every later report.
+          }
+          await store.setString(
+            CRASH_LOG_KEY,
+            JSON.stringify([...kept, record].slice(-KEPT_RECORDS)),
+          );
+        })
+        .catch((failure: unknown) => {
+          if (writeFailureLogged) return;
+          writeFailureLogged = true;
+          devLog.log(`The crash log could not be written: ${String(failure)}`, 'CrashReporter');
+        });
       return writing;
     },
   };
@@ -74,6 +87,9 @@ function crashlyticsReporter(): CrashReporter {
   };
 }
 
-export function platformCrashReporter(openStore: () => Promise<PreferenceStore>): CrashReporter {
-  return Capacitor.isNativePlatform() ? crashlyticsReporter() : webCrashReporter(openStore);
+export function platformCrashReporter(
+  openStore: () => Promise<PreferenceStore>,
+  devLog: DevLog,
+): CrashReporter {
+  return Capacitor.isNativePlatform() ? crashlyticsReporter() : webCrashReporter(openStore, devLog);
 }
