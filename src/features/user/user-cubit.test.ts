@@ -41,7 +41,12 @@ describe('UserCubit.init', () => {
     [
       'a record without "lastPremiumDay"',
       { userData: '{"userName":"Ela","age":30,"lastBasicDay":3}' },
-      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 0 },
+      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 1 },
+    ],
+    [
+      'a record with a bad age, keeping its counters',
+      { userData: '{"userName":"Ela","age":"thirty","lastBasicDay":3,"lastPremiumDay":7}' },
+      { userName: 'Ela', age: 0, lastBasicDay: 3, lastPremiumDay: 7 },
     ],
   ])('publishes %s and keeps the store', async (_label, seed, expected) => {
     const { cubit, preferences, published } = build(seed);
@@ -51,7 +56,7 @@ describe('UserCubit.init', () => {
     expect(preferences.writes).toEqual([]);
   });
 
-  it.each(['{"userName": "Ela", ', '[]', '"Ela"', '{"age": "thirty"}'])(
+  it.each(['{"userName": "Ela", ', '[]', '"Ela"'])(
     'starts from the default record when the stored text %j cannot be read',
     async (text) => {
       const { cubit, preferences, crashReporter, published } = build({ userData: text });

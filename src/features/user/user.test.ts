@@ -20,32 +20,64 @@ describe('User', () => {
   });
 
   it.each([
-    ['no keys', {}, { userName: '', age: 0, lastBasicDay: 0, lastPremiumDay: 0 }],
+    ['no keys', {}, { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 }],
     [
       '"lastPremiumDay" missing',
       { userName: 'Ela', age: 30, lastBasicDay: 3 },
-      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 0 },
+      { userName: 'Ela', age: 30, lastBasicDay: 3, lastPremiumDay: 1 },
     ],
     [
       'numbers with fractions',
-      { age: 29.9, lastBasicDay: 3.0, lastPremiumDay: -0.5 },
-      { userName: '', age: 29, lastBasicDay: 3, lastPremiumDay: 0 },
+      { age: 29.9, lastBasicDay: 3.7, lastPremiumDay: 1.5 },
+      { userName: '', age: 29, lastBasicDay: 3, lastPremiumDay: 1 },
     ],
     [
       'null values',
-      { userName: null, age: null },
-      { userName: '', age: 0, lastBasicDay: 0, lastPremiumDay: 0 },
+      { userName: null, age: null, lastBasicDay: null },
+      { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
+    ],
+    [
+      'a bad age: the counters stay',
+      { userName: 'Ela', age: '30', lastBasicDay: 4, lastPremiumDay: 9 },
+      { userName: 'Ela', age: 0, lastBasicDay: 4, lastPremiumDay: 9 },
+    ],
+    [
+      'a name that is not text',
+      { userName: 7, age: 30, lastBasicDay: 2, lastPremiumDay: 2 },
+      { userName: '', age: 30, lastBasicDay: 2, lastPremiumDay: 2 },
+    ],
+    [
+      'counters at 0 and below',
+      { lastBasicDay: 0, lastPremiumDay: -3 },
+      { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
+    ],
+    [
+      'counters of the wrong type',
+      { lastBasicDay: '5', lastPremiumDay: [2] },
+      { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
+    ],
+    [
+      'fractions below 1',
+      { lastBasicDay: 0.9, lastPremiumDay: -0.5 },
+      { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
     ],
   ])('fromMap with %s', (_label, map, expected) => {
     expect(User.fromMap(map).toMap()).toStrictEqual(expected);
+  });
+
+  it('fromJson reads a counter too large for a number as day 1', () => {
+    expect(User.fromJson('{"age": 30, "lastBasicDay": 1e999}').toMap()).toStrictEqual({
+      userName: '',
+      age: 30,
+      lastBasicDay: 1,
+      lastPremiumDay: 1,
+    });
   });
 
   it.each([
     ['text that is not JSON', '{"userName": ', SyntaxError],
     ['a JSON array', '[1, 2]', /must be a JSON object/],
     ['JSON null', 'null', /must be a JSON object/],
-    ['an age given as text', '{"age": "30"}', /"age" must be a number/],
-    ['a name that is not text', '{"userName": 7}', /"userName" must be text/],
   ])('fromJson rejects %s', (_label, text, error) => {
     expect(() => User.fromJson(text)).toThrow(error);
   });

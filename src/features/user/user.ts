@@ -5,13 +5,16 @@ export interface UserFields {
   readonly lastPremiumDay: number;
 }
 
-function readNumber(map: Record<string, unknown>, key: keyof UserFields): number {
-  const value = map[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new Error(`User record: "${key}" must be a number, got ${JSON.stringify(value)}`);
-  }
+/** A whole number, truncated; anything else (missing, text, NaN, infinite) gives `fallback`. */
+function readInteger(value: unknown, fallback: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
   return Math.trunc(value) + 0; // + 0 turns -0 into 0
+}
+
+/** A day counter names a day that exists: from 1 on, whatever was stored. */
+function readDay(value: unknown): number {
+  const day = readInteger(value, 1);
+  return day >= 1 ? day : 1;
 }
 
 /**
@@ -47,17 +50,18 @@ export class User implements UserFields {
     };
   }
 
-  /** Missing keys read as empty text and 0 (not the default record's 1); numbers are truncated. */
+  /**
+   * Field by field: a field that is missing or of the wrong type reads as empty text or age 0,
+   * and a day counter that is not a number or below 1 reads as 1, so a damaged field never costs
+   * the others and every plan has a day to start. Numbers are truncated.
+   */
   static fromMap(map: Record<string, unknown>): User {
     const userName = map['userName'];
-    if (userName !== undefined && userName !== null && typeof userName !== 'string') {
-      throw new Error(`User record: "userName" must be text, got ${JSON.stringify(userName)}`);
-    }
     return new User({
-      userName: userName ?? '',
-      age: readNumber(map, 'age'),
-      lastBasicDay: readNumber(map, 'lastBasicDay'),
-      lastPremiumDay: readNumber(map, 'lastPremiumDay'),
+      userName: typeof userName === 'string' ? userName : '',
+      age: readInteger(map['age'], 0),
+      lastBasicDay: readDay(map['lastBasicDay']),
+      lastPremiumDay: readDay(map['lastPremiumDay']),
     });
   }
 
