@@ -1,16 +1,38 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from './backend.ts';
 import { backendOptionsFromEnv, type BackendOptions } from './firebase-options.ts';
+import type { createSdkBackend } from './sdk-backend.ts';
 
-let loading: Promise<{ backend: Backend; options: BackendOptions; app: FirebaseApp }> | null = null;
-
-function load(options: BackendOptions) {
-  loading ??= import('./sdk-backend.ts').then(({ createSdkBackend }) => ({
-    ...createSdkBackend(options),
-    options,
-  }));
-  return loading;
+interface LoadedBackend {
+  readonly backend: Backend;
+  readonly app: FirebaseApp;
 }
+
+interface SdkModule {
+  readonly createSdkBackend: typeof createSdkBackend;
+}
+
+/**
+ * Loads the SDK module on first call and shares it with every later call. A failed load (the
+ * network gone while the chunk was fetched) is forgotten, so the next call tries again instead of
+ * leaving the run without sign-in, cloud writes and media.
+ */
+export function sdkLoader(
+  importSdk: () => Promise<SdkModule>,
+): (options: BackendOptions) => Promise<LoadedBackend> {
+  let loading: Promise<LoadedBackend> | null = null;
+  return (options) => {
+    if (loading) return loading;
+    const attempt = importSdk().then(({ createSdkBackend }) => createSdkBackend(options));
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+    return attempt;
+  };
+}
+
+const load = sdkLoader(() => import('./sdk-backend.ts'));
 
 /**
  * Initialises the Firebase app once, on first call, and connects the local back end in demo mode.
