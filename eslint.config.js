@@ -58,7 +58,7 @@ export default tseslint.config(
       'media',
       'test-results',
       'playwright-report',
-      'android-res',
+      'android',
     ],
   },
   js.configs.recommended,

@@ -5,7 +5,7 @@ import { publicDir, repoDir, writeFile } from './build.ts';
 import { lineArtFace } from './face.ts';
 import { PINK, renderPng, svgDoc } from './svg.ts';
 
-const androidRes = join(repoDir, 'android-res');
+const androidRes = join(repoDir, 'android/app/src/main/res');
 
 type Shape = 'square' | 'round' | 'full' | 'none';
 
@@ -71,11 +71,6 @@ export function buildAppIcons(): string[] {
     [join(publicDir, 'icons/icon-maskable-512.png'), renderPng(mark('full', 0.62), 512)],
     [join(publicDir, 'favicon.svg'), mark('round', 0.8)],
     [join(publicDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`],
-    // Adaptive icon foreground: 108 dp canvas, of which the central 66 dp always shows.
-    [
-      join(androidRes, 'mipmap-xxxhdpi/ic_launcher_foreground.png'),
-      renderPng(mark('none', 0.56), 432),
-    ],
   ];
   for (const [density, px] of Object.entries(mipmaps)) {
     out.push([
@@ -85,6 +80,11 @@ export function buildAppIcons(): string[] {
     out.push([
       join(androidRes, `mipmap-${density}/ic_launcher_round.png`),
       renderPng(mark('round', 0.8), px),
+    ]);
+    // Adaptive icon foreground: 108 dp canvas, of which the central 66 dp always shows.
+    out.push([
+      join(androidRes, `mipmap-${density}/ic_launcher_foreground.png`),
+      renderPng(mark('none', 0.56), (px * 108) / 48),
     ]);
   }
   for (const [file, bytes] of out) writeFile(file, bytes);

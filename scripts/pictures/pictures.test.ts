@@ -120,21 +120,20 @@ describe('app icons', () => {
     ['xhdpi', 96],
     ['xxhdpi', 144],
     ['xxxhdpi', 192],
-  ])('Android %s launcher icons are %i px', (density, px) => {
-    for (const name of ['ic_launcher.png', 'ic_launcher_round.png']) {
-      expect(
-        decodePng(readFileSync(join(repoDir, 'android-res', `mipmap-${density}`, name))),
-      ).toEqual({ width: px, height: px });
-    }
-  });
-
-  it('the adaptive icon foreground is 432 px', () => {
-    expect(
-      decodePng(
-        readFileSync(join(repoDir, 'android-res/mipmap-xxxhdpi/ic_launcher_foreground.png')),
-      ),
-    ).toEqual({ width: 432, height: 432 });
-  });
+  ])(
+    'Android %s launcher icons are %i px, the adaptive foreground 108/48 of that',
+    (density, px) => {
+      const res = (name: string) =>
+        decodePng(
+          readFileSync(join(repoDir, 'android/app/src/main/res', `mipmap-${density}`, name)),
+        );
+      for (const name of ['ic_launcher.png', 'ic_launcher_round.png']) {
+        expect(res(name)).toEqual({ width: px, height: px });
+      }
+      const fg = (px * 108) / 48;
+      expect(res('ic_launcher_foreground.png')).toEqual({ width: fg, height: fg });
+    },
+  );
 });
 
 describe('PNG check itself', () => {

@@ -1,0 +1,5 @@
+package app.velminta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
