@@ -11,6 +11,10 @@ import type { SystemBack } from '../platform/system-back.ts';
 import type { TextToSpeechFactory } from '../platform/text-to-speech.ts';
 import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
+import type { DailyNotification } from '../platform/daily-notification.ts';
+import type { FileSaver } from '../platform/file-saver.ts';
+import type { Haptics } from '../platform/haptics.ts';
+import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
@@ -41,4 +45,10 @@ export interface AppPorts {
   readonly googleSignIn: GoogleSignIn;
   /** The file cache and HTTP client behind the exercise media. */
   readonly mediaCache: MediaCachePorts;
+  /** Keeps the display on during a workout. */
+  readonly wakeLock: WakeLock;
+  readonly haptics: Haptics;
+  /** The daily reminder. */
+  readonly dailyNotification: DailyNotification;
+  readonly fileSaver: FileSaver;
 }

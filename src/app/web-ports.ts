@@ -11,6 +11,10 @@ import { platformSystemBack } from '../platform/system-back.ts';
 import { capacitorTextToSpeech } from '../platform/text-to-speech.ts';
 import { htmlVideoPlayerFactory } from '../platform/video-player.ts';
 import { capacitorClipboard } from '../platform/clipboard.ts';
+import { platformDailyNotification } from '../platform/daily-notification.ts';
+import { browserFileSaver } from '../platform/file-saver.ts';
+import { platformHaptics } from '../platform/haptics.ts';
+import { platformWakeLock } from '../platform/wake-lock.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
 import { sonnerToast } from '../platform/toast.ts';
@@ -50,6 +54,10 @@ export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {
     backend,
     googleSignIn: googleSignIn(),
     mediaCache: browserMediaCachePorts(),
+    wakeLock: platformWakeLock(),
+    haptics: platformHaptics(),
+    dailyNotification: platformDailyNotification(),
+    fileSaver: browserFileSaver,
   };
 }
 

@@ -16,6 +16,12 @@ import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
+import {
+  FakeDailyNotification,
+  FakeFileSaver,
+  FakeHaptics,
+  FakeWakeLock,
+} from './fake-coach-ports.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -48,6 +54,10 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     googleSignIn: { chooser: googleChooser },
     media,
     mediaCache: { caches: new FakeCacheStorage() as unknown as CacheStorage, fetch: media.fetch },
+    wakeLock: new FakeWakeLock(),
+    haptics: new FakeHaptics(),
+    dailyNotification: new FakeDailyNotification(),
+    fileSaver: new FakeFileSaver(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
+import { loadScriptFont } from './theme/script-fonts.ts';
 
 interface LocalizationContext {
   readonly table: Translate | null;
@@ -24,6 +25,7 @@ export function LocalizationProvider(props: {
   const [table, setTable] = useState<Translate | null>(null);
 
   useEffect(() => {
+    loadScriptFont(language);
     if (!delegate.isSupported(language)) return;
     let current = true;
     let loading = loaded.get(language);

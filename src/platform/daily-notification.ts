@@ -1,0 +1,85 @@
+import { Capacitor } from '@capacitor/core';
+
+export type NotificationPermission = 'granted' | 'denied';
+
+/** What a daily reminder shows. */
+export interface DailyNotice {
+  readonly hour: number;
+  readonly minute: number;
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * A notification the system shows every day at one time, also while the app is closed. Only
+ * Android can schedule one (`scheduled` true); a browser can only show one while the app is open.
+ */
+export interface DailyNotification {
+  readonly scheduled: boolean;
+  requestPermission(): Promise<NotificationPermission>;
+  /** Replaces the earlier daily notice, if any. */
+  schedule(notice: DailyNotice): Promise<void>;
+  cancel(): Promise<void>;
+  /** Shows a notice now (the web's reminder while the app is open); false when it may not. */
+  showNow(title: string, body: string): boolean;
+}
+
+const REMINDER_ID = 1;
+
+function nativeDailyNotification(): DailyNotification {
+  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  return {
+    scheduled: true,
+    async requestPermission() {
+      const { display } = await (await plugin()).requestPermissions();
+      return display === 'granted' ? 'granted' : 'denied';
+    },
+    async schedule({ hour, minute, title, body }) {
+      const notifications = await plugin();
+      await notifications.cancel({ notifications: [{ id: REMINDER_ID }] });
+      await notifications.schedule({
+        notifications: [
+          {
+            id: REMINDER_ID,
+            title,
+            body,
+            // `on` with hour and minute repeats each day at that time; a tap opens the app.
+            schedule: { on: { hour, minute }, allowWhileIdle: true },
+          },
+        ],
+      });
+    },
+    async cancel() {
+      await (await plugin()).cancel({ notifications: [{ id: REMINDER_ID }] });
+    },
+    showNow: () => false,
+  };
+}
+
+function webDailyNotification(): DailyNotification {
+  const api = typeof Notification === 'undefined' ? undefined : Notification;
+  return {
+    scheduled: false,
+    async requestPermission() {
+      if (!api) return 'denied';
+      if (api.permission !== 'default') return api.permission === 'granted' ? 'granted' : 'denied';
+      return (await api.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    },
+    schedule: () => Promise.resolve(),
+    cancel: () => Promise.resolve(),
+    showNow(title, body) {
+      if (api?.permission !== 'granted') return false;
+      try {
+        new api(title, { body, icon: 'icons/icon-192.png' });
+        return true;
+      } catch {
+        // Chrome on Android allows notifications only from a service worker.
+        return false;
+      }
+    },
+  };
+}
+
+export function platformDailyNotification(): DailyNotification {
+  return Capacitor.isNativePlatform() ? nativeDailyNotification() : webDailyNotification();
+}

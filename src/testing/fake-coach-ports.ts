@@ -1,0 +1,74 @@
+import type {
+  DailyNotice,
+  DailyNotification,
+  NotificationPermission,
+} from '../platform/daily-notification.ts';
+import type { FileSaver } from '../platform/file-saver.ts';
+import type { Haptics } from '../platform/haptics.ts';
+import type { WakeLock } from '../platform/wake-lock.ts';
+
+/** Records whether the screen is kept on, and every change. */
+export class FakeWakeLock implements WakeLock {
+  held = false;
+  readonly log: string[] = [];
+
+  acquire(): Promise<void> {
+    this.held = true;
+    this.log.push('acquire');
+    return Promise.resolve();
+  }
+
+  release(): Promise<void> {
+    this.held = false;
+    this.log.push('release');
+    return Promise.resolve();
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  taps = 0;
+  tap(): void {
+    this.taps += 1;
+  }
+}
+
+/** `scheduled` as on Android by default; `permission` is what the next request answers. */
+export class FakeDailyNotification implements DailyNotification {
+  scheduled: boolean;
+  permission: NotificationPermission = 'granted';
+  permissionRequests = 0;
+  notice: DailyNotice | null = null;
+  readonly shown: string[] = [];
+
+  constructor(scheduled = true) {
+    this.scheduled = scheduled;
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    this.permissionRequests += 1;
+    return Promise.resolve(this.permission);
+  }
+
+  schedule(notice: DailyNotice): Promise<void> {
+    this.notice = notice;
+    return Promise.resolve();
+  }
+
+  cancel(): Promise<void> {
+    this.notice = null;
+    return Promise.resolve();
+  }
+
+  showNow(title: string): boolean {
+    if (this.permission !== 'granted') return false;
+    this.shown.push(title);
+    return true;
+  }
+}
+
+export class FakeFileSaver implements FileSaver {
+  readonly saved: { fileName: string; mimeType: string; text: string }[] = [];
+  save(fileName: string, mimeType: string, text: string): void {
+    this.saved.push({ fileName, mimeType, text });
+  }
+}
