@@ -67,7 +67,12 @@ async function main(): Promise<void> {
       () => Promise.resolve(backend.storage),
       countingFetch,
     );
-    const cacheManager = new FirebaseCacheManager({ fetcher, caches: caches.asCacheStorage() });
+    const cacheManager = new FirebaseCacheManager({
+      fetcher,
+      caches: caches.asCacheStorage(),
+      // A cache failure would make the figures meaningless: let it end the run.
+      crashReporter: { recordError: (error) => Promise.reject(error) },
+    });
     const fileManager = new FileManager(cacheManager, { isOnline: () => Promise.resolve(true) });
 
     const get = (url: string) =>

@@ -69,6 +69,7 @@ export class AppBloc implements HolderRegistry {
           ports.mediaCache.fetch,
         ),
         caches: ports.mediaCache.caches,
+        crashReporter: ports.crashReporter,
       }),
       ports.connectivity,
     );

@@ -50,6 +50,8 @@ export interface CloudDocuments {
 export interface MediaStorage {
   /** The download URL of a path in the app's default bucket. */
   downloadUrl(path: string): Promise<string>;
+  /** The stored object's size in bytes, from its metadata. */
+  size(path: string): Promise<number>;
 }
 
 export interface Backend {

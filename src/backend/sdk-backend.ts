@@ -28,7 +28,13 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore/lite';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+} from 'firebase/storage';
 import type { Account, AccountService, Backend, CloudDocuments, MediaStorage } from './backend.ts';
 import type { BackendOptions } from './firebase-options.ts';
 
@@ -120,6 +126,7 @@ export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; b
   }
   const media: MediaStorage = {
     downloadUrl: (path) => getDownloadURL(ref(ref(storage), path)),
+    size: async (path) => (await getMetadata(ref(ref(storage), path))).size,
   };
   return {
     app,

@@ -19,6 +19,8 @@ export class FakeMediaServer {
   bytesServed = 0;
   /** Paths whose next GET fails after the headers. */
   readonly failing = new Set<string>();
+  /** Paths whose next GET ends cleanly after half the body, as a cut-off transfer can. */
+  readonly truncated = new Set<string>();
   options: MediaServerOptions;
 
   constructor(files: Record<string, string> = {}, options: MediaServerOptions = {}) {
@@ -30,16 +32,26 @@ export class FakeMediaServer {
     this.files.set(path, new TextEncoder().encode(content));
   }
 
+  readonly metadataRequests: string[] = [];
+
+  #stored(path: string): Promise<Uint8Array> {
+    const body = this.files.get(path);
+    if (body) return Promise.resolve(body);
+    const error = Object.assign(new Error(`Object '${path}' does not exist.`), {
+      name: 'FirebaseError',
+      code: 'storage/object-not-found',
+    });
+    return Promise.reject(error);
+  }
+
   readonly storage: MediaStorage = {
-    downloadUrl: (path) => {
-      if (!this.files.has(path)) {
-        const error = Object.assign(new Error(`Object '${path}' does not exist.`), {
-          name: 'FirebaseError',
-          code: 'storage/object-not-found',
-        });
-        return Promise.reject(error);
-      }
-      return Promise.resolve(ORIGIN + encodeURIComponent(path));
+    downloadUrl: async (path) => {
+      await this.#stored(path);
+      return ORIGIN + encodeURIComponent(path);
+    },
+    size: async (path) => {
+      this.metadataRequests.push(path);
+      return (await this.#stored(path)).byteLength;
     },
   };
 
@@ -51,6 +63,7 @@ export class FakeMediaServer {
     if (!url.startsWith(ORIGIN) || !body)
       return Promise.resolve(new Response('missing', { status: 404 }));
     const fail = this.failing.delete(path);
+    const end = this.truncated.delete(path) ? Math.floor(body.byteLength / 2) : body.byteLength;
     const chunkSize = this.options.chunkSize ?? Math.max(1, Math.ceil(body.byteLength / 3));
     let offset = 0;
     const stream = new ReadableStream<Uint8Array>({
@@ -59,11 +72,11 @@ export class FakeMediaServer {
           controller.error(new TypeError('network connection lost'));
           return;
         }
-        if (offset >= body.byteLength) {
+        if (offset >= end) {
           controller.close();
           return;
         }
-        const chunk = body.slice(offset, offset + chunkSize);
+        const chunk = body.slice(offset, Math.min(end, offset + chunkSize));
         offset += chunk.byteLength;
         this.bytesServed += chunk.byteLength;
         controller.enqueue(chunk);

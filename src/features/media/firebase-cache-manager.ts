@@ -1,4 +1,5 @@
 import { CacheExpiration } from 'workbox-expiration';
+import type { CrashReporter } from '../../platform/crash-reporter.ts';
 import type { LocalFile } from '../../platform/local-file.ts';
 import type { FirebaseHttpFileService } from './firebase-http-file-service.ts';
 
@@ -42,9 +43,18 @@ class HttpStatusError extends Error {
   }
 }
 
+class ShortDownloadError extends Error {
+  constructor(path: string, received: number, expected: number) {
+    super(`Download of "${path}" ended after ${received} of ${expected} bytes`);
+    this.name = 'ShortDownloadError';
+  }
+}
+
 interface CacheManagerDeps {
   readonly fetcher: FirebaseHttpFileService;
   readonly caches: CacheStorage;
+  /** Where cache failures go: they are non-fatal, the media still reach the player. */
+  readonly crashReporter: CrashReporter;
 }
 
 /**
@@ -54,6 +64,7 @@ interface CacheManagerDeps {
 export class FirebaseCacheManager {
   readonly #fetcher: FirebaseHttpFileService;
   readonly #caches: CacheStorage;
+  readonly #crashReporter: CrashReporter;
   readonly #expiration = new CacheExpiration(CACHE_NAME, {
     maxEntries: MAX_ENTRIES,
     maxAgeSeconds: STALE_PERIOD_SECONDS,
@@ -62,6 +73,7 @@ export class FirebaseCacheManager {
   constructor(deps: CacheManagerDeps) {
     this.#fetcher = deps.fetcher;
     this.#caches = deps.caches;
+    this.#crashReporter = deps.crashReporter;
   }
 
   /**
@@ -70,7 +82,14 @@ export class FirebaseCacheManager {
    * A failed first download ends the stream with its error.
    */
   async *getFileStream(key: string, options: { withProgress: boolean }): AsyncGenerator<FileResponse> {
-    const stored = await this.getFileFromCache(key);
+    let stored: FileInfo | null;
+    try {
+      stored = await this.getFileFromCache(key);
+    } catch (error) {
+      // A cache that cannot be read (storage blocked) must not keep the file from the network.
+      this.#report(error, 'media cache read failed');
+      stored = null;
+    }
     if (!stored) {
       yield* this.#download(key, options.withProgress);
       return;
@@ -119,18 +138,48 @@ export class FirebaseCacheManager {
         if (withProgress) yield new DownloadProgress(received, total);
       }
     }
+    // A body cut short is an error, never a cache entry: a broken copy would be served for a
+    // month. Without Content-Length the object's metadata tells its size.
+    const expected = total ?? (await this.#fetcher.size(key));
+    if (received < expected) throw new ShortDownloadError(key, received, expected);
     const bytes = concat(chunks, received);
     const type = response.headers.get('content-type') ?? '';
-    const url = cacheUrl(key);
-    const cache = await this.#caches.open(CACHE_NAME);
-    await cache.put(
-      url,
-      new Response(bytes, {
-        headers: { 'content-type': type, 'content-length': String(received), [FETCHED_AT]: String(receivedAt) },
-      }),
-    );
-    await this.#touch(url);
+    await this.#store(key, bytes, type, receivedAt);
     yield new FileInfo({ key, blob: new Blob([bytes], { type }) }, receivedAt + FRESH_PERIOD_MS);
+  }
+
+  /**
+   * Keeps the downloaded bytes. A cache that refuses them (quota exceeded, storage blocked, the
+   * index failing) costs only the caching: the failure is reported and the bytes still play.
+   */
+  async #store(key: string, bytes: Uint8Array<ArrayBuffer>, type: string, receivedAt: number) {
+    const url = cacheUrl(key);
+    try {
+      const cache = await this.#caches.open(CACHE_NAME);
+      await cache.put(
+        url,
+        new Response(bytes, {
+          headers: {
+            'content-type': type,
+            'content-length': String(bytes.byteLength),
+            [FETCHED_AT]: String(receivedAt),
+          },
+        }),
+      );
+      try {
+        await this.#touch(url);
+      } catch (error) {
+        // An entry the index does not know would never expire: nothing is cached.
+        await cache.delete(url).catch(() => false);
+        throw error;
+      }
+    } catch (error) {
+      this.#report(error, 'media cache write failed');
+    }
+  }
+
+  #report(error: unknown, reason: string): void {
+    void this.#crashReporter.recordError(error, { fatal: false, reason });
   }
 
   /** Marks the entry as used now and lets the index drop what is over the limits. */

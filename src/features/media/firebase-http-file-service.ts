@@ -35,6 +35,11 @@ export class FirebaseHttpFileService {
     }
   }
 
+  /** The object's size from its metadata, for a response that does not say how long it is. */
+  async size(path: string): Promise<number> {
+    return (await this.#storage()).size(path);
+  }
+
   #acquire(): Promise<void> {
     if (this.#running < MAX_CONCURRENT_FETCHES) {
       this.#running += 1;

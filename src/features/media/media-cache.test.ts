@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../platform/local-file.ts';
 import { FakeCacheStorage } from '../../testing/fake-cache-storage.ts';
 import { FakeMediaServer } from '../../testing/fake-media-server.ts';
+import { FakeCrashReporter } from '../../testing/fake-reporting.ts';
 import { FileManager } from './file-manager.ts';
 import {
   CACHE_NAME,
@@ -36,9 +37,19 @@ afterEach(() => {
 
 function build(server: FakeMediaServer, online = true) {
   const fetcher = new FirebaseHttpFileService(() => Promise.resolve(server.storage), server.fetch);
-  const cacheManager = new FirebaseCacheManager({ fetcher, caches: caches.asCacheStorage() });
+  const crashReporter = new FakeCrashReporter();
+  const cacheManager = new FirebaseCacheManager({
+    fetcher,
+    caches: caches.asCacheStorage(),
+    crashReporter,
+  });
   const connectivity = { online, isOnline: () => Promise.resolve(connectivity.online) };
-  return { cacheManager, connectivity, fileManager: new FileManager(cacheManager, connectivity) };
+  return {
+    cacheManager,
+    connectivity,
+    crashReporter,
+    fileManager: new FileManager(cacheManager, connectivity),
+  };
 }
 
 type Event = string;
@@ -210,6 +221,78 @@ describe('FileManager queue', () => {
 });
 
 describe('FirebaseCacheManager', () => {
+  const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const blocked = () => new DOMException('The operation is insecure.', 'SecurityError');
+
+  it.each([
+    {
+      case: 'the cache refuses the entry (quota exceeded)',
+      breakCache: () => {
+        const open = caches.open.bind(caches);
+        caches.open = async (name) =>
+          Object.assign(await open(name), { put: () => Promise.reject(quotaExceeded()) });
+      },
+      name: 'QuotaExceededError',
+      reasons: ['media cache write failed'],
+    },
+    {
+      case: 'storage is blocked',
+      breakCache: () => {
+        caches.open = () => Promise.reject(blocked());
+      },
+      name: 'SecurityError',
+      reasons: ['media cache read failed', 'media cache write failed'],
+    },
+    {
+      case: 'the cache index fails',
+      breakCache: () => {
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            throw blocked();
+          },
+        });
+      },
+      name: 'SecurityError',
+      reasons: ['media cache write failed'],
+    },
+  ])('when $case, the downloaded bytes still play, reported as non-fatal; nothing is cached', async ({ breakCache, name, reasons }) => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'video bytes' });
+    breakCache();
+    const { fileManager, crashReporter } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4'], log);
+
+    expect(log.at(-1)).toBe('videos/a.mp4:complete');
+    expect(await textOf(files[0]!)).toBe('video bytes');
+    expect(crashReporter.records).toEqual(
+      reasons.map((reason) => ({
+        error: expect.objectContaining({ name }) as unknown,
+        fatal: false,
+        reason,
+      })),
+    );
+    expect(caches.caches.get(CACHE_NAME)?.entries.size ?? 0).toBe(0);
+  });
+
+  it.each([
+    { case: 'shorter than its Content-Length', withoutLength: false, metadata: [] },
+    { case: 'without Content-Length, shorter than its metadata size', withoutLength: true, metadata: ['videos/a.mp4'] },
+  ])('a body $case is an error and not cached; the next request gets the whole file', async ({ withoutLength, metadata }) => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'abcdefgh' }, { withoutLength, chunkSize: 2 });
+    server.truncated.add('videos/a.mp4');
+    const { fileManager, cacheManager } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, ['videos/a.mp4'], log);
+    expect(log.at(-1)).toBe('videos/a.mp4:error');
+    expect(await cacheManager.getFileFromCache('videos/a.mp4')).toBeNull();
+    expect(server.metadataRequests).toEqual(metadata);
+
+    await request(fileManager, ['videos/a.mp4'], log);
+    expect(log.at(-1)).toBe('videos/a.mp4:complete');
+    expect(await textOf(files[0]!)).toBe('abcdefgh');
+    expect(await textOf((await cacheManager.getFileFromCache('videos/a.mp4'))!.file)).toBe('abcdefgh');
+  });
+
   it('delivers a stale entry first, then a fresh copy, and keeps the fresh one', async () => {
     const server = new FakeMediaServer({ 'videos/a.mp4': 'old' });
     const { cacheManager } = build(server);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { loadBackend } from '../../backend/firebase-app.ts';
 import type { LocalFile } from '../../platform/local-file.ts';
+import { FakeCrashReporter } from '../../testing/fake-reporting.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';
 import { installNodeCacheGlobals } from '../../testing/node-cache-globals.ts';
 
@@ -31,15 +32,20 @@ afterAll(async () => {
   await rm(mediaDir, { recursive: true, force: true });
 });
 
-function fileManager() {
+/** `reshape` may change a response before the cache reads it (a chunked or cut-off body). */
+function fileManager(reshape = (response: Response) => Promise.resolve(response)) {
   const fetcher = new FirebaseHttpFileService(
     async () => (await loadBackend(local.options)).storage,
-    (input, init) => {
+    async (input, init) => {
       networkRequests.push(String(input));
-      return fetch(input, init);
+      return reshape(await fetch(input, init));
     },
   );
-  const cacheManager = new FirebaseCacheManager({ fetcher, caches: caches.asCacheStorage() });
+  const cacheManager = new FirebaseCacheManager({
+    fetcher,
+    caches: caches.asCacheStorage(),
+    crashReporter: new FakeCrashReporter(),
+  });
   return new FileManager(cacheManager, { isOnline: () => Promise.resolve(true) });
 }
 
@@ -74,4 +80,20 @@ it('downloads a Storage file with progress, then serves it from the cache withou
 it('a path that is not in the bucket ends in onError', async () => {
   const result = await get(fileManager(), 'videos/missing.mp4');
   expect(result.file).toBeNull();
+});
+
+it.each([
+  { case: 'the whole body', keep: video.byteLength, complete: true },
+  { case: 'a body cut short', keep: video.byteLength - 1, complete: false },
+])('without Content-Length, the object metadata decides: $case', async ({ keep, complete }) => {
+  await caches.delete('firebaseCache');
+  const chunked = async (response: Response) => {
+    const bytes = new Uint8Array(await response.arrayBuffer()).slice(0, keep);
+    const headers = new Headers(response.headers);
+    headers.delete('content-length');
+    return new Response(bytes, { status: response.status, headers });
+  };
+  const result = await get(fileManager(chunked), 'videos/clip.mp4');
+  expect(result.file !== null).toBe(complete);
+  expect(await (await caches.open('firebaseCache')).keys()).toHaveLength(complete ? 1 : 0);
 });
