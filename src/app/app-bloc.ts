@@ -23,6 +23,7 @@ import { MotionRepoCubit } from '../features/plans/motion-repo-cubit.ts';
 import { PlanBloc } from '../features/plans/plan-bloc.ts';
 import { UserCubit } from '../features/user/user-cubit.ts';
 import { MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
+import { Speech } from '../features/workout/speech.ts';
 import { VideoPlayerCubit } from '../features/workout/video-player-cubit.ts';
 import type { AppPorts } from './app-ports.ts';
 
@@ -37,6 +38,8 @@ export class AppBloc implements HolderRegistry {
   readonly localeDelegate: AppLocaleDelegate;
   /** The one download queue and media cache of the run. */
   readonly fileManager: FileManager;
+  /** Text-to-speech engines whose failures never reach the workout. */
+  readonly speech: Speech;
 
   // Created at start, in this order.
   readonly motionRepoCubit: MotionRepoCubit;
@@ -73,6 +76,7 @@ export class AppBloc implements HolderRegistry {
       }),
       ports.connectivity,
     );
+    this.speech = new Speech(ports.textToSpeech, ports.crashReporter);
     this.userCubit = new UserCubit({
       openPreferences: ports.openPreferences,
       crashReporter: ports.crashReporter,

@@ -7,6 +7,8 @@ import type { TextToSpeech, TextToSpeechFactory } from '../platform/text-to-spee
 export class FakeTextToSpeechFactory implements TextToSpeechFactory {
   readonly log: string[] = [];
   engines = 0;
+  /** When set, every `speak` fails with it, as an engine without a voice does. */
+  speakFailure: Error | null = null;
 
   create(): TextToSpeech {
     const engine = ++this.engines;
@@ -16,7 +18,10 @@ export class FakeTextToSpeechFactory implements TextToSpeechFactory {
     };
     return {
       setLanguage: (code) => record(`setLanguage ${code}`),
-      speak: (text) => record(`speak ${text}`),
+      speak: (text) => {
+        void record(`speak ${text}`);
+        return this.speakFailure ? Promise.reject(this.speakFailure) : Promise.resolve();
+      },
       stop: () => record('stop'),
     };
   }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { SpeechFailure } from '../../platform/text-to-speech.ts';
 import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import { timeStr, timerFraction } from './timing-player.tsx';
 import { buildWorkout, seconds, show, type Workout } from './workout-test-kit.tsx';
@@ -156,6 +157,24 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       '1 setLanguage nl',
       `1 speak ${english['ShoulderNeckReleaseDescription']}`,
       '1 stop',
+    ]);
+  });
+
+  it('a speech failure is reported once as non-fatal and the workout goes on silently', async () => {
+    const workout = await buildWorkout({ ids: [2, 4] });
+    const noVoice = new SpeechFailure('Speech failed: synthesis-failed');
+    workout.ports.textToSpeech.speakFailure = noVoice;
+    const u = user();
+    await openPlayer(workout);
+    for (const _exercise of [2, 4]) {
+      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      expect(await screen.findByRole('button', { name: 'Done' })).toBeInTheDocument();
+      await u.click(screen.getByRole('button', { name: 'Done' }));
+    }
+    expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
+    expect(workout.ports.textToSpeech.spoken).toHaveLength(2);
+    expect(workout.ports.crashReporter.records).toEqual([
+      { error: noVoice, fatal: false, reason: 'speech failed' },
     ]);
   });
 

@@ -14,7 +14,7 @@ export function VidePlayPage() {
   const appBloc = useAppBloc();
   const localize = useLocalize();
   const player = useHolder(MotionPlayerCubit);
-  const [engine] = useState(() => appBloc.ports.textToSpeech.create());
+  const [engine] = useState(() => appBloc.speech.create());
   const [language] = useState(() => appBloc.currentLanguage.state);
 
   const selected = player.selected;
