@@ -31,12 +31,16 @@ export function useHolder<T>(holderClass: HolderClass<T>): T {
   return registry.find(holderClass);
 }
 
-/** Re-renders on every new state of `holder`. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+/**
+ * The current state of `holder`, or the part of it that `select` picks; the screen redraws only
+ * when that value changes (compared with `Object.is`). `select` must return a value that stays
+ * the same for the same state (a field, a number), not a new object.
+ */
+export function useHolderState<S>(holder: StateHolder<S>): S;
+export function useHolderState<S, T>(holder: StateHolder<S>, select: (state: S) => T): T;
+export function useHolderState<S, T>(holder: StateHolder<S>, select?: (state: S) => T): S | T {
+  const read = () => (select ? select(holder.state) : holder.state);
+  return useSyncExternalStore(holder.subscribe, read);
 }
 
 /** Runs `onState` once for each new state of `holder` (not for the state it has already). */

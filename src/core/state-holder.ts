@@ -53,11 +53,14 @@ export class StateHolder<S> {
     for (const listener of [...this.#listeners]) listener(next);
   }
 
-  /** Calls `listener` with every new state from now on; returns the unsubscribe function. */
-  subscribe(listener: StateListener<S>): () => void {
+  /**
+   * Calls `listener` with every new state from now on; returns the unsubscribe function. A bound
+   * member, so that it is one stable function per holder (React subscribes once per mount).
+   */
+  readonly subscribe = (listener: StateListener<S>): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
+  };
 
   close(): void {
     this.#closed = true;
