@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 const platformOnly = [
   {
@@ -45,6 +46,25 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer} may import only the layers below it (${layers.join(' → ')}).`,
   })),
 );
+
+// Screens open each other by name through the navigator (the route table is app's): no screen
+// imports another area's folder, nor another page's file in its own area.
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = [
+  ...screenAreas.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+    message: 'A screen never imports another area: shared parts live in src/ui.',
+  })),
+  {
+    target: './src/screens/**',
+    from: ['./src/screens/**/*-screen.tsx', './src/screens/**/review-view.tsx'],
+    message: 'A screen never imports another page: open it by name with the navigator.',
+  },
+];
 
 const noBarrels = { group: ['**/index', '**/index.ts'], message: 'Import the module you mean.' };
 
@@ -105,24 +125,12 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...screenZones,
             { target: './src', from: './src/testing', message: 'Test fakes are for tests only.' },
           ],
         },
       ],
     },
-  },
-  // These screens still open each other by importing their components; they move to routes.
-  {
-    files: [
-      'src/screens/auth/login-screen.tsx',
-      'src/screens/auth/signup-screen.tsx',
-      'src/screens/home/basic-plan-day-tile.tsx',
-      'src/screens/home/day-tile.tsx',
-      'src/screens/home/main-screen.tsx',
-      'src/screens/home/personal-plan-day-tile.tsx',
-      'src/screens/workout/plan-screen.tsx',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
   },
   // Only the composition root picks adapters: below it, platform modules are imported for their
   // types (settings excepted); Firebase and Capacitor are imported only by backend and platform.

@@ -32,6 +32,24 @@ describe('the layer rules', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'a screen that imports a screen of another area',
+      'src/screens/home/probe.tsx',
+      "import { PlanScreen } from '../workout/plan-screen.tsx';\nexport const x = PlanScreen;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen that imports a shared part of another area',
+      'src/screens/onboarding/probe.tsx',
+      "import { AuthPage } from '../auth/auth-page.tsx';\nexport const x = AuthPage;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen that imports another page of its own area',
+      'src/screens/auth/probe.tsx',
+      "import { SignupScreen } from './signup-screen.tsx';\nexport const x = SignupScreen;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'a screen that picks an adapter',
       'src/screens/probe.ts',
       "import { capacitorClipboard } from '../platform/clipboard.ts';\nexport const x = capacitorClipboard;\n",
@@ -62,5 +80,15 @@ describe('the layer rules', () => {
       '',
     ].join('\n');
     expect(await rulesFiring('src/features/workout/probe.ts', code)).toEqual([]);
+  });
+
+  it("lets a screen import its own area's parts and the shared elements of ui", async () => {
+    const code = [
+      "import { PlanTileWidget } from './plan-tile-widget.tsx';",
+      "import { useNavigator } from '../../ui/navigation.tsx';",
+      'export const x = [PlanTileWidget, useNavigator];',
+      '',
+    ].join('\n');
+    expect(await rulesFiring('src/screens/workout/probe.tsx', code)).toEqual([]);
   });
 });

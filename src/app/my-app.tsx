@@ -26,12 +26,7 @@ export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
   const { appBloc, onFirstDraw } = props;
   const [router] = useState(() => new AppRouter());
   const [stack] = useState(
-    () =>
-      new NavigationStack(
-        router.generateRoute('/'),
-        (name) => router.generateRoute(name),
-        appBloc.ports.systemBack,
-      ),
+    () => new NavigationStack(router.generateRoute('/'), router, appBloc.ports.systemBack),
   );
   useHolderState(appBloc.languageBloc);
   const languageCode = useHolderState(appBloc.currentLanguage);

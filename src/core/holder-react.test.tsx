@@ -14,7 +14,7 @@ class Holder<S> extends StateHolder<S> {
 
 describe('useHolderState', () => {
   it('subscribes once per mount, however often the screen redraws', () => {
-    const holder = new Holder(0, byValue);
+    const holder = new Holder<number>(0, byValue);
     const subscribe = vi.spyOn(holder, 'subscribe');
     function Count(props: { label: string }) {
       return (
@@ -52,7 +52,7 @@ describe('useHolderState', () => {
 
 describe('useHolderListener', () => {
   it('calls the listener of the latest draw, once per new state, and never for the current one', () => {
-    const holder = new Holder(0, byValue);
+    const holder = new Holder<number>(0, byValue);
     const heard: string[] = [];
     function Listener(props: { label: string }) {
       useHolderListener(holder, (state) => heard.push(`${props.label}:${state}`));

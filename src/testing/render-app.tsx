@@ -23,7 +23,7 @@ export function renderScreen(
   const ports = options.ports ?? createFakePorts();
   const appBloc = options.appBloc ?? createAppBloc(ports);
   const router = new AppRouter();
-  const stack = new NavigationStack(screen, (name) => router.generateRoute(name), ports.systemBack);
+  const stack = new NavigationStack(screen, router, ports.systemBack);
   render(
     <AppBlocProvider appBloc={appBloc}>
       <LocalizationProvider

@@ -3,8 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter } from '../testing/fake-reporting.ts';
 import { FakeSystemBack } from '../testing/fake-system-back.ts';
 import { NavigationStack, Navigator, useBackHandler } from './navigation.tsx';
+import type { RouteTable } from './pages.ts';
 
-const route = (name: string) => <p>route {name}</p>;
+const route: RouteTable = {
+  generateRoute: (name) => <p>route {name}</p>,
+  page: (name, ...args) => (
+    <p>
+      page {name} {JSON.stringify(args)}
+    </p>
+  ),
+};
 
 function build() {
   const back = new FakeSystemBack();
@@ -28,6 +36,17 @@ describe('NavigationStack', () => {
     expect(back.depth).toBe(3);
     act(() => back.back());
     expect(visibleTexts()).toEqual(['second']);
+    expect(back.depth).toBe(2);
+  });
+
+  it('keeps the only page on pop, and opens pages by name through the route table', () => {
+    const { back, stack } = build();
+    act(() => stack.pop());
+    expect(stack.state).toHaveLength(1);
+    expect(visibleTexts()).toEqual(['first']);
+    expect([back.depth, back.left]).toEqual([1, 0]);
+    act(() => stack.pushPage('PlanScreen', { isBasic: true, day: 3 }));
+    expect(visibleTexts()).toEqual(['page PlanScreen [{"isBasic":true,"day":3}]']);
     expect(back.depth).toBe(2);
   });
 

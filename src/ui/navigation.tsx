@@ -11,6 +11,7 @@ import { useHolderState } from '../core/holder-react.tsx';
 import type { SystemBack } from '../platform/system-back.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
+import type { PageArgsOf, PageName, RouteTable } from './pages.ts';
 import styles from './navigation.module.css';
 
 export interface PageEntry {
@@ -23,16 +24,16 @@ export interface PageEntry {
  * page handles back itself; with one page left it leaves the app.
  */
 export class NavigationStack extends StateHolder<readonly PageEntry[]> {
-  readonly #route: (name: string) => ReactNode;
+  readonly #routes: RouteTable;
   readonly #systemBack: SystemBack;
   readonly #backHandlers = new Map<number, () => void>();
   readonly #focusBeforePush = new Map<number, HTMLElement>();
   readonly #stopListening: () => void;
   #nextId = 1;
 
-  constructor(first: ReactNode, route: (name: string) => ReactNode, systemBack: SystemBack) {
+  constructor(first: ReactNode, routes: RouteTable, systemBack: SystemBack) {
     super([{ id: 0, element: first }], noEquality);
-    this.#route = route;
+    this.#routes = routes;
     this.#systemBack = systemBack;
     this.#stopListening = systemBack.listen(() => this.handleBack());
   }
@@ -54,14 +55,24 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   }
 
   pushNamed(name: string): void {
-    this.push(this.#route(name));
+    this.push(this.#routes.generateRoute(name));
+  }
+
+  /** Opens page `name` on top. */
+  pushPage<K extends PageName>(name: K, ...args: PageArgsOf<K>): void {
+    this.push(this.#routes.page(name, ...args));
+  }
+
+  /** A new instance of page `name`, for a screen that shows it in its own place. */
+  page<K extends PageName>(name: K, ...args: PageArgsOf<K>): ReactNode {
+    return this.#routes.page(name, ...args);
   }
 
   /** Opens `name` as the only page, so back cannot return to the pages before it. */
   pushNamedAndRemoveAll(name: string): void {
     for (const page of this.state) this.#backHandlers.delete(page.id);
     this.#focusBeforePush.clear();
-    this.#set([{ id: this.#nextId++, element: this.#route(name) }]);
+    this.#set([{ id: this.#nextId++, element: this.#routes.generateRoute(name) }]);
   }
 
   pop(): void {

@@ -4,8 +4,8 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AuthError } from '../../features/auth/app-error.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
-import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
-import { useKeyboardInset } from './keyboard.ts';
+import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
+import { useKeyboardInset } from '../../ui/keyboard.ts';
 import styles from './auth-page.module.css';
 
 /**

@@ -6,12 +6,12 @@ import { useHolder } from '../../core/holder-react.tsx';
 import { AuthException } from '../../features/auth/app-error.ts';
 import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
 import { isValidEmail } from '../../features/auth/credential-input.ts';
-import { useFocusOnArrival } from '../onboarding/focus-on-arrival.ts';
-import { useStillShown } from '../onboarding/still-shown.ts';
-import { useKeyboardInset } from './keyboard.ts';
+import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
+import { useStillShown } from '../../ui/still-shown.ts';
+import { useKeyboardInset } from '../../ui/keyboard.ts';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
-import { TextFormFieldConstant } from './text-form-field-constant.ts';
-import { TextFormField } from './text-form-field.tsx';
+import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
+import { TextFormField } from '../../ui/text-form-field.tsx';
 import styles from './forget-password-email-screen.module.css';
 
 const borders = new TextFormFieldConstant();

@@ -11,11 +11,9 @@ import {
 import { filterEmailInput } from '../../features/auth/credential-input.ts';
 import { PasswordCubit } from '../../features/auth/password-cubits.ts';
 import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
-import { ForgetPasswordEmailScreen } from './forget-password-email-screen.tsx';
-import { SignupScreen } from './signup-screen.tsx';
 import { SocialLoginWidget } from './social-login-widget.tsx';
-import { TextFormFieldConstant } from './text-form-field-constant.ts';
-import { TextFormField } from './text-form-field.tsx';
+import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
+import { TextFormField } from '../../ui/text-form-field.tsx';
 
 const borders = new TextFormFieldConstant();
 
@@ -82,7 +80,7 @@ export function LoginScreen() {
       <button
         type="button"
         className={styles.link}
-        onClick={() => navigator.push(<ForgetPasswordEmailScreen />)}
+        onClick={() => navigator.pushPage('ForgetPasswordEmailScreen')}
       >
         {localize('ForgotPassword')}
       </button>
@@ -95,7 +93,7 @@ export function LoginScreen() {
       <SwitchLine
         question={localize('DontHaveAccount')}
         action={localize('SignUp')}
-        onTap={() => navigator.push(<SignupScreen />)}
+        onTap={() => navigator.pushPage('SignupScreen')}
       />
     </AuthPage>
   );

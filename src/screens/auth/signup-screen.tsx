@@ -8,9 +8,8 @@ import { AuthBloc, SignUpRequested } from '../../features/auth/auth-bloc.ts';
 import { filterEmailInput, isValidEmail } from '../../features/auth/credential-input.ts';
 import { SignupPassword1Cubit, SignupPassword2Cubit } from '../../features/auth/password-cubits.ts';
 import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
-import { LoginScreen } from './login-screen.tsx';
-import { TextFormFieldConstant } from './text-form-field-constant.ts';
-import { TextFormField } from './text-form-field.tsx';
+import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
+import { TextFormField } from '../../ui/text-form-field.tsx';
 import own from './signup-screen.module.css';
 
 const borders = new TextFormFieldConstant();
@@ -131,7 +130,7 @@ export function SignupScreen() {
       <SwitchLine
         question={localize('AlreadyHaveAccount')}
         action={localize('SignIn')}
-        onTap={() => navigator.push(<LoginScreen />)}
+        onTap={() => navigator.pushPage('LoginScreen')}
       />
     </AuthPage>
   );

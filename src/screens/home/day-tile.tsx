@@ -4,8 +4,7 @@ import { UserCubit } from '../../features/user/user-cubit.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { PlanScreen } from '../workout/plan-screen.tsx';
-import { dayText } from '../workout/exercise-texts.ts';
+import { dayText } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
 
@@ -44,7 +43,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
     if (!(repo instanceof MotionRepoLoaded)) return;
     const plan = look.isBasic ? repo.basicPlan : repo.premiumPlan;
     motionPlayerCubit.setList(plan.getDay(day), day, look.isBasic);
-    navigator.push(<PlanScreen isBasic={look.isBasic} day={day} />);
+    navigator.pushPage('PlanScreen', { isBasic: look.isBasic, day });
   };
 
   const tone = look.isBasic ? styles.basic : styles.personal;

@@ -89,6 +89,18 @@ describe('MainScreen day tiles', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Again: Day 1' }));
     expect([player.motions, player.day]).toEqual([plans.basicPlan.getDay(1), 1]);
   });
+
+  it("the day screen's back arrow returns to this main screen instead of stacking a new one", async () => {
+    const { ports, appBloc } = await returningUser({ basic: 2 });
+    const { stack } = renderScreen(<MainScreen />, { ports, appBloc });
+    await userEvent.click(await screen.findByRole('button', { name: 'Start: Day 2' }));
+    const main = stack.state[0];
+    const asked = ports.connectivity.asked;
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.state).toEqual([main]);
+    expect(ports.connectivity.asked).toBe(asked); // no second initUser
+    expect(screen.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
+  });
 });
 
 describe('MainScreen plan selection', () => {

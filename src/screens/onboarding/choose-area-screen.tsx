@@ -10,9 +10,8 @@ import {
   GenderSelectMale,
 } from '../../features/onboarding/gender-bloc.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { PersonalPlanAnimationScreen } from './personal-plan-animation-screen.tsx';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
-import { useStillShown } from './still-shown.ts';
+import { useStillShown } from '../../ui/still-shown.ts';
 import styles from './choose-area-screen.module.css';
 
 function figureFor(gender: unknown): string {
@@ -37,7 +36,7 @@ export function ChooseAreaScreen() {
     if (await appBloc.ports.connectivity.isOnline()) {
       void appBloc.firebaseService().updateUserAreas(choice.chosen);
     }
-    if (stillShown()) navigator.push(<PersonalPlanAnimationScreen />);
+    if (stillShown()) navigator.pushPage('PersonalPlanAnimationScreen');
   };
 
   return (

@@ -3,7 +3,7 @@ import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
-import { useFocusOnArrival } from './focus-on-arrival.ts';
+import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import styles from './personal-plan-animation-screen.module.css';
 
 const DURATION_MS = 10_000;

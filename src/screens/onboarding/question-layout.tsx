@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useKeyboardInset } from '../auth/keyboard.ts';
-import { useFocusOnArrival } from './focus-on-arrival.ts';
+import { useKeyboardInset } from '../../ui/keyboard.ts';
+import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import styles from './question-layout.module.css';
 
 /**

@@ -6,10 +6,9 @@ import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 import { ageError, digitsOnly, parseAge } from '../../features/onboarding/questionnaire-checks.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { TextFormFieldConstant } from '../auth/text-form-field-constant.ts';
-import { TextFormField } from '../auth/text-form-field.tsx';
-import { useStillShown } from './still-shown.ts';
-import { ChooseAreaScreen } from './choose-area-screen.tsx';
+import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
+import { TextFormField } from '../../ui/text-form-field.tsx';
+import { useStillShown } from '../../ui/still-shown.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import styles from './answer-field.module.css';
 
@@ -35,7 +34,7 @@ export function UserAgeScreen() {
     // Offline the document is not created, and nothing makes up for it later.
     if (await appBloc.ports.connectivity.isOnline())
       void appBloc.firebaseService().createUserData();
-    if (stillShown()) navigator.push(<ChooseAreaScreen />);
+    if (stillShown()) navigator.pushPage('ChooseAreaScreen');
   };
 
   return (

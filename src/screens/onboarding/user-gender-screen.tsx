@@ -15,7 +15,6 @@ import {
   genderText,
 } from '../../features/onboarding/gender-bloc.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
-import { UserNameScreen } from './user-name-screen.tsx';
 import styles from './user-gender-screen.module.css';
 
 /** The first question. Opening it starts the anonymous sign-in in the background. */
@@ -48,7 +47,7 @@ export function UserGenderScreen() {
           active={active}
           onNext={() => {
             userData.update({ gender: genderText(genderBloc.state) });
-            navigator.push(<UserNameScreen />);
+            navigator.pushPage('UserNameScreen');
           }}
         />
       }

@@ -5,10 +5,9 @@ import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 import { nameError } from '../../features/onboarding/questionnaire-checks.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { TextFormFieldConstant } from '../auth/text-form-field-constant.ts';
-import { TextFormField } from '../auth/text-form-field.tsx';
+import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
+import { TextFormField } from '../../ui/text-form-field.tsx';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
-import { UserAgeScreen } from './user-age-screen.tsx';
 import styles from './answer-field.module.css';
 
 const borders = new TextFormFieldConstant();
@@ -28,7 +27,7 @@ export function UserNameScreen() {
     // The name is taken as typed, blanks included.
     void userCubit.updateName(name);
     userData.update({ name });
-    navigator.push(<UserAgeScreen />);
+    navigator.pushPage('UserAgeScreen');
   };
 
   return (

@@ -4,7 +4,7 @@ import { ButtonWidget } from '../../ui/button-widget.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
-import { REVIEW_DONE, reviewList } from './review-model.ts';
+import { REVIEW_DONE, reviewList } from '../../features/review/review-model.ts';
 import styles from './review-view.module.css';
 
 const LOW_RESULT = 5;

@@ -8,8 +8,7 @@ import {
 } from '../../features/application/application-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { appSettings } from '../../platform/settings.ts';
-import { MainScreen } from '../home/main-screen.tsx';
-import { UserGenderScreen } from '../onboarding/user-gender-screen.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
 import { initNotifications } from './fcm.ts';
 import styles from './splash-screen.module.css';
 
@@ -20,6 +19,7 @@ import styles from './splash-screen.module.css';
 export function SplashScreen() {
   const applicationCubit = useHolder(ApplicationCubit);
   const state = useHolderState(applicationCubit);
+  const navigator = useNavigator();
   const { ports } = useAppBloc();
 
   useEffect(() => {
@@ -35,8 +35,8 @@ export function SplashScreen() {
     }
   }, [state, applicationCubit, ports]);
 
-  if (state instanceof ApplicationCubitSetup) return <UserGenderScreen />;
-  if (state instanceof ApplicationCubitLoaded) return <MainScreen />;
+  if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
+  if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');
   return (
     <div className={styles.splash} data-state={state.label}>
       <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />

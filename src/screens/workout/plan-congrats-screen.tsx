@@ -4,9 +4,8 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { ReviewView } from '../review/review-view.tsx';
-import { REVIEW_DONE } from '../review/review-model.ts';
-import { dayText, twoLines } from './exercise-texts.ts';
+import { REVIEW_DONE } from '../../features/review/review-model.ts';
+import { dayText, twoLines } from '../../ui/exercise-texts.ts';
 import styles from './plan-congrats-screen.module.css';
 
 const REVIEW_DELAY_MS = 500;
@@ -39,7 +38,7 @@ export function PlanCongratsScreen() {
       const store = await ports.openPreferences();
       if ((await store.getBool(REVIEW_DONE)) === true || !shown) return;
       timer = ports.clock.setTimeout(() => {
-        if (shown) navigator.push(<ReviewView />);
+        if (shown) navigator.pushPage('ReviewView');
       }, REVIEW_DELAY_MS);
     })();
     return () => {

@@ -4,10 +4,8 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { MainScreen } from '../home/main-screen.tsx';
-import { dayText, twoLines } from './exercise-texts.ts';
+import { dayText, twoLines } from '../../ui/exercise-texts.ts';
 import { PlanTileWidget } from './plan-tile-widget.tsx';
-import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import styles from './plan-screen.module.css';
 
 /** One day of a plan before it is played: its facts, its exercises and Start. */
@@ -31,7 +29,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
     const record = catalog.findById(first.id);
     if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
     player.setSelected(record);
-    navigator.push(<PlanVideoWithPercentIndicatorScreen />);
+    navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
   };
 
   return (
@@ -49,7 +47,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
         <button
           type="button"
           className={styles.back}
-          onClick={() => navigator.push(<MainScreen />)}
+          onClick={() => navigator.pop()}
           aria-label={localize('Back')}
         >
           <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />

@@ -6,7 +6,7 @@ import { RecursiveMotion, type Motion } from '../../features/catalog/motion.ts';
 import { MotionImageCubit } from '../../features/media/motion-media-cubit.ts';
 import { MotionReady, MotionReadyFile } from '../../features/media/motion-states.ts';
 import { useObjectUrl } from '../../features/media/use-object-url.ts';
-import { titleKey } from './exercise-texts.ts';
+import { titleKey } from '../../ui/exercise-texts.ts';
 import { useMediaDeps } from './media-deps.ts';
 import styles from './plan-screen.module.css';
 

@@ -17,7 +17,7 @@ import {
 } from '../../features/workout/motion-player-cubit.ts';
 import { TimerCubit } from '../../features/workout/timer-cubit.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
-import { titleKey } from './exercise-texts.ts';
+import { titleKey } from '../../ui/exercise-texts.ts';
 import { useMediaDeps } from './media-deps.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';

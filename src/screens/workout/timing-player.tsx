@@ -3,7 +3,7 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
-import { titleKey } from './exercise-texts.ts';
+import { titleKey } from '../../ui/exercise-texts.ts';
 import { LiveCountdown } from './live-countdown.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import styles from './player.module.css';

@@ -5,7 +5,7 @@ import { useHolder } from '../../core/holder-react.tsx';
 import { TimingMotion } from '../../features/catalog/motion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { CounterPlayer } from './counter-player.tsx';
-import { descriptionKey } from './exercise-texts.ts';
+import { descriptionKey } from '../../ui/exercise-texts.ts';
 import { TimingPlayer } from './timing-player.tsx';
 import styles from './player.module.css';
 

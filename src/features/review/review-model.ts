@@ -1,5 +1,5 @@
 /** One step of the review prompt: its animation and the keys of its two texts. */
-class ReviewModel {
+export class ReviewModel {
   readonly animationPath: string;
   readonly titleKey: string;
   readonly descriptionKey: string;

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The pages that screens open by name, each with what it is made from. The route table of the
+ * app builds them, so that no screen imports another.
+ */
+export interface PageArgs {
+  readonly LoginScreen: undefined;
+  readonly SignupScreen: undefined;
+  readonly ForgetPasswordEmailScreen: undefined;
+  readonly UserGenderScreen: undefined;
+  readonly UserNameScreen: undefined;
+  readonly UserAgeScreen: undefined;
+  readonly ChooseAreaScreen: undefined;
+  readonly PersonalPlanAnimationScreen: undefined;
+  readonly MainScreen: undefined;
+  readonly PlanScreen: { readonly isBasic: boolean; readonly day: number };
+  readonly PlanVideoWithPercentIndicatorScreen: undefined;
+  readonly ReviewView: undefined;
+}
+
+export type PageName = keyof PageArgs;
+
+/** What a page is opened with: nothing, or its arguments. */
+export type PageArgsOf<K extends PageName> = PageArgs[K] extends undefined ? [] : [PageArgs[K]];
+
+/** The app's routes: the router's named routes and the pages that screens open by name. */
+export interface RouteTable {
+  /** The screen of a route name; exact, case-sensitive names, anything else the splash screen. */
+  generateRoute(name: string): ReactNode;
+  /** A new instance of page `name`. */
+  page<K extends PageName>(name: K, ...args: PageArgsOf<K>): ReactNode;
+}
