@@ -14,14 +14,15 @@ import { renderAsync } from '@resvg/resvg-js';
 import { drawFace, SIZE } from './face.ts';
 import {
   FPS,
-  FRAMES,
+  frameCount,
+  loopSeconds,
   parseRecipes,
   peakTime,
   poseAt,
   variants,
-  type Recipe,
-  type Variant,
+  type Choreo,
 } from './choreography.ts';
+import { describeMotion, measureVideo, type MotionFigure } from './motion-figure.ts';
 
 export const MAX_VIDEO_BYTES = 400 * 1024;
 export const MAX_THUMB_BYTES = 30 * 1024;
@@ -30,11 +31,8 @@ export const THUMB_SIZE = 256;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..', '..');
 
-export interface Job {
+export interface Job extends Choreo {
   slug: string;
-  recipe: Recipe;
-  reps: boolean;
-  variant: Variant;
   /** Storage paths, relative to media/ */
   videoPath: string;
   thumbnailPath: string;
@@ -86,11 +84,13 @@ export function planJobs(catalogText: string, recipesText: string): Job[] {
       thumbnailPath = thumb;
     }
     const time = e.time;
+    const reps = typeof time === 'string' && time.includes('Times');
     jobs.push({
       slug,
       recipe,
-      reps: typeof time === 'string' && time.includes('Times'),
+      reps,
       variant: variants[slug] ?? {},
+      seconds: loopSeconds(recipe, reps),
       videoPath,
       thumbnailPath,
     });
@@ -158,6 +158,7 @@ const CRF_LADDER = [20, 24, 28, 32];
 
 async function encodeVideo(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
+  const frames = frameCount(job.seconds);
   for (const crf of CRF_LADDER) {
     const args = [
       '-hide_banner',
@@ -186,7 +187,7 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
       '-crf',
       String(crf),
       '-g',
-      String(FRAMES),
+      String(frames),
       '-threads',
       '1',
       '-colorspace',
@@ -207,8 +208,8 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
     const result = await ffmpeg(args, async (write) => {
       let lastSvg = '';
       let lastPixels: Buffer | null = null;
-      for (let i = 0; i < FRAMES; i++) {
-        const svg = drawFace(poseAt(job.recipe, job.reps, job.variant, i / (FRAMES - 1)));
+      for (let i = 0; i < frames; i++) {
+        const svg = drawFace(poseAt(job, i / (frames - 1)));
         // resting stretches repeat the same picture; draw it once
         if (svg !== lastSvg || lastPixels === null) {
           lastPixels = await renderPixels(svg, SIZE);
@@ -235,9 +236,9 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
 
 async function encodeThumbnail(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
-  const svg = drawFace(
-    poseAt(job.recipe, job.reps, job.variant, peakTime(job.recipe, job.reps, job.variant)),
-  );
+  // the hold ring tells time in the video; in a still picture it would only look like a control
+  const peak = poseAt(job, peakTime(job));
+  const svg = drawFace({ ...peak, guides: peak.guides.filter((g) => g.kind !== 'hold') });
   const pixels = await renderPixels(svg, THUMB_SIZE);
   for (const q of [3, 4, 5, 7, 9]) {
     const args = [
@@ -295,6 +296,7 @@ export interface BuiltFile {
   slug: string;
   videoBytes: number;
   thumbnailBytes: number;
+  motion: MotionFigure;
 }
 
 export async function buildVideos(options: BuildOptions = {}): Promise<BuiltFile[]> {
@@ -328,10 +330,11 @@ export async function buildVideos(options: BuildOptions = {}): Promise<BuiltFile
         encodeVideo(job, path.join(media, job.videoPath)),
         encodeThumbnail(job, path.join(media, job.thumbnailPath)),
       ]);
-      results.push({ slug: job.slug, videoBytes, thumbnailBytes });
+      const motion = await measureVideo(path.join(media, job.videoPath));
+      results.push({ slug: job.slug, videoBytes, thumbnailBytes, motion });
       done++;
       log(
-        `[${String(done).padStart(2)}/${jobs.length}] ${job.slug.padEnd(24)} video ${kb(videoBytes)}  thumb ${kb(thumbnailBytes)}  ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+        `[${String(done).padStart(2)}/${jobs.length}] ${job.slug.padEnd(24)} video ${kb(videoBytes)}  thumb ${kb(thumbnailBytes)}  ${describeMotion(motion)}  ${((performance.now() - t0) / 1000).toFixed(1)} s`,
       );
     }
   };

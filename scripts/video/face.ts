@@ -3,6 +3,8 @@
 // Sides are the woman's own: "right" is her right, which is the viewer's left. Every
 // amount is 0 (relaxed) to 1 (fully performed) unless its comment says otherwise.
 
+import { drawGuides, type Guide } from './guides.ts';
+
 export type FingerSpot =
   'forehead' | 'temples' | 'brow' | 'under-eyes' | 'cheekbones' | 'jawline' | 'chin' | 'neck';
 
@@ -60,6 +62,8 @@ export interface FacePose {
   shoulderLift: number;
   shoulderBack: number; // -1 (rolled forward) .. 1 (pulled back)
   hands: Hands | null;
+  /** arrows, paths and the hold ring drawn over the figure */
+  guides: readonly Guide[];
 }
 
 export const neutralPose: FacePose = {
@@ -91,6 +95,7 @@ export const neutralPose: FacePose = {
   shoulderLift: 0,
   shoulderBack: 0,
   hands: null,
+  guides: [],
 };
 
 export const palette = {
@@ -118,6 +123,13 @@ export const palette = {
 } as const;
 
 export const SIZE = 480;
+
+const backdrop = [
+  `<rect width="${SIZE}" height="${SIZE}" fill="${palette.background}"/>`,
+  `<circle cx="240" cy="230" r="206" fill="${palette.halo}"/>`,
+  `<circle cx="240" cy="230" r="222" fill="none" stroke="${palette.haloRing}" stroke-width="4"/>`,
+  `<circle cx="62" cy="84" r="9" fill="${palette.haloRing}"/>`,
+].join('');
 
 interface Pt {
   x: number;
@@ -164,7 +176,7 @@ function rotateAround(pt: Pt, pivot: Pt, degrees: number): Pt {
 /** Validates a pose: every number finite, the hand spot known. Throws with the field's name. */
 export function checkPose(pose: FacePose): void {
   for (const [key, value] of Object.entries(pose)) {
-    if (key === 'hands') continue;
+    if (key === 'hands' || key === 'guides') continue;
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new Error(`pose field "${key}" must be a finite number, got ${String(value)}`);
     }
@@ -188,28 +200,28 @@ const NECK_PIVOT: Pt = { x: 240, y: 392 };
 
 function faceOutline(pose: FacePose, shiftX: number): Pt[] {
   const open = clamp(pose.mouthOpen, 0, 1);
-  const js = clamp(pose.jawShift, -1, 1) * -22; // + is her right = screen left
+  const js = clamp(pose.jawShift, -1, 1) * -34; // + is her right = screen left
   const lift = clamp(pose.chinLift, -1, 1);
   const puffR = clamp(pose.cheekPuffRight, 0, 1);
   const puffL = clamp(pose.cheekPuffLeft, 0, 1);
   const suck = clamp(pose.cheekSuck, 0, 1);
   const jut = clamp(pose.jawJut, 0, 1);
-  const chinDrop = 26 * open + 5 * jut - 8 * Math.max(0, lift);
+  const chinDrop = 26 * open + 5 * jut - 12 * Math.max(0, lift);
   // x, y, and how much of the jaw's motion the point follows
   const raw: Array<[number, number, number]> = [
     [240, 96, 0],
     [292, 103, 0],
     [331, 135, 0],
     [345, 188, 0],
-    [343, 242, 0],
-    [333 + 20 * puffL - 12 * suck, 286 + 4 * puffL, 0.25],
-    [308 + 14 * puffL - 5 * suck - 4 * open, 323 + 9 * open, 0.6],
+    [343 + 6 * puffL, 242, 0],
+    [333 + 32 * puffL - 22 * suck, 288 + 6 * puffL, 0.25],
+    [308 + 24 * puffL - 6 * suck - 4 * open, 324 + 9 * open + 4 * puffL, 0.6],
     [274 - 2 * open, 346 + 0.75 * chinDrop, 0.9],
     [240, 352 + chinDrop, 1],
     [206 + 2 * open, 346 + 0.75 * chinDrop, 0.9],
-    [172 - 14 * puffR + 5 * suck + 4 * open, 323 + 9 * open, 0.6],
-    [147 - 20 * puffR + 12 * suck, 286 + 4 * puffR, 0.25],
-    [137, 242, 0],
+    [172 - 24 * puffR + 6 * suck + 4 * open, 324 + 9 * open + 4 * puffR, 0.6],
+    [147 - 32 * puffR + 22 * suck, 288 + 6 * puffR, 0.25],
+    [137 - 6 * puffR, 242, 0],
     [135, 188, 0],
     [149, 135, 0],
     [188, 103, 0],
@@ -232,16 +244,18 @@ function eye(
   const ew = 21 * scaleX;
   const inner = { x: cx - outward * ew, y: cy + 1 };
   const outer = { x: cx + outward * ew, y: cy - 2 };
-  const upperMid = cy - (13 + 8 * wide) * (1 - c) + 4 * c;
-  const lowerMid = Math.max(upperMid, cy + (7 + 5 * wide) * (1 - lower) - 2 * lower - 3 * c);
+  const gazeUp = Math.max(0, -clamp(pose.gazeY, -1, 1));
+  const gazeDown = Math.max(0, clamp(pose.gazeY, -1, 1));
+  const upperMid = cy - (13 + 12 * wide + 4 * gazeUp - 4 * gazeDown) * (1 - c) + 4 * c;
+  const lowerMid = Math.max(upperMid, cy + (7 + 7 * wide) * (1 - lower) - 6 * lower - 3 * c);
   const left = outward < 0 ? outer : inner;
   const right = outward < 0 ? inner : outer;
   const mid = (left.y + right.y) / 2;
   const upperCtl = { x: cx, y: 2 * upperMid - mid };
   const lowerCtl = { x: cx, y: 2 * lowerMid - mid };
   const white = `M ${p(left)} Q ${p(upperCtl)} ${p(right)} Q ${p(lowerCtl)} ${p(left)} Z`;
-  const gx = cx - clamp(pose.gazeX, -1, 1) * 9 * scaleX;
-  const gy = cy + 1 + clamp(pose.gazeY, -1, 1) * 5;
+  const gx = cx - clamp(pose.gazeX, -1, 1) * 12 * scaleX;
+  const gy = cy + 1 - 8 * gazeUp + 5 * gazeDown;
   const parts: string[] = [];
   if (lowerMid - upperMid > 0.5) {
     parts.push(
@@ -320,16 +334,16 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   const jut = clamp(pose.jawJut, 0, 1);
   const w = 30 * (1 + 0.42 * width) * (1 - 0.52 * pucker) * (1 - 0.12 * roll);
   const gap = Math.max(40 * open * (1 - 0.3 * Math.max(0, width) * (1 - open)), 9 * jut);
-  const tu = (6.5 + 5 * pucker) * (1 - 0.85 * roll) * (1 - 0.3 * jut) + 0.8;
-  const tl = (8.5 + 5 * pucker + 3 * jut) * (1 - 0.85 * roll) + 0.8;
+  const tu = (6.5 + 5 * pucker) * (1 - 0.95 * roll) * (1 - 0.3 * jut) + 0.8;
+  const tl = (8.5 + 5 * pucker + 3 * jut) * (1 - 0.95 * roll) + 0.8;
   const cornerY = cy - smile * 8 + gap * 0.42;
-  const jawX = clamp(pose.jawShift, -1, 1) * -16;
+  const jawX = clamp(pose.jawShift, -1, 1) * -26;
   const L = { x: cx - w, y: cornerY };
   const R = { x: cx + w, y: cornerY };
   const upperInner = cy - gap * 0.12 + smile * 2;
   const lowerInner = cy + gap * 0.88 + smile * 2 + (open > 0 ? smile * 6 * open : 0) - jut * 2;
-  const lowerL = { x: L.x + jawX * 0.5, y: L.y };
-  const lowerR = { x: R.x + jawX * 0.5, y: R.y };
+  const lowerL = { x: L.x + jawX * 0.7, y: L.y };
+  const lowerR = { x: R.x + jawX * 0.7, y: R.y };
   const lmx = cx + jawX;
   const quadThrough = (a: Pt, b: Pt, midX: number, midY: number): string =>
     `Q ${n(midX)} ${n(2 * midY - (a.y + b.y) / 2)} ${p(b)}`;
@@ -378,8 +392,8 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   if (roll > 0.05) {
     // lips tucked in: the skin bulges a little above and below the seam
     parts.push(
-      `<path d="M ${n(cx - w * 0.8)} ${n(cy - 9)} Q ${n(cx)} ${n(cy - 15)} ${n(cx + w * 0.8)} ${n(cy - 9)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.4" stroke-linecap="round" opacity="${n(roll)}"/>`,
-      `<path d="M ${n(cx - w * 0.7)} ${n(cy + 10)} Q ${n(cx)} ${n(cy + 16)} ${n(cx + w * 0.7)} ${n(cy + 10)}" fill="none" stroke="${palette.skinShade}" stroke-width="2.4" stroke-linecap="round" opacity="${n(roll)}"/>`,
+      `<path d="M ${n(cx - w * 0.9)} ${n(cy - 9)} Q ${n(cx)} ${n(cy - 17)} ${n(cx + w * 0.9)} ${n(cy - 9)}" fill="none" stroke="${palette.skinShade}" stroke-width="3.2" stroke-linecap="round" opacity="${n(roll)}"/>`,
+      `<path d="M ${n(cx - w * 0.8)} ${n(cy + 10)} Q ${n(cx)} ${n(cy + 19)} ${n(cx + w * 0.8)} ${n(cy + 10)}" fill="none" stroke="${palette.skinShade}" stroke-width="3.2" stroke-linecap="round" opacity="${n(roll)}"/>`,
     );
   }
   if (pucker > 0.1) {
@@ -400,7 +414,7 @@ function mouth(cx: number, cy: number, pose: FacePose): string {
   if (tongue > 0.02 && gap > 4) {
     const tw = 15;
     const top = lowerInner - 6;
-    const tip = lowerOuterY + 4 + 40 * tongue;
+    const tip = lowerOuterY + 4 + 54 * tongue;
     parts.push(
       `<path d="M ${n(lmx - tw)} ${n(top)} L ${n(lmx - tw + 1)} ${n(tip - tw)} Q ${n(lmx - tw + 1)} ${n(tip)} ${n(lmx)} ${n(tip)} Q ${n(lmx + tw - 1)} ${n(tip)} ${n(lmx + tw - 1)} ${n(tip - tw)} L ${n(lmx + tw)} ${n(top)} Z" fill="${palette.tongue}"/>`,
       `<path d="M ${n(lmx)} ${n(lowerOuterY + 2)} L ${n(lmx)} ${n(tip - 10)}" stroke="#D9607A" stroke-width="2.2" stroke-linecap="round"/>`,
@@ -417,7 +431,7 @@ const spotGeometry: Record<FingerSpot, { right: Pt; from: number; pair: number; 
     forehead: { right: { x: 218, y: 136 }, from: 168, pair: 18, single: false },
     temples: { right: { x: 148, y: 180 }, from: 150, pair: 18, single: false },
     brow: { right: { x: 232, y: 164 }, from: 205, pair: 13, single: true },
-    'under-eyes': { right: { x: 196, y: 232 }, from: 130, pair: 12, single: false },
+    'under-eyes': { right: { x: 196, y: 232 }, from: 108, pair: 12, single: false },
     cheekbones: { right: { x: 172, y: 252 }, from: 125, pair: 18, single: false },
     jawline: { right: { x: 220, y: 352 }, from: 108, pair: 16, single: false },
     chin: { right: { x: 228, y: 358 }, from: 100, pair: 13, single: false },
@@ -430,7 +444,7 @@ function hand(contact: Pt, fromDeg: number, mirror: boolean, h: HandPose, pair: 
   const rad = (deg * Math.PI) / 180;
   const lift = clamp(h.lift, 0, 1);
   const press = clamp(h.press, 0, 1);
-  const sink = 3 * press - 14 * lift;
+  const sink = 3 * press - 18 * lift;
   const tip = {
     x: contact.x - Math.cos(rad) * sink + (mirror ? -h.dx : h.dx) * -1,
     y: contact.y - Math.sin(rad) * sink + h.dy,
@@ -482,8 +496,8 @@ function hands(hs: Hands, shiftX: number): string {
 function body(pose: FacePose, neckTop: [Pt, Pt]): string {
   const lift = clamp(pose.shoulderLift, 0, 1);
   const back = clamp(pose.shoulderBack, -1, 1);
-  const sy = 414 - 34 * lift;
-  const spread = 6 * back; // pulled back reads wider, rolled forward narrower
+  const sy = 414 - 48 * lift;
+  const spread = 12 * back; // pulled back reads wider, rolled forward narrower
   const outline =
     `M ${n(12 - spread)} 480 C ${n(14 - spread)} ${n(sy + 36)} ${n(48 - spread)} ${n(sy + 6)} ${n(126 - spread)} ${n(sy - 4)}` +
     ` C ${n(168)} ${n(sy - 9)} 190 402 202 396 L 278 396 C 290 402 ${n(312)} ${n(sy - 9)} ${n(354 + spread)} ${n(sy - 4)}` +
@@ -517,16 +531,21 @@ function body(pose: FacePose, neckTop: [Pt, Pt]): string {
   ].join('');
 }
 
+export interface DrawOptions {
+  /** the round backdrop behind the figure; pictures set their own ground */
+  backdrop?: boolean;
+}
+
 /** The figure in the given pose, as a complete SVG document of SIZE x SIZE. */
-export function drawFace(pose: FacePose): string {
+export function drawFace(pose: FacePose, options: DrawOptions = {}): string {
   checkPose(pose);
   const turn = clamp(pose.headTurn, -1, 1);
   const lift = clamp(pose.chinLift, -1, 1);
   const tiltDeg = -clamp(pose.headTilt, -30, 30); // her right shoulder is screen left
-  const shiftX = -turn * 26; // features slide toward the side she looks to
-  const featureY = -20 * Math.max(0, lift) - 12 * Math.min(0, lift);
+  const shiftX = -turn * 32; // features slide toward the side she looks to
+  const featureY = -30 * Math.max(0, lift) - 12 * Math.min(0, lift);
   const headDY =
-    -10 * Math.max(0, lift) + 8 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
+    -14 * Math.max(0, lift) + 8 * Math.max(0, -lift) - 10 * clamp(pose.shoulderLift, 0, 1) * 0.4;
   const neckTop: [Pt, Pt] = [
     rotateAround({ x: 208, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
     rotateAround({ x: 272, y: 322 + headDY }, NECK_PIVOT, tiltDeg),
@@ -612,14 +631,14 @@ export function drawFace(pose: FacePose): string {
     [296, clamp(pose.cheekPuffLeft, 0, 1), 1],
   ];
   for (const [bx, puff, dir] of puffs) {
-    const x = fx(bx) + dir * 14 * puff - dir * 4 * clamp(pose.cheekSuck, 0, 1);
+    const x = fx(bx) + dir * 22 * puff - dir * 4 * clamp(pose.cheekSuck, 0, 1);
     const y = fy(270) - smileLift + 6 * puff;
     f.push(
-      `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(22 + 10 * puff)}" ry="${n(13 + 8 * puff)}" fill="${palette.blush}" opacity="${n(0.42 + 0.2 * puff)}"/>`,
+      `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(22 + 14 * puff)}" ry="${n(13 + 11 * puff)}" fill="${palette.blush}" opacity="${n(0.42 + 0.25 * puff)}"/>`,
     );
     if (puff > 0.05) {
       f.push(
-        `<ellipse cx="${n(x + dir * 6)}" cy="${n(y - 10)}" rx="10" ry="6" fill="#FFFFFF" opacity="${n(0.45 * puff)}"/>`,
+        `<ellipse cx="${n(x + dir * 10)}" cy="${n(y - 12)}" rx="${n(8 + 6 * puff)}" ry="${n(5 + 3 * puff)}" fill="#FFFFFF" opacity="${n(0.55 * puff)}"/>`,
       );
     }
   }
@@ -655,7 +674,7 @@ export function drawFace(pose: FacePose): string {
       `<ellipse cx="${n(fx(236))}" cy="${n(fy(278))}" rx="13" ry="4.5" fill="#FFFFFF" opacity="${n(0.5 * lipPuff)}"/>`,
     );
   }
-  f.push(mouth(fx(240) + clamp(pose.jawShift, -1, 1) * -5, fy(298) + 5 * lipPuff, pose));
+  f.push(mouth(fx(240) + clamp(pose.jawShift, -1, 1) * -8, fy(298) + 5 * lipPuff, pose));
   if (clamp(pose.jawJut, 0, 1) > 0.05) {
     const jut = clamp(pose.jawJut, 0, 1);
     f.push(
@@ -668,16 +687,13 @@ export function drawFace(pose: FacePose): string {
   const handLayer = pose.hands === null ? '' : hands(pose.hands, shiftX);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">`,
-    `<rect width="${SIZE}" height="${SIZE}" fill="${palette.background}"/>`,
-    `<circle cx="240" cy="230" r="206" fill="${palette.halo}"/>`,
-    `<circle cx="240" cy="230" r="222" fill="none" stroke="${palette.haloRing}" stroke-width="4"/>`,
-    `<circle cx="62" cy="84" r="9" fill="${palette.haloRing}"/>`,
-    `<circle cx="420" cy="118" r="6" fill="${palette.haloRing}"/>`,
+    options.backdrop === false ? '' : backdrop,
     body(pose, neckTop),
     `<g transform="rotate(${n(tiltDeg)} ${pivot}) translate(0 ${n(headDY)})">`,
     head.join(''),
     handLayer,
     `</g>`,
+    drawGuides(pose.guides),
     `</svg>`,
   ].join('');
 }

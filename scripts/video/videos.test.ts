@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { checkPose, drawFace, neutralPose, type FacePose } from './face.ts';
 import { parseRecipes, peakTime, poseAt, type MotionKind } from './choreography.ts';
 import { MAX_THUMB_BYTES, MAX_VIDEO_BYTES, THUMB_SIZE, planJobs } from './build.ts';
+import { MOTION_FLOOR, measureVideo, motionFigure } from './motion-figure.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const media = path.join(root, 'media');
@@ -132,6 +133,49 @@ describe('media files', () => {
   );
 });
 
+describe('motion of the committed videos', () => {
+  // decodes every video with ffmpeg, as the phone would show it
+  it('every video moves at least as much as the floor set from the clear ones', async () => {
+    const videos = files('videos', '.mp4');
+    expect(videos.length).toBe(catalog.length);
+    const figures = await Promise.all(
+      videos.map(async (f) => [path.basename(f), (await measureVideo(f)).figure] as const),
+    );
+    const still = figures.filter(([, figure]) => figure < MOTION_FLOOR);
+    expect(still).toEqual([]);
+  }, 120_000);
+});
+
+describe('motion figure', () => {
+  const size = 120;
+  const frame = (paint: (x: number, y: number) => number): Buffer => {
+    const b = Buffer.alloc(size * size);
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) b[y * size + x] = paint(x, y);
+    return b;
+  };
+  /** a dark square of side `side` at x = `at`, on a light ground */
+  const square = (at: number, side: number): Buffer =>
+    frame((x, y) => (x >= at && x < at + side && y >= 40 && y < 40 + side ? 40 : 220));
+
+  it('is zero for a still picture and for a flicker below a visible step', () => {
+    const still = square(10, 30);
+    expect(motionFigure([still, still, still], size)).toMatchObject({ figure: 0, area: 0 });
+    const flicker = frame(() => 120);
+    const flicker2 = frame((x) => (x < 60 ? 130 : 120));
+    expect(motionFigure([flicker, flicker2, flicker], size).figure).toBe(0);
+  });
+
+  it('grows with the size of what moves, and a speck does not count as a large motion', () => {
+    const slide = (side: number): number =>
+      motionFigure(
+        Array.from({ length: 9 }, (_, i) => square(10 + 4 * i, side)),
+        size,
+      ).figure;
+    expect(slide(2)).toBeGreaterThan(0);
+    expect(slide(30)).toBeGreaterThan(5 * slide(2));
+  });
+});
+
 describe('box parser used above', () => {
   it('rejects a box whose size runs past the end of the file', () => {
     const buf = Buffer.alloc(16);
@@ -225,10 +269,10 @@ describe('choreography of the catalog', () => {
   it.each(jobs.map((j) => [j.slug, j]))(
     '%s loops seamlessly: last frame equals the first',
     (_slug, job) => {
-      const first = drawFace(poseAt(job.recipe, job.reps, job.variant, 0));
-      expect(drawFace(poseAt(job.recipe, job.reps, job.variant, 1))).toBe(first);
+      const first = drawFace(poseAt(job, 0));
+      expect(drawFace(poseAt(job, 1))).toBe(first);
       // the loop starts from the relaxed pose (hands resting on their spot, if any)
-      const { hands, ...start } = poseAt(job.recipe, job.reps, job.variant, 0);
+      const { hands, ...start } = poseAt(job, 0);
       const { hands: _none, ...relaxed } = neutralPose;
       expect(start).toEqual(relaxed);
       if (hands !== null) {
@@ -268,12 +312,7 @@ describe('choreography of the catalog', () => {
   it.each(jobs.map((j) => [j.slug, j]))(
     '%s shows its motion in the thumbnail frame',
     (_slug, job) => {
-      const pose = poseAt(
-        job.recipe,
-        job.reps,
-        job.variant,
-        peakTime(job.recipe, job.reps, job.variant),
-      );
+      const pose = poseAt(job, peakTime(job));
       expect(visible[job.recipe.motion](pose)).toBe(true);
       if (job.recipe.finger !== null) expect(pose.hands?.spot).toBe(job.recipe.finger);
     },
@@ -283,13 +322,44 @@ describe('choreography of the catalog', () => {
     const at = (slug: string, t: number): FacePose => {
       const job = jobs.find((j) => j.slug === slug);
       if (job === undefined) throw new Error(`${slug} left the catalog`);
-      return poseAt(job.recipe, job.reps, job.variant, t);
+      return poseAt(job, t);
     };
     expect(at('left-right-wink', 0.27).lidRight).toBeGreaterThan(0.9);
     expect(at('side-neck-stretch', 0.27).headTilt).toBeGreaterThan(15);
     expect(at('cheek-puff-switch', 0.25).cheekPuffRight).toBeGreaterThan(
       at('cheek-puff-switch', 0.25).cheekPuffLeft,
     );
+  });
+});
+
+describe('motion guides', () => {
+  const jobs = planJobs(catalogText, recipesText);
+  const job = (slug: string) => {
+    const found = jobs.find((j) => j.slug === slug);
+    if (found === undefined) throw new Error(`${slug} left the catalog`);
+    return found;
+  };
+  const ring = (slug: string, t: number) =>
+    poseAt(job(slug), t).guides.find((g) => g.kind === 'hold');
+
+  it('fills the hold ring while a pose is held, and shows none at rest', () => {
+    const early = ring('brow-lift-hold', 0.3);
+    const late = ring('brow-lift-hold', 0.6);
+    expect(early?.kind === 'hold' && late?.kind === 'hold' && early.fill < late.fill).toBe(true);
+    expect([ring('brow-lift-hold', 0.02), ring('brow-lift-hold', 0.95)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('points the jaw slide first to her right (the screen left), then to her left', () => {
+    const tip = (t: number): number => {
+      const arrow = poseAt(job('jaw-slide'), t).guides.find((g) => g.kind === 'arrow');
+      if (arrow?.kind !== 'arrow') throw new Error(`no arrow at ${t}`);
+      return (arrow.points.at(-1) as { x: number }).x;
+    };
+    expect(tip(0.1)).toBeLessThan(240);
+    expect(tip(0.56)).toBeGreaterThan(240);
   });
 });
 
