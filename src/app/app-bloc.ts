@@ -95,6 +95,7 @@ export class AppBloc implements HolderRegistry {
       catalog: this.catalog,
       assets: ports.assets,
       openPreferences: ports.openPreferences,
+      crashReporter: ports.crashReporter,
     });
     this.languageBloc = new LanguageBloc();
     this.userModelCubit = new UserDataCubit();

@@ -11,8 +11,10 @@ import {
   MotionRepoLoaded,
 } from '../plans/motion-repo-cubit.ts';
 import { UserCubit } from '../user/user-cubit.ts';
+import { User } from '../user/user.ts';
 import {
   ApplicationCubit,
+  ApplicationCubitFailed,
   ApplicationCubitInitial,
   ApplicationCubitLoaded,
   ApplicationCubitSetup,
@@ -47,12 +49,14 @@ function build(
     openPreferences,
     random: seededRandom(9),
   });
+  const crashReporter = new FakeCrashReporter();
   const cubit = new ApplicationCubit({
     motionRepoCubit,
     userCubit,
     catalog,
     assets,
     openPreferences,
+    crashReporter,
   });
   const states: string[] = [];
   const published: ApplicationCubitState[] = [];
@@ -60,7 +64,7 @@ function build(
     states.push(state.constructor.name);
     published.push(state);
   });
-  return { cubit, userCubit, motionRepoCubit, catalog, states, published };
+  return { cubit, userCubit, motionRepoCubit, catalog, assets, crashReporter, states, published };
 }
 
 describe('ApplicationCubit.init', () => {
@@ -108,10 +112,36 @@ describe('ApplicationCubit.init', () => {
       { [CATALOG]: goodCatalog, [PLAN]: '{"exercises": 1}' },
       /"exercises"/,
     ],
-  ])('stays loading after %s', async (_label, files, message) => {
-    const { cubit, states } = build({ firstOpen: false }, files);
-    await expect(cubit.init()).rejects.toThrow(message);
-    expect(states).toEqual(['ApplicationCubitLoading']);
+  ])('ends in ApplicationCubitFailed after %s, and reports it', async (_label, files, message) => {
+    const { cubit, states, crashReporter } = build({ firstOpen: false }, files);
+    await cubit.init();
+    expect(states).toEqual(['ApplicationCubitLoading', 'ApplicationCubitFailed']);
+    expect(crashReporter.records).toHaveLength(1);
+    expect(crashReporter.records[0]?.fatal).toBe(true);
+    expect(String(crashReporter.records[0]?.error)).toMatch(message);
+  });
+
+  it('runs the start again after a failure, once however often it is asked meanwhile', async () => {
+    const { cubit, states, assets, userCubit, motionRepoCubit } = build(
+      { firstOpen: false, userData: new User({ lastBasicDay: 4 }).toJson() },
+      { [PLAN]: goodPlan },
+    );
+    await cubit.init();
+    expect(cubit.state).toBeInstanceOf(ApplicationCubitFailed);
+
+    assets.files[CATALOG] = goodCatalog;
+    const retry = cubit.init();
+    void cubit.init(); // a second tap on "Try again"
+    await retry;
+
+    expect(states).toEqual([
+      'ApplicationCubitLoading',
+      'ApplicationCubitFailed',
+      'ApplicationCubitLoading',
+      'ApplicationCubitLoaded',
+    ]);
+    expect(userCubit.state.lastBasicDay).toBe(4);
+    expect(motionRepoCubit.state).toBeInstanceOf(MotionRepoLoaded);
   });
 
   it('has the plans loaded by the time it publishes ApplicationCubitLoaded', async () => {

@@ -145,6 +145,35 @@ describe('AuthBloc', () => {
     expect(accounts.calls).toEqual(['sendPasswordResetEmail', 'signOut']);
   });
 
+  it.each([
+    {
+      request: () => new SignInRequested('known@example.com', 'right-password'),
+      call: 'signInWithEmail',
+    },
+    {
+      request: () => new SignUpRequested('new@example.com', 'password1'),
+      call: 'linkEmail',
+    },
+    { request: () => new GoogleSignInRequested(), call: 'linkGoogle' },
+    {
+      request: () => new ResetPasswordRequested('known@example.com'),
+      call: 'sendPasswordResetEmail',
+    },
+    { request: () => new SignOutRequested(), call: 'signOut' },
+  ])('a second $call request while the first runs does nothing', async ({ request, call }) => {
+    const { bloc, accounts, chooser } = await build('anonymous');
+    chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'alex.demo@example.com' });
+    const first = bloc.add(request());
+    const second = bloc.add(request());
+    await Promise.all([first, second]);
+    await flush();
+    expect(accounts.calls.filter((name) => name === call)).toHaveLength(1);
+    // Once it has ended, the same request runs again.
+    chooser.answers.push({ idToken: '{"sub":"g2"}', email: 'alex.demo@example.com' });
+    await bloc.add(request());
+    expect(accounts.calls.filter((name) => name === call).length).toBeGreaterThan(1);
+  });
+
   it('repeated notifications publish the same kind each time', async () => {
     const { bloc, states } = await build('anonymous');
     await bloc.add(new AuthStateChanges(true));

@@ -1,5 +1,6 @@
 import type { DevLog } from '../../core/dev-log.ts';
 import { EventStateHolder, type Emit } from '../../core/event-state-holder.ts';
+import { singleFlight } from '../../core/single-flight.ts';
 import { noEquality } from '../../core/state-holder.ts';
 import { AuthError, AuthException } from './app-error.ts';
 import type { AuthRepository } from './auth-repository.ts';
@@ -71,14 +72,18 @@ export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
     this.on(AuthStateChanges, (event, emit) => {
       emit(event.signedIn ? new Authenticated() : new UnAuthenticated());
     });
-    this.on(SignInRequested, (event, emit) =>
-      this.#request(emit, true, async () => {
-        await authRepository.signIn(event.email, event.password);
-        devLog.log('Sign In Tamamlandı', LOG_NAME);
-        // The service notifies only when the account changes. Signing in to the account already
-        // held (the follow-up of a sign-up) must still end the request as Authenticated.
-        if (!(this.state instanceof Authenticated)) emit(new Authenticated());
-      }),
+    // A request the user makes runs once at a time: a second tap while it runs is ignored.
+    this.on(
+      SignInRequested,
+      singleFlight((event, emit) =>
+        this.#request(emit, true, async () => {
+          await authRepository.signIn(event.email, event.password);
+          devLog.log('Sign In Tamamlandı', LOG_NAME);
+          // The service notifies only when the account changes. Signing in to the account already
+          // held (the follow-up of a sign-up) must still end the request as Authenticated.
+          if (!(this.state instanceof Authenticated)) emit(new Authenticated());
+        }),
+      ),
     );
     this.on(AnonSignInRequested, (_event, emit) =>
       this.#request(emit, false, async () => {
@@ -86,27 +91,38 @@ export class AuthBloc extends EventStateHolder<AuthEvent, AuthState> {
         devLog.log('Sign In Tamamlandı', LOG_NAME);
       }),
     );
-    this.on(SignUpRequested, (event, emit) =>
-      this.#request(emit, true, async () => {
-        await authRepository.signUp(event.email, event.password);
-        void this.add(new SignInRequested(event.email, event.password));
-      }),
+    this.on(
+      SignUpRequested,
+      singleFlight((event, emit) =>
+        this.#request(emit, true, async () => {
+          await authRepository.signUp(event.email, event.password);
+          // Waited for, so that the sign-up counts as running until its sign-in has ended.
+          await this.add(new SignInRequested(event.email, event.password));
+        }),
+      ),
     );
-    this.on(GoogleSignInRequested, (_event, emit) =>
-      this.#request(emit, true, async () => {
-        await authRepository.signInWithGoogle();
-        // Linking keeps the same account, so the service sends no notification: without this the
-        // request would end in Loading for good and the sign-in screen would never leave.
-        if (authRepository.currentUser && !(this.state instanceof Authenticated)) {
-          emit(new Authenticated());
-        }
-      }),
+    this.on(
+      GoogleSignInRequested,
+      singleFlight((_event, emit) =>
+        this.#request(emit, true, async () => {
+          await authRepository.signInWithGoogle();
+          // Linking keeps the same account, so the service sends no notification: without this the
+          // request would end in Loading for good and the sign-in screen would never leave.
+          if (authRepository.currentUser && !(this.state instanceof Authenticated)) {
+            emit(new Authenticated());
+          }
+        }),
+      ),
     );
-    this.on(SignOutRequested, (_event, emit) =>
-      this.#request(emit, true, () => authRepository.signOut()),
+    this.on(
+      SignOutRequested,
+      singleFlight((_event, emit) => this.#request(emit, true, () => authRepository.signOut())),
     );
-    this.on(ResetPasswordRequested, (event, emit) =>
-      this.#request(emit, true, () => authRepository.sendPasswordResetEmail(event.email)),
+    this.on(
+      ResetPasswordRequested,
+      singleFlight((event, emit) =>
+        this.#request(emit, true, () => authRepository.sendPasswordResetEmail(event.email)),
+      ),
     );
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalFile } from '../../platform/local-file.ts';
+import { FakeClock } from '../../testing/fake-clock.ts';
 import { FakeDevLog } from '../../testing/fake-reporting.ts';
-import { MotionImageCubit, MotionVideoCubit } from './motion-media-cubit.ts';
+import { MotionImageCubit, MotionVideoCubit, VIDEO_STALL_MS } from './motion-media-cubit.ts';
 import {
   MotionDownloading,
   MotionError,
@@ -30,7 +31,8 @@ const file = (key: string): LocalFile => ({ key, blob: new Blob([key]) });
 function build() {
   const fileManager = new FakeFileManager();
   const devLog = new FakeDevLog();
-  return { fileManager, devLog, deps: { fileManager, devLog } };
+  const clock = new FakeClock();
+  return { fileManager, devLog, clock, deps: { fileManager, devLog, clock } };
 }
 
 function record(holder: { subscribe(listener: (s: MotionCubitState) => void): unknown }) {
@@ -124,5 +126,60 @@ describe('MotionVideoCubit', () => {
     cubit.changeVideo({ videoPath: 'assets/videos/local.mp4' });
     expect(cubit.state).toBeInstanceOf(MotionReadyAsset);
     expect(fileManager.requests).toHaveLength(1);
+  });
+
+  // Each step: [ms to wait, or what the request does]; then the state expected.
+  it.each([
+    ['silence from the start', [VIDEO_STALL_MS], MotionError],
+    ['silence just short of the limit', [VIDEO_STALL_MS - 1], MotionDownloading],
+    ['progress, then silence', [15_000, 'progress', VIDEO_STALL_MS - 1], MotionDownloading],
+    ['progress, then silence to the limit', [15_000, 'progress', VIDEO_STALL_MS], MotionError],
+    ['a completed download', [10_000, 'complete', 60_000], MotionReadyFile],
+  ] as const)('a request with %s ends %o', (_label, steps, expected) => {
+    const { fileManager, clock, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/slow.mp4' }, deps);
+    const request = fileManager.requests[0]!;
+    for (const step of steps) {
+      if (step === 'progress') request.onProgress(0.2);
+      else if (step === 'complete') request.onComplete(file('videos/slow.mp4'));
+      else clock.advance(step);
+    }
+    expect(cubit.state).toBeInstanceOf(expected);
+  });
+
+  it('retry asks the queue afresh; the stalled request no longer moves the new timer', () => {
+    const { fileManager, clock, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    clock.advance(VIDEO_STALL_MS);
+    expect(cubit.state).toBeInstanceOf(MotionError);
+
+    cubit.retry();
+    expect(cubit.state).toBeInstanceOf(MotionDownloading);
+    expect(fileManager.requests.map((r) => r.url)).toEqual(['videos/one.mp4', 'videos/one.mp4']);
+    clock.advance(VIDEO_STALL_MS - 1);
+    fileManager.requests[0]!.onProgress(0.5); // the old request wakes up
+    clock.advance(1);
+    expect(cubit.state).toBeInstanceOf(MotionError);
+    cubit.retry();
+    fileManager.requests[2]!.onComplete(file('videos/one.mp4'));
+    expect(cubit.state).toBeInstanceOf(MotionReadyFile);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('publishes each whole percent of a download, so the player can show it', () => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    const seen = record(cubit);
+    for (const p of [0.101, 0.109, 0.5, -1, -1]) fileManager.requests[0]!.onProgress(p);
+    expect(seen.map((state) => (state as MotionDownloading).progress)).toEqual([0.101, 0.5, -1]);
+  });
+
+  it('drops the answers that arrive after it was closed', () => {
+    const { fileManager, clock, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    cubit.close();
+    expect(clock.pending).toBe(0);
+    expect(() => fileManager.requests[0]!.onComplete(file('videos/one.mp4'))).not.toThrow();
+    expect(cubit.state).toBeInstanceOf(MotionDownloading);
   });
 });

@@ -1,5 +1,6 @@
 import type { DevLog } from '../../core/dev-log.ts';
-import { StateHolder, byKind } from '../../core/state-holder.ts';
+import { StateHolder, byKind, type StateEquality } from '../../core/state-holder.ts';
+import type { Clock } from '../../platform/clock.ts';
 import type { FileManager } from './file-manager.ts';
 import {
   MotionDownloading,
@@ -15,6 +16,12 @@ export interface MotionMediaDeps {
   readonly devLog: DevLog;
 }
 
+/** Gives up on a request that has shown no progress for `ms`. */
+interface StallWatch {
+  readonly clock: Clock;
+  readonly ms: number;
+}
+
 /**
  * Fetches one media path of an exercise: a path starting with "a" is a packaged asset and is
  * ready at once; any other is a Storage path fetched through the download queue.
@@ -23,14 +30,22 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   motion: M;
   readonly #deps: MotionMediaDeps;
   readonly #logName: string;
+  readonly #stall: StallWatch | undefined;
+  #stallTimer: unknown = null;
   /** Counts the requests; only the latest one may publish. */
   #generation = 0;
 
-  protected constructor(motion: M, deps: MotionMediaDeps, logName: string) {
-    super(new MotionInitial(), byKind);
+  protected constructor(
+    motion: M,
+    deps: MotionMediaDeps,
+    logName: string,
+    options: { equals?: StateEquality<MotionCubitState>; stall?: StallWatch } = {},
+  ) {
+    super(new MotionInitial(), options.equals ?? byKind);
     this.motion = motion;
     this.#deps = deps;
     this.#logName = logName;
+    this.#stall = options.stall;
     deps.devLog.log('Motion Cubit', logName);
     void this._init();
   }
@@ -40,8 +55,10 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   protected async _init(): Promise<void> {
     const generation = ++this.#generation;
     // A superseded request (the user has moved on) still answers, for instance with a refreshed
-    // copy of an earlier exercise's video; it must never publish for the current one.
-    const current = () => generation === this.#generation;
+    // copy of an earlier exercise's video; it must never publish for the current one. Nor does
+    // any request once the holder is closed: its screen is gone.
+    const current = () => generation === this.#generation && !this.isClosed;
+    this.#stopStallTimer();
     this.emit(new MotionDownloading(0.0));
     const path = this.mediaPath(this.motion);
     if (path.startsWith('a')) {
@@ -49,25 +66,67 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
       return;
     }
     const log = (line: string) => this.#deps.devLog.log(line, this.#logName);
+    this.#startStallTimer();
     this.#deps.fileManager.addDownload(
       path,
       (progress) => {
         if (!current()) return;
         log('Downloading');
+        this.#startStallTimer();
         this.emit(new MotionDownloading(progress));
       },
       (file) => {
         if (!current()) return;
         log('Downloaded');
+        this.#stopStallTimer();
         this.emit(new MotionReadyFile(file));
       },
       () => {
         if (!current()) return;
         log('Download Error');
+        this.#stopStallTimer();
         this.emit(new MotionError());
       },
     );
   }
+
+  /** (Re)starts the wait for the next sign of progress; when it runs out the media is an error. */
+  #startStallTimer(): void {
+    const stall = this.#stall;
+    if (!stall) return;
+    this.#stopStallTimer();
+    this.#stallTimer = stall.clock.setTimeout(() => {
+      this.#stallTimer = null;
+      this.#deps.devLog.log('Download Error', this.#logName);
+      this.emit(new MotionError());
+    }, stall.ms);
+  }
+
+  #stopStallTimer(): void {
+    if (this.#stallTimer !== null) this.#stall?.clock.clearTimeout(this.#stallTimer);
+    this.#stallTimer = null;
+  }
+
+  override close(): void {
+    this.#stopStallTimer();
+    super.close();
+  }
+}
+
+/** Downloading states differ by whole percent, so a screen can show how far a download is. */
+const byKindAndPercent: StateEquality<MotionCubitState> = (next, current) =>
+  byKind(next, current) &&
+  !(
+    next instanceof MotionDownloading &&
+    current instanceof MotionDownloading &&
+    Math.floor(next.progress * 100) !== Math.floor(current.progress * 100)
+  );
+
+/** A video that shows no progress for this long counts as failed, so the player never spins for good. */
+export const VIDEO_STALL_MS = 20_000;
+
+export interface MotionVideoDeps extends MotionMediaDeps {
+  readonly clock: Clock;
 }
 
 export class MotionImageCubit extends MotionMediaCubit<{ readonly thumbnailImagePath: string }> {
@@ -81,8 +140,11 @@ export class MotionImageCubit extends MotionMediaCubit<{ readonly thumbnailImage
 }
 
 export class MotionVideoCubit extends MotionMediaCubit<{ readonly videoPath: string }> {
-  constructor(motion: { readonly videoPath: string }, deps: MotionMediaDeps) {
-    super(motion, deps, 'MotionVideoCubit');
+  constructor(motion: { readonly videoPath: string }, deps: MotionVideoDeps) {
+    super(motion, deps, 'MotionVideoCubit', {
+      equals: byKindAndPercent,
+      stall: { clock: deps.clock, ms: VIDEO_STALL_MS },
+    });
   }
 
   protected mediaPath(motion: { readonly videoPath: string }): string {
@@ -91,6 +153,11 @@ export class MotionVideoCubit extends MotionMediaCubit<{ readonly videoPath: str
 
   changeVideo(motion: { readonly videoPath: string }): void {
     this.motion = motion;
+    void this._init();
+  }
+
+  /** "Try again": requests the current exercise's video afresh. */
+  retry(): void {
     void this._init();
   }
 }

@@ -3,6 +3,32 @@ export function nameError(text: string): string | null {
   return text === '' ? 'Please enter your name' : null;
 }
 
+/**
+ * The longest name the cloud document takes. The field counts what a user sees (grapheme
+ * clusters), and never lets through more code points than the document's rules count, so a name
+ * of combined letters or emoji cannot overrun them either.
+ */
+export const NAME_MAX_LENGTH = 100;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** `text` cut to the name limit at a cluster boundary; `atLimit` once nothing more fits. */
+export function limitName(text: string): { readonly text: string; readonly atLimit: boolean } {
+  let kept = '';
+  let clusters = 0;
+  let codePoints = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    const size = [...segment].length;
+    if (clusters + 1 > NAME_MAX_LENGTH || codePoints + size > NAME_MAX_LENGTH) {
+      return { text: kept, atLimit: true };
+    }
+    kept += segment;
+    clusters += 1;
+    codePoints += size;
+  }
+  return { text: kept, atLimit: clusters === NAME_MAX_LENGTH || codePoints === NAME_MAX_LENGTH };
+}
+
 /** The age field takes digits only. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterEmailInput, isValidEmail } from '../auth/credential-input.ts';
 import { AreaChoice } from './area-choice.ts';
-import { ageError, digitsOnly, parseAge } from './questionnaire-checks.ts';
+import { ageError, digitsOnly, limitName, parseAge } from './questionnaire-checks.ts';
 
 describe('age check', () => {
   it.each([
@@ -20,6 +20,24 @@ describe('age check', () => {
 
   it('lets only digits into the field', () => {
     expect(digitsOnly('2a5 -٣')).toBe('25');
+  });
+});
+
+describe('name limit', () => {
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // one cluster of five code points
+  const eAcute = 'e\u0301'; // one cluster of two code points
+
+  it.each([
+    ['a short name', 'Ayşe', 'Ayşe', false],
+    ['99 letters', 'a'.repeat(99), 'a'.repeat(99), false],
+    ['100 letters', 'a'.repeat(100), 'a'.repeat(100), true],
+    ['a pasted 150 letters', 'b'.repeat(150), 'b'.repeat(100), true],
+    ['100 CJK letters and one more', '名'.repeat(101), '名'.repeat(100), true],
+    ['combined letters, cut between clusters', eAcute.repeat(60), eAcute.repeat(50), true],
+    ['emoji families, never half of one', family.repeat(30), family.repeat(20), true],
+    ['a letter then a family that no longer fits', 'a'.repeat(97) + family, 'a'.repeat(97), true],
+  ])('%s', (_label, typed, kept, atLimit) => {
+    expect(limitName(typed)).toEqual({ text: kept, atLimit });
   });
 });
 
