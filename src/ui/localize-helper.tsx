@@ -50,6 +50,11 @@ export function localize(key: string, table: Translate | null): string {
   return table?.translate(key) ?? key;
 }
 
+/** The language of the screen's table ("en" until one is loaded), for numbers and dates. */
+export function useTableLanguage(): string {
+  return Translate.of(useContext(TableContext))?.language ?? 'en';
+}
+
 /** `localize` bound to the screen's table. */
 export function useLocalize(): (key: string) => string {
   const context = useContext(TableContext);

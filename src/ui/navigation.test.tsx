@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter } from '../testing/fake-reporting.ts';
 import { FakeSystemBack } from '../testing/fake-system-back.ts';
-import { NavigationStack, Navigator, useBackHandler } from './navigation.tsx';
+import {
+  NavigationStack,
+  Navigator,
+  useBackHandler,
+  useIsTopPage,
+  useNavigator,
+  usePageAction,
+} from './navigation.tsx';
 import type { RouteTable } from './pages.ts';
 
 const route: RouteTable = {
@@ -102,5 +109,64 @@ describe('NavigationStack', () => {
     screen.getByRole('button', { name: 'inner' }).focus();
     act(() => back.back());
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('usePageAction', () => {
+  function gate() {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  }
+
+  /** A page with one action; `run` receives the navigator and whether the page is on top. */
+  function build(run: (navigator: NavigationStack, isTop: () => boolean) => void | Promise<void>) {
+    let act_: () => void = () => {};
+    function Page() {
+      const navigator = useNavigator();
+      const isTop = useIsTopPage();
+      act_ = usePageAction(() => run(navigator, isTop));
+      return <p>page</p>;
+    }
+    const back = new FakeSystemBack();
+    const stack = new NavigationStack(<Page />, route, back);
+    render(<Navigator stack={stack} crashReporter={new FakeCrashReporter()} />);
+    return { stack, tap: () => act_() };
+  }
+
+  it('ignores taps while its answer is awaited, and pushes once', async () => {
+    const answer = gate();
+    const run = vi.fn(async (navigator: NavigationStack, isTop: () => boolean) => {
+      await answer.opened;
+      if (isTop()) navigator.push(<p>next</p>);
+    });
+    const { stack, tap } = build(run);
+    tap();
+    tap();
+    await act(async () => answer.open());
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(stack.state).toHaveLength(2);
+  });
+
+  it('acts once when its action opens a page: the page is no longer on top', () => {
+    const run = vi.fn((navigator: NavigationStack) => navigator.push(<p>next</p>));
+    const { stack, tap } = build(run);
+    act(() => {
+      tap();
+      tap(); // before anything is drawn again
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(stack.state).toHaveLength(2);
+  });
+
+  it('does nothing while its page is covered, and acts again once it is on top', async () => {
+    const run = vi.fn();
+    const { stack, tap } = build(run);
+    act(() => stack.push(<p>over</p>));
+    tap();
+    expect(run).not.toHaveBeenCalled();
+    act(() => stack.pop());
+    tap();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -82,6 +83,11 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
     this.#set(this.state.slice(0, -1));
   }
 
+  /** Whether page `id` is the top page now. A covered page stays mounted, but is not shown. */
+  isTop(id: number): boolean {
+    return this.state[this.state.length - 1]?.id === id;
+  }
+
   /** The system back action. */
   handleBack(): void {
     const top = this.state[this.state.length - 1];
@@ -137,6 +143,45 @@ export function useBackHandler(handler: (() => void) | null): void {
     if (pageId === null) return;
     return navigator.setBackHandler(pageId, () => latest.current?.());
   }, [navigator, pageId]);
+}
+
+/**
+ * Whether the calling page is still the top page, read when called: for an action that navigates
+ * after a wait, since a page that was left or covered meanwhile must not navigate.
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  return useCallback(() => pageId === null || navigator.isTop(pageId), [navigator, pageId]);
+}
+
+/**
+ * A page's user action that does one thing however often it is tapped: a call does nothing while
+ * an earlier one is still running (until the promise it returned has settled), or while the page
+ * is not the top page, which is what a page that has just opened another one no longer is.
+ */
+export function usePageAction<A extends unknown[]>(
+  action: (...args: A) => void | Promise<void>,
+): (...args: A) => void {
+  const isTopPage = useIsTopPage();
+  const latest = useRef(action);
+  const running = useRef(false);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(
+    (...args: A) => {
+      if (running.current || !isTopPage()) return;
+      const result = latest.current(...args);
+      if (!(result instanceof Promise)) return;
+      running.current = true;
+      // A failure still reaches the app's error hook; the action is free again either way.
+      void result.finally(() => {
+        running.current = false;
+      });
+    },
+    [isTopPage],
+  );
 }
 
 /**

@@ -18,6 +18,8 @@ export interface TextFormFieldProps {
   readonly borders: UnderlineBorders;
   readonly tone: 'light' | 'dark';
   readonly error?: string | null;
+  /** A calm line under the field, for what is not an error (a length limit reached). */
+  readonly note?: string | null;
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   readonly autoComplete: string;
   readonly type?: 'text' | 'email';
@@ -31,8 +33,9 @@ export interface TextFormFieldProps {
 export function TextFormField(props: TextFormFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const { password, error, filter, localize } = props;
+  const { password, error, note, filter, localize } = props;
   const errorId = `${id}-error`;
+  const noteId = `${id}-note`;
   const tone = props.tone === 'light' ? styles.onDark : styles.onLight;
   const border = focused ? props.borders.focused : props.borders.enabled;
 
@@ -54,7 +57,7 @@ export function TextFormField(props: TextFormFieldProps) {
           placeholder={props.hint}
           value={props.value}
           aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
+          aria-describedby={error ? errorId : note ? noteId : undefined}
           onChange={(event) =>
             props.onChange(filter ? filter(event.target.value) : event.target.value)
           }
@@ -79,6 +82,12 @@ export function TextFormField(props: TextFormFieldProps) {
       {error ? (
         <p id={errorId} className={styles.error} role="alert">
           {error}
+        </p>
+      ) : null}
+      {/* Always there, so that a screen reader announces the note when it appears. */}
+      {!error && note !== undefined ? (
+        <p id={noteId} className={styles.note} role="status">
+          {note}
         </p>
       ) : null}
     </div>

@@ -83,4 +83,8 @@ export const accessibilityTranslationKeys: readonly string[] = [
   'SignInWithGoogle',
   'Male',
   'Female',
+  'TryAgain',
+  'VideoNotLoaded',
+  'StartFailed',
+  'NameAtLimit',
 ];

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { AuthException } from '../../features/auth/app-error.ts';
 import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
 import { isValidEmail } from '../../features/auth/credential-input.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
-import { useStillShown } from '../../ui/still-shown.ts';
 import { useKeyboardInset } from '../../ui/keyboard.ts';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
@@ -23,7 +22,7 @@ export function ForgetPasswordEmailScreen() {
   const { ports } = useAppBloc();
   const authBloc = useHolder(AuthBloc);
   const inset = useKeyboardInset();
-  const stillShown = useStillShown();
+  const isTopPage = useIsTopPage();
   const heading = useFocusOnArrival<HTMLHeadingElement>();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -34,7 +33,8 @@ export function ForgetPasswordEmailScreen() {
     return valid;
   };
 
-  const sendCode = async () => {
+  // One mail per tap: a second tap while the first is sent would also close the page below.
+  const sendCode = usePageAction(async () => {
     if (!validate()) return;
     try {
       // The first mail goes to the sign-in service directly, not through the state machine.
@@ -44,8 +44,8 @@ export function ForgetPasswordEmailScreen() {
       ports.devLog.log(failure.devMessage, 'ForgetPasswordEmailScreen');
       return;
     }
-    if (stillShown()) navigator.pop();
-  };
+    if (isTopPage()) navigator.pop();
+  });
 
   return (
     <main className={styles.scroll} style={{ paddingBottom: inset }}>
@@ -74,7 +74,7 @@ export function ForgetPasswordEmailScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void sendCode();
+          sendCode();
         }}
       >
         <h1 ref={heading} tabIndex={-1} className={styles.visuallyHidden}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
 import {
@@ -11,7 +11,6 @@ import {
 } from '../../features/onboarding/gender-bloc.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
-import { useStillShown } from '../../ui/still-shown.ts';
 import styles from './choose-area-screen.module.css';
 
 function figureFor(gender: unknown): string {
@@ -28,21 +27,22 @@ export function ChooseAreaScreen() {
   const userCubit = useHolder(UserCubit);
   const gender = useHolderState(useHolder(GenderBloc));
   const [choice, setChoice] = useState(() => new AreaChoice());
-  const stillShown = useStillShown();
+  const isTopPage = useIsTopPage();
 
-  const next = async () => {
+  // A second tap while the first runs would open a second animation screen and a second plan.
+  const next = usePageAction(async () => {
     void userCubit.setBasicDay();
     void userCubit.setPremiumDay();
     if (await appBloc.ports.connectivity.isOnline()) {
       void appBloc.firebaseService().updateUserAreas(choice.chosen);
     }
-    if (stillShown()) navigator.pushPage('PersonalPlanAnimationScreen');
-  };
+    if (isTopPage()) navigator.pushPage('PersonalPlanAnimationScreen');
+  });
 
   return (
     <QuestionLayout
       question={localize('ChooseWhichAreaFocus')}
-      next={<NextButton active={choice.canContinue} onNext={() => void next()} />}
+      next={<NextButton active={choice.canContinue} onNext={next} />}
     >
       <div className={styles.row}>
         <img className={styles.figure} src={figureFor(gender)} alt="" />

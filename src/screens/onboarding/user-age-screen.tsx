@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 import { ageError, digitsOnly, parseAge } from '../../features/onboarding/questionnaire-checks.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
 import { TextFormField } from '../../ui/text-form-field.tsx';
-import { useStillShown } from '../../ui/still-shown.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import styles from './answer-field.module.css';
 
@@ -22,9 +21,10 @@ export function UserAgeScreen() {
   const userData = useHolder(UserDataCubit);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const stillShown = useStillShown();
+  const isTopPage = useIsTopPage();
 
-  const next = async () => {
+  // One tap, one document write and one area screen, however quickly Next is tapped again.
+  const next = usePageAction(async () => {
     const failure = ageError(text);
     setError(failure);
     const age = parseAge(text);
@@ -34,13 +34,13 @@ export function UserAgeScreen() {
     // Offline the document is not created, and nothing makes up for it later.
     if (await appBloc.ports.connectivity.isOnline())
       void appBloc.firebaseService().createUserData();
-    if (stillShown()) navigator.pushPage('ChooseAreaScreen');
-  };
+    if (isTopPage()) navigator.pushPage('ChooseAreaScreen');
+  });
 
   return (
     <QuestionLayout
       question={localize('WhatIsYourAge')}
-      next={<NextButton active={text !== ''} onNext={() => void next()} />}
+      next={<NextButton active={text !== ''} onNext={next} />}
     >
       <div className={styles.answer}>
         <TextFormField

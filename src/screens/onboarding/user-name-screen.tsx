@@ -3,7 +3,7 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
-import { nameError } from '../../features/onboarding/questionnaire-checks.ts';
+import { limitName, nameError } from '../../features/onboarding/questionnaire-checks.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
 import { TextFormField } from '../../ui/text-form-field.tsx';
@@ -19,6 +19,13 @@ export function UserNameScreen() {
   const userData = useHolder(UserDataCubit);
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // Typing stops at the limit of the cloud document, and says so.
+  const [atLimit, setAtLimit] = useState(false);
+  const onChange = (typed: string) => {
+    const limited = limitName(typed);
+    setName(limited.text);
+    setAtLimit(limited.atLimit);
+  };
 
   const next = () => {
     const failure = nameError(name);
@@ -39,10 +46,11 @@ export function UserNameScreen() {
         <TextFormField
           hint={localize('YourName')}
           value={name}
-          onChange={setName}
+          onChange={onChange}
           borders={borders.dark}
           tone="dark"
           error={error}
+          note={atLimit ? localize('NameAtLimit') : null}
           autoComplete="name"
           autoCapitalize="words"
           centred

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
+import { useBackHandler, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { REVIEW_DONE } from '../../features/review/review-model.ts';
@@ -18,7 +18,8 @@ export function PlanCongratsScreen() {
   const navigator = useNavigator();
   const player = useHolder(MotionPlayerCubit);
   const { day, isBasic } = player;
-  const toMain = () => navigator.pushNamedAndRemoveAll('/daysPage');
+  // Once the main screen has replaced this page, a second tap finds no page to act for.
+  const toMain = usePageAction(() => navigator.pushNamedAndRemoveAll('/daysPage'));
   useBackHandler(toMain);
 
   // setPlan: the day's cloud flag, only with a connection; a skipped write is not made up later.
@@ -51,7 +52,7 @@ export function PlanCongratsScreen() {
 
   return (
     <div className={styles.screen}>
-      <button type="button" className={styles.content} onClick={toMain}>
+      <button type="button" className={styles.content} onClick={() => toMain()}>
         <span className={styles.upper}>
           <img className={styles.star} src="assets/images/star.png" alt="" />
         </span>

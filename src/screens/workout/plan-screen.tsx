@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, twoLines } from '../../ui/exercise-texts.ts';
@@ -23,14 +23,15 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
     ? twoLines(localize('6Exercises').replace('6', String(n)))
     : [String(n), localize('Exercises')];
 
-  const start = () => {
+  // Once the player is open this page is covered, so a second tap starts nothing.
+  const start = usePageAction(() => {
     const first = motions[0];
     if (!first) throw new Error('PlanScreen: the day has no exercises');
     const record = catalog.findById(first.id);
     if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
     player.setSelected(record);
     navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
-  };
+  });
 
   return (
     <div className={`${styles.screen} ${isBasic ? styles.basic : styles.personal}`}>
@@ -81,7 +82,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
         <li className={styles.spacerRow} aria-hidden="true" />
       </ul>
       <div className={styles.startBar}>
-        <button type="button" className={styles.start} onClick={start}>
+        <button type="button" className={styles.start} onClick={() => start()}>
           {localize('Start')}
         </button>
       </div>

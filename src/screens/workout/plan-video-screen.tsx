@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
 import { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
@@ -25,54 +25,56 @@ import { VideoGeReady } from './video-ge-ready.tsx';
 import styles from './player.module.css';
 
 /**
- * The exercise player. It owns the countdown holder (closed when the player goes) and the video
- * holder of the selected exercise (pointed at each next exercise, never closed).
+ * The exercise player. It owns the countdown holder and the video holder of the selected exercise
+ * (pointed at each next exercise); both are closed when the player goes.
  */
 export function PlanVideoWithPercentIndicatorScreen() {
   const appBloc = useAppBloc();
   const player = useHolder(MotionPlayerCubit);
+  const navigator = useNavigator();
+  const localize = useLocalize();
   const deps = useMediaDeps();
   const [frame] = useState<PlayerFrame>(() => {
     const timerCubit = new TimerCubit(appBloc.ports.clock);
     timerCubit.setTime(10);
-    return { timerCubit, motionVideoCubit: new MotionVideoCubit(player.selected, deps) };
+    const motionVideoCubit = new MotionVideoCubit(player.selected, {
+      ...deps,
+      clock: appBloc.ports.clock,
+    });
+    return { timerCubit, motionVideoCubit };
   });
-  useEffect(() => () => frame.timerCubit.close(), [frame]);
+  useEffect(
+    () => () => {
+      frame.timerCubit.close();
+      frame.motionVideoCubit.close();
+    },
+    [frame],
+  );
   const video = useHolderState(frame.motionVideoCubit);
 
   return (
     <PlayerFrameContext.Provider value={frame}>
       <div className={styles.frame}>
         <FrameContent video={video} />
+        {/* In every phase, so that a video that never comes cannot strand the user. */}
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => navigator.pop()}
+          aria-label={localize('Back')}
+        >
+          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+        </button>
       </div>
     </PlayerFrameContext.Provider>
   );
 }
 
 function FrameContent(props: { video: MotionCubitState }) {
-  const localize = useLocalize();
   const { video } = props;
   if (video instanceof MotionReady) return <ReadyContent ready={video} />;
-  if (video instanceof MotionDownloading) {
-    return (
-      <div className={styles.center} role="status">
-        <p>{localize('Loading')}</p>
-        <span className={styles.spinner} aria-hidden="true" />
-      </div>
-    );
-  }
-  if (video instanceof MotionError) {
-    return (
-      <div className={styles.center}>
-        <svg viewBox="0 0 24 24" className={styles.stateIcon} role="img" aria-label="Error">
-          <path
-            d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z"
-            fill="currentColor"
-          />
-        </svg>
-      </div>
-    );
-  }
+  if (video instanceof MotionDownloading) return <LoadingView progress={video.progress} />;
+  if (video instanceof MotionError) return <ErrorView />;
   return (
     <div className={styles.center}>
       <svg viewBox="0 0 24 24" className={styles.stateIcon} aria-hidden="true">
@@ -82,12 +84,84 @@ function FrameContent(props: { video: MotionCubitState }) {
   );
 }
 
+const RING_RADIUS = 26;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/** "Loading" over a ring that fills with the share the queue reports; a spinner when unknown. */
+function LoadingView(props: { progress: number }) {
+  const localize = useLocalize();
+  const language = useTableLanguage();
+  const labelId = useId();
+  const { progress } = props;
+  if (progress < 0) {
+    return (
+      <div className={styles.center} role="status">
+        <p>{localize('Loading')}</p>
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    );
+  }
+  const share = Math.min(1, progress);
+  const percent = new Intl.NumberFormat(language, {
+    style: 'percent',
+    maximumFractionDigits: 0,
+  }).format(Math.floor(share * 100) / 100);
+  return (
+    <div className={styles.center}>
+      <p id={labelId}>{localize('Loading')}</p>
+      <div
+        className={styles.ring}
+        role="progressbar"
+        aria-labelledby={labelId}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.floor(share * 100)}
+        aria-valuetext={percent}
+      >
+        <svg viewBox="0 0 64 64" aria-hidden="true">
+          <circle className={styles.ringTrack} cx="32" cy="32" r={RING_RADIUS} />
+          <circle
+            className={styles.ringFill}
+            cx="32"
+            cy="32"
+            r={RING_RADIUS}
+            strokeDasharray={RING_LENGTH}
+            strokeDashoffset={RING_LENGTH * (1 - share)}
+          />
+        </svg>
+        <span className={styles.ringText}>{percent}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The video could not be had: say so, and offer to ask for it again. */
+function ErrorView() {
+  const localize = useLocalize();
+  const { motionVideoCubit } = usePlayerFrame();
+  return (
+    <div className={styles.center}>
+      <svg viewBox="0 0 24 24" className={styles.stateIcon} aria-hidden="true">
+        <path
+          d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z"
+          fill="currentColor"
+        />
+      </svg>
+      <p className={styles.errorText} role="alert">
+        {localize('VideoNotLoaded')}
+      </p>
+      <button type="button" className={styles.retry} onClick={() => motionVideoCubit.retry()}>
+        {localize('TryAgain')}
+      </button>
+    </div>
+  );
+}
+
 function ReadyContent(props: { ready: MotionReady }) {
   const { timerCubit, motionVideoCubit } = usePlayerFrame();
   const player = useHolder(MotionPlayerCubit);
   const videoPlayerCubit = useHolder(VideoPlayerCubit);
   const navigator = useNavigator();
-  const localize = useLocalize();
   const { ready } = props;
 
   // Each new ready state loads its video into the one player; failures reach the error hook.
@@ -108,14 +182,6 @@ function ReadyContent(props: { ready: MotionReady }) {
     <div className={styles.ready}>
       <VideoArea />
       <PhasePanel />
-      <button
-        type="button"
-        className={styles.back}
-        onClick={() => navigator.pop()}
-        aria-label={localize('Back')}
-      >
-        <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
-      </button>
       <ProgressCounter />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
@@ -22,6 +22,17 @@ export function VidePlayPage() {
   if (!record) throw new Error(`VidePlayPage: exercise ${selected.id} is in no catalog list`);
   const description = localize(descriptionKey(record.title));
 
+  // The exercise moves on once: after Done, Next, Previous or the end of its countdown, the
+  // panel gives way to the next get-ready, and a second tap meanwhile must not skip another.
+  const moved = useRef(false);
+  const moveOnce = (move: () => void) => () => {
+    if (moved.current) return;
+    moved.current = true;
+    move();
+  };
+  const moveNext = moveOnce(player.moveNext);
+  const movePrevious = moveOnce(player.movePrevious);
+
   // Spoken once, when the panel appears: a later redraw (a repeated MotionPlay) stays silent.
   const [spoken] = useState(description);
   useEffect(() => {
@@ -42,16 +53,16 @@ export function VidePlayPage() {
         <hr className={styles.divider} />
         <p className={styles.area}>{localize(record.category.displayName)}</p>
         {record instanceof TimingMotion ? (
-          <TimingPlayer seconds={record.time} onDone={player.moveNext} />
+          <TimingPlayer seconds={record.time} onDone={moveNext} />
         ) : (
-          <CounterPlayer repetitions={record.time} onDone={player.moveNext} />
+          <CounterPlayer repetitions={record.time} onDone={moveNext} />
         )}
         <div className={styles.moveRow}>
           <button
             type="button"
             className={styles.move}
             disabled={player.previous === null}
-            onClick={player.movePrevious}
+            onClick={movePrevious}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
               <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
@@ -65,7 +76,7 @@ export function VidePlayPage() {
             type="button"
             className={styles.move}
             disabled={player.next === null}
-            onClick={player.moveNext}
+            onClick={moveNext}
           >
             {localize('Next')}
             <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
