@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Toaster } from 'sonner';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
@@ -30,6 +30,15 @@ export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
   );
   useHolderState(appBloc.languageBloc);
   const languageCode = useHolderState(appBloc.currentLanguage);
+  // Recorded as the error hook would; the screens show their keys until a retry loads the table.
+  const reportTableError = useCallback(
+    (error: unknown) =>
+      void appBloc.ports.crashReporter.recordError(error, {
+        fatal: true,
+        reason: 'translation table could not be loaded',
+      }),
+    [appBloc],
+  );
 
   useEffect(() => {
     document.title = 'Velminta';
@@ -53,7 +62,11 @@ export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
 
   return (
     <AppBlocProvider appBloc={appBloc}>
-      <LocalizationProvider languageCode={languageCode} delegate={appBloc.localeDelegate}>
+      <LocalizationProvider
+        languageCode={languageCode}
+        delegate={appBloc.localeDelegate}
+        onLoadError={reportTableError}
+      >
         <AppFrame>
           <Navigator stack={stack} crashReporter={appBloc.ports.crashReporter} />
           <Toaster

@@ -1,28 +1,46 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
 import { loadScriptFont } from './theme/script-fonts.ts';
 
 interface LocalizationContext {
   readonly table: Translate | null;
+  /** Loads the table again after a failed load (a start offline); does nothing otherwise. */
+  readonly retry: () => void;
 }
 
-const TableContext = createContext<LocalizationContext>({ table: null });
+const TableContext = createContext<LocalizationContext>({ table: null, retry: () => {} });
 
 /**
  * Loads the table of the language in effect and hands it to the tree. While a new table loads,
- * the previous one stays, so texts never flash to their keys. A failed load is not caught here:
- * it reaches the app's error hook and the previous texts stay.
+ * the previous one stays, so texts never flash to their keys. A failed load goes to `onLoadError`
+ * (without one, to the app's error hook) and the previous texts stay, until `retry` asks again.
  */
 export function LocalizationProvider(props: {
   languageCode: string;
   delegate: AppLocaleDelegate;
+  onLoadError?: (error: unknown) => void;
   children: ReactNode;
 }) {
   const { delegate } = props;
+  const onLoadError = useRef(props.onLoadError);
+  useEffect(() => {
+    onLoadError.current = props.onLoadError;
+  });
   const language = languageInEffect(props.languageCode);
   const [loaded] = useState(() => new Map<string, Promise<Translate>>());
   const [table, setTable] = useState<Translate | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     loadScriptFont(language);
@@ -32,17 +50,29 @@ export function LocalizationProvider(props: {
     if (!loading) {
       loading = delegate.load(language);
       loaded.set(language, loading);
-      loading.catch(() => loaded.delete(language));
+      loading.catch(() => {
+        loaded.delete(language);
+        if (current) setFailed(true);
+      });
     }
-    void loading.then((next) => {
-      if (current) setTable(next);
+    const shown = loading.then((next) => {
+      if (!current) return;
+      setFailed(false);
+      setTable(next);
     });
+    const report = onLoadError.current;
+    if (report) shown.catch(report);
+    else void shown;
     return () => {
       current = false;
     };
-  }, [delegate, language, loaded]);
+  }, [delegate, language, loaded, attempt]);
 
-  return <TableContext.Provider value={{ table }}>{props.children}</TableContext.Provider>;
+  const retry = useCallback(() => {
+    if (failed) setAttempt((n) => n + 1);
+  }, [failed]);
+  const value = useMemo(() => ({ table, retry }), [table, retry]);
+  return <TableContext.Provider value={value}>{props.children}</TableContext.Provider>;
 }
 
 /** The text of `key` in `table`, or the key itself when there is no table or no text. */
@@ -53,6 +83,11 @@ export function localize(key: string, table: Translate | null): string {
 /** The language of the screen's table ("en" until one is loaded), for numbers and dates. */
 export function useTableLanguage(): string {
   return Translate.of(useContext(TableContext))?.language ?? 'en';
+}
+
+/** Asks for the table again if its load failed. */
+export function useRetryTable(): () => void {
+  return useContext(TableContext).retry;
 }
 
 /** `localize` bound to the screen's table. */

@@ -82,6 +82,25 @@ describe('UserNameScreen', () => {
     expect(appBloc.userModelCubit.state.name).toBe(' ');
     expect(pages(stack)).toBe(2);
   });
+
+  it('stops at 100 letters, says so, and keeps the name the cloud document can take', async () => {
+    const { user, appBloc } = await setUp(<UserNameScreen />, 'What is your name?');
+    const field = screen.getByRole('textbox', { name: 'Your name' });
+    const limit = 'Your name can be up to 100 characters long.';
+    await user.click(field);
+    await user.paste('Ana'.repeat(50));
+    expect(field).toHaveValue('Ana'.repeat(50).slice(0, 100));
+    expect(screen.getByRole('status')).toHaveTextContent(limit);
+    expect(field).toHaveAccessibleDescription(limit);
+    expect(field).not.toHaveAttribute('aria-invalid');
+
+    await user.type(field, 'x');
+    expect(field).toHaveValue('Ana'.repeat(50).slice(0, 100));
+    await user.type(field, '{backspace}');
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    await user.click(next());
+    expect(appBloc.userCubit.state.userName).toHaveLength(99);
+  });
 });
 
 describe('UserAgeScreen', () => {

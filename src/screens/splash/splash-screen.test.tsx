@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
@@ -22,5 +23,48 @@ describe('SplashScreen', () => {
     expect(screen.queryByRole('img', { name: 'Velminta' })).toBeNull();
     expect(ports.pushMessaging.calls).toEqual([]);
     expect(ports.systemBack.depth).toBe(1);
+  });
+
+  // A returning user whose packaged data cannot be read; `blocked` lists the unreadable paths.
+  function returningWith(blocked: Set<string>) {
+    const fakes = createFakePorts({ preferences: { firstOpen: false } });
+    const ports = {
+      ...fakes,
+      assets: {
+        loadString: (path: string) =>
+          blocked.has(path)
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : fakes.assets.loadString(path),
+      },
+    };
+    return renderApp({ ports });
+  }
+
+  it('says so when the start cannot go on, reports it, and Try again runs the start anew', async () => {
+    const blocked = new Set(['assets/data/motionData.json']);
+    const { ports } = returningWith(blocked);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Velminta could not start. Please try again.',
+    );
+    expect(ports.crashReporter.records.map((r) => [String(r.error), r.fatal])).toEqual([
+      ['TypeError: Failed to fetch', true],
+    ]);
+
+    blocked.clear();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('list', { name: 'Basic Plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offline, with the texts unreadable too, shows the message in English, not its keys', async () => {
+    const blocked = new Set(['assets/data/motionData.json', 'assets/locales/en.json']);
+    returningWith(blocked);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Velminta could not start.');
+
+    blocked.clear();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // The texts come back with the start: the plans are named, not keyed.
+    expect(await screen.findByRole('list', { name: 'Basic Plan' })).toBeInTheDocument();
   });
 });

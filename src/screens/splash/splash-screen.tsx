@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
+  ApplicationCubitFailed,
   ApplicationCubitInitial,
   ApplicationCubitLoaded,
   ApplicationCubitSetup,
 } from '../../features/application/application-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useLocalize, useRetryTable } from '../../ui/localize-helper.tsx';
 import { appSettings } from '../../platform/settings.ts';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { initNotifications } from './fcm.ts';
@@ -37,9 +39,47 @@ export function SplashScreen() {
 
   if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
   if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');
+  if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return (
     <div className={styles.splash} data-state={state.label}>
       <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
+    </div>
+  );
+}
+
+// The table itself may be what could not be read (a start offline): English then, not keys.
+const fallback: Readonly<Record<string, string>> = {
+  StartFailed: 'Velminta could not start. Please try again.',
+  TryAgain: 'Try again',
+};
+
+/** A start that cannot go on says so, and runs again on request. */
+function StartFailed() {
+  const applicationCubit = useHolder(ApplicationCubit);
+  const retryTable = useRetryTable();
+  const localize = useLocalize();
+  const text = (key: string) => {
+    const found = localize(key);
+    return found === key ? (fallback[key] ?? key) : found;
+  };
+  return (
+    <div className={styles.splash}>
+      <div className={styles.failed}>
+        <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
+        <p className={styles.message} role="alert">
+          {text('StartFailed')}
+        </p>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            retryTable();
+            void applicationCubit.init();
+          }}
+        >
+          {text('TryAgain')}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,6 +1,9 @@
-import { act, screen } from '@testing-library/react';
+// The media cache's clean-up keeps its index in IndexedDB.
+import 'fake-indexeddb/auto';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SpeechFailure } from '../../platform/text-to-speech.ts';
 import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import { timeStr, timerFraction } from './timing-player.tsx';
@@ -232,18 +235,82 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(bigNumber()).toBe('9');
   });
 
-  it('shows only the error icon when the video cannot be had, and starts no countdown', async () => {
-    const workout = await buildWorkout({ ids: [5] }); // a Storage video that the back end lacks
+  /** The player on the day's first exercise, whose video comes from the Storage. */
+  async function openStored(workout: Workout) {
+    // A fresh cache index, and the clean-up reaching the same Cache Storage as the app.
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.stubGlobal('caches', workout.ports.mediaCache.caches);
+    onTestFinished(() => void vi.unstubAllGlobals());
     const player = workout.appBloc.motionplayerCubit;
     player.setSelected(player.motions[0]!);
-    const { stack } = await show(workout, <p>day screen</p>, 'day screen');
-    act(() => stack.push(<PlanVideoWithPercentIndicatorScreen />));
-    expect(await screen.findByRole('img', { name: 'Error' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const rendered = await show(workout, <p>day screen</p>, 'day screen');
+    act(() => rendered.stack.push(<PlanVideoWithPercentIndicatorScreen />));
+    return { ...rendered, player };
+  }
+
+  it('a video that cannot be had shows the error with a way back; Try again asks afresh', async () => {
+    const workout = await buildWorkout({ ids: [5, 1] }); // a Storage video the back end lacks
+    const u = user();
+    const { player } = await openStored(workout);
+    expect(await screen.findByText(/^This video could not be loaded\./)).toHaveAttribute(
+      'role',
+      'alert',
+    );
     expect(screen.queryByTestId('progress-counter')).toBeNull();
     const states: string[] = [];
     player.subscribe((state) => states.push(state.constructor.name));
     await seconds(workout, 12);
-    expect(states).toEqual([]);
+    expect(states).toEqual([]); // no countdown runs under the error
+
+    workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+    await u.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(workout.ports.videoPlayers.log).toContain('play videos/e5.mp4');
+    expect(bigNumber()).toBe('10');
+  });
+
+  it('gives up after 20 s without progress, and the back arrow is there all along', async () => {
+    // A Storage that never answers, as when the network is gone without a word.
+    const workout = await buildWorkout({
+      ids: [5],
+      media: { storage: { downloadUrl: () => new Promise<string>(() => {}) } },
+    });
+    const u = user();
+    await openStored(workout);
+    expect(await screen.findByText('Loading…')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    await seconds(workout, 19);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await seconds(workout, 1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Check your connection');
+    await u.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('day screen')).toBeVisible();
+  });
+
+  it('shows the share of the download that the queue reports', async () => {
+    let resume = () => {};
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    const body = new Uint8Array(200).fill(7);
+    const fetch = () => {
+      const stream = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(body.slice(0, 90));
+          await paused;
+          controller.enqueue(body.slice(90));
+          controller.close();
+        },
+      });
+      return Promise.resolve(
+        new Response(stream, { headers: { 'content-length': String(body.byteLength) } }),
+      );
+    };
+    const workout = await buildWorkout({ ids: [5], media: { fetch } });
+    workout.ports.media.setFile('videos/e5.mp4', 'listed');
+    await openStored(workout);
+    const ring = await screen.findByRole('progressbar', { name: 'Loading…' });
+    await waitFor(() => expect(ring).toHaveAttribute('aria-valuenow', '45'));
+    expect(ring).toHaveTextContent('45%');
+    await act(async () => resume());
+    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
   });
 });

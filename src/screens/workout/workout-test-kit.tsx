@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createAppBloc } from '../../app/app-bloc.ts';
+import type { MediaStorage } from '../../backend/backend.ts';
 import { publicAssetStore } from '../../testing/fake-assets.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
@@ -33,12 +34,17 @@ export async function buildWorkout(
     day?: number;
     isBasic?: boolean;
     preferences?: Record<string, string | boolean>;
+    /** Storage and HTTP for the Storage media; by default the fake media server's. */
+    media?: { storage?: MediaStorage; fetch?: (input: RequestInfo | URL) => Promise<Response> };
   } = {},
 ) {
   const shipped = publicAssetStore();
   const fakes = createFakePorts(options.preferences ? { preferences: options.preferences } : {});
+  const storage = options.media?.storage ?? fakes.media.storage;
   const ports = {
     ...fakes,
+    backend: async () => ({ ...(await fakes.backend()), storage }),
+    mediaCache: { ...fakes.mediaCache, fetch: options.media?.fetch ?? fakes.media.fetch },
     assets: {
       loadString: (path: string) =>
         path === 'assets/data/motionData.json'

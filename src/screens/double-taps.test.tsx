@@ -1,0 +1,184 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { NavigationStack } from '../ui/navigation.tsx';
+import { ForgetPasswordEmailScreen } from './auth/forget-password-email-screen.tsx';
+import { LoginScreen } from './auth/login-screen.tsx';
+import { SignupScreen } from './auth/signup-screen.tsx';
+import { ChooseAreaScreen } from './onboarding/choose-area-screen.tsx';
+import { UserAgeScreen } from './onboarding/user-age-screen.tsx';
+import { PlanCongratsScreen } from './workout/plan-congrats-screen.tsx';
+import { PlanScreen } from './workout/plan-screen.tsx';
+import { PlanVideoWithPercentIndicatorScreen } from './workout/plan-video-screen.tsx';
+import { buildWorkout, show, type Workout } from './workout/workout-test-kit.tsx';
+
+const user = () => userEvent.setup({ delay: null });
+
+/** Two taps so quick that the app has not drawn anything between them. */
+const doubleTap = (element: HTMLElement) =>
+  act(async () => {
+    element.click();
+    element.click();
+  });
+
+/** The control on the top page; the pages below stay mounted, hidden. */
+function shown(role: 'button' | 'textbox' | 'checkbox', name: string): HTMLElement {
+  const found = screen.getAllByRole(role, { name }).filter((el) => !el.closest('[hidden]'));
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+function pushes(stack: NavigationStack): () => number {
+  let count = 0;
+  stack.subscribe(() => (count += 1));
+  return () => count;
+}
+
+const calls = (workout: Workout, name: string) =>
+  workout.ports.accounts.calls.filter((call) => call === name).length;
+
+async function signedInWorkout(ids?: readonly number[]) {
+  const workout = await buildWorkout(ids ? { ids } : {});
+  await workout.ports.accounts.signInAnonymously();
+  workout.ports.accounts.passwords.set('ada@example.com', { uid: 'u-1', password: 'secret1' });
+  return workout;
+}
+
+/** The player in the exercise phase of the day's first exercise, reached with Start Now. */
+async function playing(ids: readonly number[]) {
+  const workout = await signedInWorkout(ids);
+  const player = workout.appBloc.motionplayerCubit;
+  player.setSelected(player.motions[0]!);
+  await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get Ready!');
+  await user().click(shown('button', 'Start Now'));
+  return workout;
+}
+
+const progress = () => screen.getByTestId('progress-counter').textContent;
+
+// Each case sets a screen up, taps its control twice at once, and reads what happened.
+const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown }> = [
+  {
+    control: 'age Next: one area screen, one cloud document',
+    act: async () => {
+      const workout = await signedInWorkout();
+      const { stack } = await show(workout, <UserAgeScreen />, 'How old are you?');
+      await user().type(shown('textbox', 'Age'), '30');
+      const pushed = pushes(stack);
+      await doubleTap(shown('button', 'Next'));
+      return [pushed(), workout.ports.documents.writes.length];
+    },
+    once: [1, 1],
+  },
+  {
+    control: 'area Next: one animation screen, one cloud write',
+    act: async () => {
+      const workout = await signedInWorkout();
+      const { stack } = await show(workout, <ChooseAreaScreen />, 'Make at least 3 choices');
+      for (const area of ['Eyes', 'Jaw', 'Neck']) await user().click(shown('button', area));
+      const pushed = pushes(stack);
+      await doubleTap(shown('button', 'Next'));
+      return [pushed(), workout.ports.documents.writes.length];
+    },
+    once: [1, 1],
+  },
+  {
+    control: 'day screen Start: one player',
+    act: async () => {
+      const workout = await signedInWorkout();
+      const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Start');
+      const pushed = pushes(stack);
+      await doubleTap(shown('button', 'Start'));
+      return pushed();
+    },
+    once: 1,
+  },
+  {
+    control: 'player Done: one exercise on',
+    act: async () => {
+      await playing([2, 4, 1]);
+      await doubleTap(shown('button', 'Done'));
+      return progress();
+    },
+    once: '2/3',
+  },
+  {
+    control: 'player Next: one exercise on',
+    act: async () => {
+      await playing([1, 2, 3]);
+      await doubleTap(shown('button', 'Next'));
+      return progress();
+    },
+    once: '2/3',
+  },
+  {
+    control: 'player Previous: one exercise back',
+    act: async () => {
+      await playing([1, 2, 3]);
+      for (let i = 0; i < 2; i += 1) {
+        await user().click(shown('button', 'Next'));
+        await user().click(shown('button', 'Start Now'));
+      }
+      await doubleTap(shown('button', 'Previous'));
+      return progress();
+    },
+    once: '2/3',
+  },
+  {
+    control: 'the completion screen: one main screen',
+    act: async () => {
+      const workout = await signedInWorkout();
+      const { stack } = await show(workout, <PlanCongratsScreen />, 'Congratulations!');
+      const pushed = pushes(stack);
+      await doubleTap(screen.getByRole('button', { name: /Congratulations!/ }));
+      return pushed();
+    },
+    once: 1,
+  },
+  {
+    control: 'sign-in: one sign-in',
+    act: async () => {
+      const workout = await signedInWorkout();
+      await show(workout, <LoginScreen />, 'Forgot your password?');
+      await user().type(shown('textbox', 'Your email'), 'ada@example.com');
+      await user().type(screen.getByLabelText('Your password'), 'secret1');
+      await doubleTap(shown('button', 'Sign In'));
+      return calls(workout, 'signInWithEmail');
+    },
+    once: 1,
+  },
+  {
+    control: 'sign-up: one account',
+    act: async () => {
+      const workout = await signedInWorkout();
+      await show(workout, <SignupScreen />, 'Already have an account?');
+      await user().type(shown('textbox', 'Your email'), 'new@example.com');
+      await user().type(screen.getByLabelText('Your password'), 'secret2');
+      await user().type(screen.getByLabelText('Confirm your password'), 'secret2');
+      await user().click(screen.getByRole('checkbox'));
+      await doubleTap(shown('button', 'Sign Up'));
+      return calls(workout, 'linkEmail');
+    },
+    once: 1,
+  },
+  {
+    control: 'SendCode: one mail, and only its own page closes',
+    act: async () => {
+      const workout = await signedInWorkout();
+      const { stack } = await show(workout, <p>main</p>, 'main');
+      act(() => stack.push(<p>sign-in</p>));
+      act(() => stack.push(<ForgetPasswordEmailScreen />));
+      await screen.findByText('Send Link');
+      await user().type(shown('textbox', 'Your email'), 'ada@example.com');
+      await doubleTap(shown('button', 'Send Link'));
+      return [calls(workout, 'sendPasswordResetEmail'), stack.state.length];
+    },
+    once: [1, 2],
+  },
+];
+
+describe('a double tap does one thing', () => {
+  it.each(cases)('$control', async ({ act: run, once }) => {
+    expect(await run()).toEqual(once);
+  });
+});
