@@ -273,7 +273,9 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     // A Storage that never answers, as when the network is gone without a word.
     const workout = await buildWorkout({
       ids: [5],
-      media: { storage: { downloadUrl: () => new Promise<string>(() => {}) } },
+      media: {
+        storage: { downloadUrl: () => new Promise(() => {}), size: () => new Promise(() => {}) },
+      },
     });
     const u = user();
     await openStored(workout);
