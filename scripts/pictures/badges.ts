@@ -1,9 +1,15 @@
-// Medals, the completion star, the generic exercise picture and the review picture.
+// Medals, the completion star, the warm-ups' exercise picture and the review picture.
 
-import { bust, colour, faceDefs } from './face.ts';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loopSeconds, parseRecipes, thumbnailPose } from '../video/choreography.ts';
+import { drawFace } from '../video/face.ts';
 import { sparkle } from './faces.ts';
 import { star, toSvgD } from './path.ts';
 import { GOLD, GOLD_DEEP, PINK, PINK_LIGHT, PINK_MIST, svgDoc } from './svg.ts';
+
+const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const starD = (cx: number, cy: number, r: number, inner?: number, round?: number): string =>
   toSvgD([star(cx, cy, r, inner, round)]);
@@ -52,25 +58,17 @@ export function bigStar(): string {
   return svgDoc(200, 200, body, defs);
 }
 
-/** Generic exercise thumbnail: the face pressing its cheeks, with small motion marks. */
+/**
+ * The packaged thumbnail of the neck warm-ups that open every day (and the stand-in while a
+ * thumbnail downloads): the videos' figure at the peak of the slow neck roll, drawn exactly
+ * as the downloaded thumbnails are.
+ */
 export function motionExerciseImage(): string {
-  const o = { hair: 'long', palette: colour, shoulders: true, id: 'e' } as const;
-  const finger = (x: number, y: number, a: number): string =>
-    `<g transform="translate(${x} ${y}) rotate(${a})"><rect x="-8" y="-6" width="16" height="44" rx="8" fill="#F3CDB9"/><rect x="-8" y="-6" width="16" height="14" rx="7" fill="#FBE3D6"/></g>`;
-  const defs =
-    faceDefs(o) +
-    `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK_MIST}"/><stop offset="1" stop-color="#F8C9DE"/></linearGradient>`;
-  const body =
-    `<rect width="200" height="200" rx="28" fill="url(#bg)"/>` +
-    `<g transform="translate(100 106) scale(0.92) translate(-100 -100)">${bust(o)}` +
-    `<circle cx="62" cy="124" r="13" fill="none" stroke="${PINK}" stroke-opacity="0.5" stroke-width="2.5"/>` +
-    `<circle cx="138" cy="124" r="13" fill="none" stroke="${PINK}" stroke-opacity="0.5" stroke-width="2.5"/>` +
-    finger(60, 124, 18) +
-    finger(140, 124, -18) +
-    `</g>` +
-    `<path d="M22 96Q14 106 22 116M178 96Q186 106 178 116" fill="none" stroke="${PINK}" stroke-width="4" stroke-linecap="round"/>` +
-    `<path d="M34 90Q24 106 34 122M166 90Q176 106 166 122" fill="none" stroke="${PINK}" stroke-opacity="0.45" stroke-width="3.5" stroke-linecap="round"/>`;
-  return svgDoc(200, 200, body, defs);
+  const recipes = parseRecipes(readFileSync(join(repoDir, 'scripts/video/motions.json'), 'utf8'));
+  const recipe = recipes.get('slow-neck-roll');
+  if (recipe === undefined) throw new Error('motions.json has no slow-neck-roll recipe');
+  const job = { recipe, reps: false, variant: {}, seconds: loopSeconds(recipe, false) };
+  return drawFace(thumbnailPose(job));
 }
 
 /** The review picture before any rating: a pink speech bubble with a heart over an arc of stars. */

@@ -6,6 +6,8 @@ import { lottieAssetPaths, pictureAssetPaths } from '../asset-paths.ts';
 import { manifest } from './app-icons.ts';
 import { publicDir, repoDir } from './build.ts';
 import { DENSITY, pictures } from './catalog.ts';
+import { palette } from '../video/face.ts';
+import { colourLook, goldLook, greyLook, portrait } from './portrait.ts';
 import { renderPng } from './svg.ts';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -147,5 +149,19 @@ describe('PNG check itself', () => {
   ])('rejects %s', (_, spoil) => {
     const good = readFileSync(join(publicDir, 'assets/icons/close.png'));
     expect(() => decodePng(spoil(Buffer.from(good)) as Buffer)).toThrow();
+  });
+});
+
+describe('face pictures', () => {
+  it.each([
+    ['gold', goldLook],
+    ['grey', greyLook],
+  ])('the %s portrait recolours every colour the figure uses', (_name, look) => {
+    const used = new Set(portrait(colourLook).match(/#[0-9A-F]{6}/gi) ?? []);
+    used.delete('#FFFFFF');
+    const recoloured = new Set(
+      Object.keys(look).map((k) => palette[k as keyof typeof palette].toUpperCase()),
+    );
+    expect([...used].filter((hex) => !recoloured.has(hex.toUpperCase()))).toEqual([]);
   });
 });

@@ -17,8 +17,8 @@ import {
   frameCount,
   loopSeconds,
   parseRecipes,
-  peakTime,
   poseAt,
+  thumbnailPose,
   variants,
   type Choreo,
 } from './choreography.ts';
@@ -236,9 +236,7 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
 
 async function encodeThumbnail(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
-  // the hold ring tells time in the video; in a still picture it would only look like a control
-  const peak = poseAt(job, peakTime(job));
-  const svg = drawFace({ ...peak, guides: peak.guides.filter((g) => g.kind !== 'hold') });
+  const svg = drawFace(thumbnailPose(job));
   const pixels = await renderPixels(svg, THUMB_SIZE);
   for (const q of [3, 4, 5, 7, 9]) {
     const args = [

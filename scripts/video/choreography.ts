@@ -753,6 +753,15 @@ export function peakTime(job: Choreo): number {
   }
 }
 
+/**
+ * The thumbnail's pose: the peak, with the guides but without the hold ring, which tells
+ * time in the video and in a still picture would only look like a control.
+ */
+export function thumbnailPose(job: Choreo): FacePose {
+  const peak = poseAt(job, peakTime(job));
+  return { ...peak, guides: peak.guides.filter((g) => g.kind !== 'hold') };
+}
+
 /** Parses and checks the motion recipes file: slug -> recipe. */
 export function parseRecipes(text: string): Map<string, Recipe> {
   let data: unknown;

@@ -237,6 +237,7 @@ function eye(
   closure: number,
   pose: FacePose,
   scaleX: number,
+  lashes: boolean,
 ): string {
   const wide = clamp(pose.eyeWide, 0, 1);
   const lower = clamp(pose.lowerLid, 0, 1);
@@ -274,7 +275,7 @@ function eye(
   );
   // Lashes flick up when open and hang down when shut.
   const flick = c > 0.6 ? 1 : -1;
-  for (let k = 0; k < 2; k++) {
+  for (let k = 0; k < (lashes ? 2 : 0); k++) {
     const bx = outer.x - outward * (3 + 5 * k) * scaleX;
     const by = outer.y + (upperMid - cy) * (0.15 + 0.25 * k) + (c > 0.6 ? 1 : -1);
     const tip = { x: bx + outward * (6 - k) * scaleX, y: by + flick * (5 - k) };
@@ -531,9 +532,13 @@ function body(pose: FacePose, neckTop: [Pt, Pt]): string {
   ].join('');
 }
 
+/** Hair styles: hers (a bun and a headband) and two more for the app's other figures. */
+export type Hair = 'bun' | 'short' | 'bob';
+
 export interface DrawOptions {
   /** the round backdrop behind the figure; pictures set their own ground */
   backdrop?: boolean;
+  hair?: Hair;
 }
 
 /** The figure in the given pose, as a complete SVG document of SIZE x SIZE. */
@@ -553,12 +558,21 @@ export function drawFace(pose: FacePose, options: DrawOptions = {}): string {
 
   const outline = smoothClosed(faceOutline(pose, shiftX));
   const head: string[] = [];
+  const hair = options.hair ?? 'bun';
 
-  // hair behind the head, bun on top
+  // hair behind the head (a bun on top of hers)
+  if (hair === 'bun') {
+    head.push(
+      `<circle cx="${n(240 + shiftX * 0.3)}" cy="66" r="40" fill="${palette.hair}"/>`,
+      `<path d="M ${n(250 + shiftX * 0.3)} 40 Q ${n(266 + shiftX * 0.3)} 52 ${n(262 + shiftX * 0.3)} 74" fill="none" stroke="${palette.hairLight}" stroke-width="4" stroke-linecap="round"/>`,
+    );
+  }
   head.push(
-    `<circle cx="${n(240 + shiftX * 0.3)}" cy="66" r="40" fill="${palette.hair}"/>`,
-    `<path d="M ${n(250 + shiftX * 0.3)} 40 Q ${n(266 + shiftX * 0.3)} 52 ${n(262 + shiftX * 0.3)} 74" fill="none" stroke="${palette.hairLight}" stroke-width="4" stroke-linecap="round"/>`,
-    `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="186" rx="124" ry="106" fill="${palette.hair}"/>`,
+    hair === 'bob'
+      ? `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="214" rx="130" ry="126" fill="${palette.hair}"/>`
+      : hair === 'short'
+        ? `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="176" rx="112" ry="98" fill="${palette.hair}"/>`
+        : `<ellipse cx="${n(240 + shiftX * 0.2)}" cy="186" rx="124" ry="106" fill="${palette.hair}"/>`,
   );
   // the shadow the jaw casts on the neck
   head.push(
@@ -581,7 +595,9 @@ export function drawFace(pose: FacePose, options: DrawOptions = {}): string {
     head.push(
       `<ellipse cx="${n(ear.x)}" cy="238" rx="${n(rx)}" ry="25" fill="${palette.skin}"/>`,
       `<path d="M ${n(ear.x + dir * rx * 0.2)} 226 Q ${n(ear.x + dir * rx * 0.6)} 238 ${n(ear.x + dir * rx * 0.1)} 250" fill="none" stroke="${palette.skinShade}" stroke-width="3" stroke-linecap="round"/>`,
-      `<circle cx="${n(ear.x)}" cy="266" r="${n(4.5 * Math.max(ear.scale, 0.5))}" fill="${palette.gold}"/>`,
+      hair === 'short'
+        ? ''
+        : `<circle cx="${n(ear.x)}" cy="266" r="${n(4.5 * Math.max(ear.scale, 0.5))}" fill="${palette.gold}"/>`,
     );
   }
   head.push(`<path d="${outline}" fill="${palette.skin}"/>`);
@@ -599,9 +615,13 @@ export function drawFace(pose: FacePose, options: DrawOptions = {}): string {
       ` C ${n(338 + hx * 0.3)} 170 ${n(320 + hx)} 134 ${n(282 + hx)} 128 C ${n(262 + hx)} 125 ${n(250 + hx)} 118 ${n(240 + hx)} 112` +
       ` C ${n(226 + hx)} 124 ${n(196 + hx)} 126 ${n(174 + hx)} 136 C ${n(150 + hx)} 148 ${n(142 + hx * 0.3)} 178 ${n(134 + hx * 0.3)} 214 Z" fill="${palette.hair}"/>`,
     `<path d="M ${n(186 + hx)} 92 Q ${n(210 + hx)} 84 ${n(232 + hx)} 90" fill="none" stroke="${palette.hairLight}" stroke-width="4" stroke-linecap="round"/>`,
-    `<path d="M ${n(137 + hx * 0.3)} 148 C ${n(158 + hx)} 92 ${n(322 + hx)} 92 ${n(343 + hx * 0.3)} 148" fill="none" stroke="${palette.accent}" stroke-width="16" stroke-linecap="round"/>`,
-    `<path d="M ${n(170 + hx)} 112 C ${n(205 + hx)} 97 ${n(270 + hx)} 96 ${n(306 + hx)} 110" fill="none" stroke="${palette.accentLight}" stroke-width="4" stroke-linecap="round"/>`,
   );
+  if (hair === 'bun') {
+    head.push(
+      `<path d="M ${n(137 + hx * 0.3)} 148 C ${n(158 + hx)} 92 ${n(322 + hx)} 92 ${n(343 + hx * 0.3)} 148" fill="none" stroke="${palette.accent}" stroke-width="16" stroke-linecap="round"/>`,
+      `<path d="M ${n(170 + hx)} 112 C ${n(205 + hx)} 97 ${n(270 + hx)} 96 ${n(306 + hx)} 110" fill="none" stroke="${palette.accentLight}" stroke-width="4" stroke-linecap="round"/>`,
+    );
+  }
 
   // features, shifted by the turn and the chin lift
   const f: string[] = [];
@@ -654,8 +674,26 @@ export function drawFace(pose: FacePose, options: DrawOptions = {}): string {
   // eyes: the far eye narrows a little when the head turns
   const eyeY = fy(210);
   f.push(
-    eye('eyeRight', fx(198), eyeY, -1, pose.lidRight, pose, 1 - Math.max(0, -turn) * 0.25),
-    eye('eyeLeft', fx(282), eyeY, 1, pose.lidLeft, pose, 1 - Math.max(0, turn) * 0.25),
+    eye(
+      'eyeRight',
+      fx(198),
+      eyeY,
+      -1,
+      pose.lidRight,
+      pose,
+      1 - Math.max(0, -turn) * 0.25,
+      hair !== 'short',
+    ),
+    eye(
+      'eyeLeft',
+      fx(282),
+      eyeY,
+      1,
+      pose.lidLeft,
+      pose,
+      1 - Math.max(0, turn) * 0.25,
+      hair !== 'short',
+    ),
     brow(fx(198), fy(170), -1, pose),
     brow(fx(282), fy(170), 1, pose),
   );

@@ -20,7 +20,8 @@ export type Guide =
 const INK = '#D51E81';
 const CORE = '#FFFFFF';
 const RING_TRACK = '#F6D0D2';
-export const HOLD_RING = { x: 424, y: 56, r: 22 } as const;
+// beside the figure at the right, clear of the player's own buttons in the top corners
+export const HOLD_RING = { x: 424, y: 336, r: 22 } as const;
 
 const n = (v: number): string => {
   const r = Math.round(v * 100) / 100;
