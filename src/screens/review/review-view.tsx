@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { ButtonWidget } from '../../ui/button-widget.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
+import { useBackHandler, useIsTopPage, useNavigator } from '../../ui/navigation.tsx';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { REVIEW_DONE, reviewList } from '../../features/review/review-model.ts';
 import styles from './review-view.module.css';
@@ -19,16 +19,13 @@ export function ReviewView() {
   const localize = useLocalize();
   const navigator = useNavigator();
   const [step, setStep] = useState(-1);
-  const shown = useRef(true);
+  const isTopPage = useIsTopPage();
   const heading = useRef<HTMLHeadingElement>(null);
   // The system back action does nothing here: the prompt is left by its close icon.
   useBackHandler(null);
 
   useEffect(() => {
     heading.current?.focus();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const entry = reviewList[step === -1 ? 1 : step];
@@ -48,7 +45,7 @@ export function ReviewView() {
       void ports.storeReview.openStoreListing();
       if (await ports.storeReview.isReviewAvailable()) {
         void ports.storeReview.requestReview();
-        if (shown.current) writeDone();
+        if (isTopPage()) writeDone();
       }
     }
   };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useBackHandler, useNavigator, usePageAction } from '../../ui/navigation.tsx';
+import { useBackHandler, useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { REVIEW_DONE } from '../../features/review/review-model.ts';
@@ -32,21 +32,20 @@ export function PlanCongratsScreen() {
   }, [appBloc, ports, day, isBasic]);
 
   // showReview: half a second after the screen appears, unless the prompt was finished before.
+  const isTopPage = useIsTopPage();
   useEffect(() => {
-    let shown = true;
     let timer: unknown = null;
     void (async () => {
       const store = await ports.openPreferences();
-      if ((await store.getBool(REVIEW_DONE)) === true || !shown) return;
+      if ((await store.getBool(REVIEW_DONE)) === true || !isTopPage()) return;
       timer = ports.clock.setTimeout(() => {
-        if (shown) navigator.pushPage('ReviewView');
+        if (isTopPage()) navigator.pushPage('ReviewView');
       }, REVIEW_DELAY_MS);
     })();
     return () => {
-      shown = false;
       if (timer !== null) ports.clock.clearTimeout(timer);
     };
-  }, [ports, navigator]);
+  }, [ports, navigator, isTopPage]);
 
   const [countTop, countBottom] = twoLines(localize(isBasic ? '6Exercises' : '7Exercises'));
 
