@@ -399,7 +399,7 @@ export function poseAt(job: Choreo, t: number): FacePose {
         pose.gazeY = -look;
         pose.lowerLid = a;
         pose.lidRight = pose.lidLeft = 0.08 * a;
-        guides.push(...both(t, beat, up(198, 262, 22)));
+        guides.push(...both(t, beat, up(198, 256, 24)));
       } else {
         pose.lidRight = pose.lidLeft = a;
         pose.squeeze = a;
@@ -413,7 +413,6 @@ export function poseAt(job: Choreo, t: number): FacePose {
       eyesBusy = true;
       pose.eyeWide = a;
       pose.browRaise = variant.browsStill ? 0 : 0.6 * a;
-      guides.push(...both(t, beat, up(172, 196, 18)));
       ring();
       break;
     case 'eye-look': {

@@ -242,13 +242,13 @@ function eye(
   const wide = clamp(pose.eyeWide, 0, 1);
   const lower = clamp(pose.lowerLid, 0, 1);
   const c = clamp(closure, 0, 1);
-  const ew = 21 * scaleX;
+  const ew = 21 * (1 + 0.12 * wide) * scaleX;
   const inner = { x: cx - outward * ew, y: cy + 1 };
   const outer = { x: cx + outward * ew, y: cy - 2 };
   const gazeUp = Math.max(0, -clamp(pose.gazeY, -1, 1));
   const gazeDown = Math.max(0, clamp(pose.gazeY, -1, 1));
-  const upperMid = cy - (13 + 12 * wide + 4 * gazeUp - 4 * gazeDown) * (1 - c) + 4 * c;
-  const lowerMid = Math.max(upperMid, cy + (7 + 7 * wide) * (1 - lower) - 6 * lower - 3 * c);
+  const upperMid = cy - (13 + 17 * wide + 4 * gazeUp - 4 * gazeDown) * (1 - c) + 4 * c;
+  const lowerMid = Math.max(upperMid, cy + (7 + 10 * wide) * (1 - lower) - 6 * lower - 3 * c);
   const left = outward < 0 ? outer : inner;
   const right = outward < 0 ? inner : outer;
   const mid = (left.y + right.y) / 2;

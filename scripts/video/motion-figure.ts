@@ -120,8 +120,11 @@ export async function measureVideo(file: string): Promise<MotionFigure> {
   return motionFigure(await decodeGrey(file));
 }
 
-/** The lowest motion figure a video may have; the clear videos sit well above it. */
-export const MOTION_FLOOR = 0.4;
+/**
+ * The lowest motion figure a video may have. The clear videos measure 0.41 (a held wide stare)
+ * and more; the ones whose motion could not be seen at phone size measured 0.13 to 0.29.
+ */
+export const MOTION_FLOOR = 0.35;
 
 export function describeMotion(m: MotionFigure): string {
   const where = m.area === 0 ? 'nothing moves' : `over ${(100 * m.area).toFixed(0)}% of it`;
