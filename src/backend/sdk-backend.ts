@@ -111,11 +111,17 @@ function cloudDocuments(db: Firestore): CloudDocuments {
   };
 }
 
+const MEDIA_LOOKUP_RETRY_MS = 15_000;
+
 export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; backend: Backend } {
   const app = initializeApp(options.firebase);
   const auth = getAuth(app);
   const db = getFirestore(app);
   const storage = getStorage(app);
+  // The media lookups (download URL, size) give up well before the player's 20 s without
+  // progress, rather than after the SDK's two minutes, so that the one-at-a-time media queue
+  // moves on and the player's "Try again" is served.
+  storage.maxOperationRetryTime = MEDIA_LOOKUP_RETRY_MS;
   const emulator = options.emulator;
   if (emulator) {
     connectAuthEmulator(auth, `http://${emulator.host}:${emulator.authPort}`, {
