@@ -76,6 +76,49 @@ test('Google sign-in with the local account chooser links the account in use', a
   await expect.poll(() => cloudDocument(uid)).toEqual({ email: google });
 });
 
+test('after sign-out, sign-up and Google sign-in each create an account of their own', async ({
+  page,
+}) => {
+  const existing = uniqueEmail('existing');
+  await createEmailAccount(existing, 'pa$$_word0');
+  await openAsReturningUser(page);
+  const anonymousUid = await openMenu(page);
+  await openSignIn(page);
+  await signIn(page, existing, 'pa$$_word0');
+  await expectMainScreen(page);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await openSignIn(page);
+
+  const email = uniqueEmail('signed_out');
+  const password = 'pa$$_word1';
+  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByLabel('Your email').filter({ visible: true }).fill(email);
+  await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
+  await page.getByRole('checkbox', { name: /Agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expectMainScreen(page);
+  const emailUid = await openMenu(page);
+  expect(emailUid).not.toBe(anonymousUid);
+  await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
+  await expect.poll(() => cloudDocument(emailUid)).toEqual({ email });
+
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByRole('button', { name: 'Add another account' }).click();
+  const google = uniqueEmail('g.signed_out');
+  await chooser.getByLabel('E-mail address').fill(google);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expectMainScreen(page);
+  const googleUid = await openMenu(page);
+  expect([anonymousUid, emailUid]).not.toContain(googleUid);
+  await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
+  await expect.poll(() => cloudDocument(googleUid)).toEqual({ email: google });
+});
+
 test('a password-reset mail is requested and reaches the Auth emulator', async ({ page }) => {
   const email = uniqueEmail('reset');
   await createEmailAccount(email, 'old-password');

@@ -1,6 +1,7 @@
 import type { HolderClass, HolderRegistry } from '../core/holder-react.tsx';
 import { ApplicationCubit } from '../features/application/application-cubit.ts';
 import { AuthBloc, AuthStateChanges } from '../features/auth/auth-bloc.ts';
+import { AccountDeletion } from '../features/auth/account-deletion.ts';
 import { AuthRepository } from '../features/auth/auth-repository.ts';
 import {
   PasswordCubit,
@@ -40,6 +41,8 @@ export class AppBloc implements HolderRegistry {
   readonly fileManager: FileManager;
   /** Text-to-speech engines whose failures never reach the workout. */
   readonly speech: Speech;
+  /** Deletes the signed-in account with its cloud document. */
+  readonly accountDeletion: AccountDeletion;
 
   // Created at start, in this order.
   readonly motionRepoCubit: MotionRepoCubit;
@@ -77,6 +80,10 @@ export class AppBloc implements HolderRegistry {
       ports.connectivity,
     );
     this.speech = new Speech(ports.textToSpeech, ports.crashReporter);
+    this.accountDeletion = new AccountDeletion({
+      backend: ports.backend,
+      crashReporter: ports.crashReporter,
+    });
     this.userCubit = new UserCubit({
       openPreferences: ports.openPreferences,
       crashReporter: ports.crashReporter,
@@ -99,16 +106,24 @@ export class AppBloc implements HolderRegistry {
     });
     this.languageBloc = new LanguageBloc();
     this.userModelCubit = new UserDataCubit();
-    this.authBloc = new AuthBloc(this.newAuthRepository(), ports.devLog);
+    // The state machine's repository lives for the run and is the one that hears sign-in changes.
+    this.authBloc = new AuthBloc(
+      this.#authRepository((signedIn) => void this.authBloc.add(new AuthStateChanges(signedIn))),
+      ports.devLog,
+    );
   }
 
-  /** A sign-in service wrapper; whichever instance hears a sign-in change tells `authBloc`. */
+  /** A sign-in service wrapper for a single call; it does not listen to sign-in changes. */
   newAuthRepository(): AuthRepository {
+    return this.#authRepository();
+  }
+
+  #authRepository(onAuthStateChanges?: (signedIn: boolean) => void): AuthRepository {
     return new AuthRepository({
       backend: this.ports.backend,
       google: this.ports.googleSignIn,
       cloud: () => this.firebaseService(),
-      onAuthStateChanges: (signedIn) => void this.authBloc.add(new AuthStateChanges(signedIn)),
+      ...(onAuthStateChanges ? { onAuthStateChanges } : {}),
       devLog: this.ports.devLog,
     });
   }

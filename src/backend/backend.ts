@@ -21,10 +21,14 @@ export interface AccountService {
   onAuthStateChanged(listener: (user: Account | null) => void): () => void;
   signInWithEmail(email: string, password: string): Promise<void>;
   signInAnonymously(): Promise<void>;
+  /** Creates an e-mail-and-password account and signs in to it. */
+  createAccountWithEmail(email: string, password: string): Promise<void>;
   /** Links an e-mail-and-password credential to the current account. */
   linkEmail(email: string, password: string): Promise<void>;
   /** Links a Google credential made from the tokens (none for a cancelled choice). */
   linkGoogle(tokens: GoogleAccount | null): Promise<void>;
+  /** Signs in with a Google credential made from the tokens, for when nobody is signed in. */
+  signInWithGoogle(tokens: GoogleAccount | null): Promise<void>;
   /**
    * The SDK's popup flow, for a real project in a browser: links Google to the current account,
    * or signs in with Google when nobody is signed in. Yields the Google account's e-mail.
@@ -33,17 +37,17 @@ export interface AccountService {
   updateDisplayName(name: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
-  /** When the current account last proved its credentials (ms since the epoch), if anyone is signed in. */
-  lastSignInTime(): Promise<number | null>;
   deleteCurrentUser(): Promise<void>;
 }
 
-/** Writes to Cloud Firestore documents. `id` null addresses a new document with a generated id. */
+/** Cloud Firestore documents, each named by its collection and id. */
 export interface CloudDocuments {
+  /** The document's fields, or null when it does not exist. */
+  read(collection: string, id: string): Promise<Record<string, unknown> | null>;
   replace(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
-  merge(collection: string, id: string | null, data: Record<string, unknown>): Promise<void>;
+  merge(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
   /** Updates named fields of an existing document; "a.b" addresses a field inside a map. */
-  update(collection: string, id: string | null, fields: Record<string, unknown>): Promise<void>;
+  update(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
 }
 

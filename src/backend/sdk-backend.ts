@@ -3,14 +3,15 @@ import {
   EmailAuthProvider,
   GoogleAuthProvider,
   connectAuthEmulator,
+  createUserWithEmailAndPassword,
   deleteUser,
   getAuth,
-  getIdTokenResult,
   linkWithCredential,
   linkWithPopup,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInAnonymously,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
@@ -19,10 +20,10 @@ import {
   type User,
 } from 'firebase/auth';
 import {
-  collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getDoc,
   getFirestore,
   setDoc,
   updateDoc,
@@ -35,6 +36,7 @@ import {
   getStorage,
   ref,
 } from 'firebase/storage';
+import type { GoogleAccount } from '../platform/google-account-chooser.ts';
 import type { Account, AccountService, Backend, CloudDocuments, MediaStorage } from './backend.ts';
 import type { BackendOptions } from './firebase-options.ts';
 
@@ -66,12 +68,17 @@ function accountService(auth: Auth): AccountService {
     async signInAnonymously() {
       await signInAnonymously(auth);
     },
+    async createAccountWithEmail(email, password) {
+      await createUserWithEmailAndPassword(auth, email, password);
+    },
     async linkEmail(email, password) {
       await linkWithCredential(signedInUser(auth), EmailAuthProvider.credential(email, password));
     },
     async linkGoogle(tokens) {
-      const credential = GoogleAuthProvider.credential(tokens?.idToken, tokens?.accessToken);
-      await linkWithCredential(signedInUser(auth), credential);
+      await linkWithCredential(signedInUser(auth), googleCredential(tokens));
+    },
+    async signInWithGoogle(tokens) {
+      await signInWithCredential(auth, googleCredential(tokens));
     },
     async linkGoogleWithPopup() {
       const provider = new GoogleAuthProvider();
@@ -89,21 +96,25 @@ function accountService(auth: Auth): AccountService {
       await sendPasswordResetEmail(auth, email);
     },
     signOut: () => signOut(auth),
-    async lastSignInTime() {
-      const user = auth.currentUser;
-      if (!user) return null;
-      // auth_time is what the service checks before it allows a sensitive change.
-      const token = await getIdTokenResult(user);
-      return Date.parse(token.authTime);
-    },
     deleteCurrentUser: () => deleteUser(signedInUser(auth)),
   };
 }
 
+function googleCredential(tokens: GoogleAccount | null) {
+  return GoogleAuthProvider.credential(tokens?.idToken, tokens?.accessToken);
+}
+
 function cloudDocuments(db: Firestore): CloudDocuments {
-  const at = (name: string, id: string | null) =>
-    id === null ? doc(collection(db, name)) : doc(db, name, id);
+  const at = (name: string, id: string) => {
+    // An empty id would address the collection, or a generated document: never a user's.
+    if (id === '') throw new Error(`A document of "${name}" needs an id`);
+    return doc(db, name, id);
+  };
   return {
+    async read(name, id) {
+      const snapshot = await getDoc(at(name, id));
+      return snapshot.exists() ? snapshot.data() : null;
+    },
     replace: (name, id, data) => setDoc(at(name, id), data),
     merge: (name, id, data) => setDoc(at(name, id), data, { merge: true }),
     update: (name, id, fields) => updateDoc(at(name, id), fields),

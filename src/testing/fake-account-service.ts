@@ -21,7 +21,6 @@ export class FakeAccountService implements AccountService {
   readonly passwords = new Map<string, { uid: string; password: string }>();
   readonly calls: string[] = [];
   readonly failNext = new Map<string, Error>();
-  signedInAt = Date.now();
   readonly #listeners = new Set<(user: Account | null) => void>();
   #nextUid = 1;
 
@@ -68,6 +67,14 @@ export class FakeAccountService implements AccountService {
     this.#setUser({ uid: `anon-${this.#nextUid++}`, isAnonymous: true, email: null });
   }
 
+  async createAccountWithEmail(email: string, password: string): Promise<void> {
+    this.#call('createAccountWithEmail');
+    if (this.passwords.has(email)) throw serviceError('auth/email-already-in-use');
+    const uid = `email-${this.#nextUid++}`;
+    this.passwords.set(email, { uid, password });
+    this.#setUser({ uid, isAnonymous: false, email });
+  }
+
   async linkEmail(email: string, password: string): Promise<void> {
     this.#call('linkEmail');
     if (this.passwords.has(email)) throw serviceError('auth/email-already-in-use');
@@ -80,6 +87,16 @@ export class FakeAccountService implements AccountService {
     this.#call('linkGoogle');
     if (!tokens) throw serviceError('auth/invalid-credential');
     this.user = { ...this.user!, isAnonymous: false, email: tokens.email ?? null };
+  }
+
+  async signInWithGoogle(tokens: GoogleAccount | null): Promise<void> {
+    this.#call('signInWithGoogle');
+    if (!tokens) throw serviceError('auth/invalid-credential');
+    this.#setUser({
+      uid: `google-${this.#nextUid++}`,
+      isAnonymous: false,
+      email: tokens.email ?? null,
+    });
   }
 
   async linkGoogleWithPopup(): Promise<string | null> {
@@ -100,34 +117,53 @@ export class FakeAccountService implements AccountService {
     this.#setUser(null);
   }
 
-  async lastSignInTime(): Promise<number | null> {
-    return this.user ? this.signedInAt : null;
-  }
-
   async deleteCurrentUser(): Promise<void> {
     this.#call('deleteCurrentUser');
     this.#setUser(null);
   }
 }
 
-/** Records the document writes as "kind collection/id". */
+/**
+ * Keeps documents in memory and records every write as "op collection/id". `failNext` makes the
+ * next call of an operation fail. Updates of a missing document are recorded, not refused.
+ */
 class FakeCloudDocuments implements CloudDocuments {
   readonly writes: Array<{ op: string; path: string; data?: Record<string, unknown> }> = [];
-  replace(collection: string, id: string, data: Record<string, unknown>) {
+  readonly stored = new Map<string, Record<string, unknown>>();
+  readonly failNext = new Map<string, Error>();
+
+  #call(op: string): void {
+    const failure = this.failNext.get(op);
+    if (failure) {
+      this.failNext.delete(op);
+      throw failure;
+    }
+  }
+
+  async read(collection: string, id: string) {
+    this.#call('read');
+    const data = this.stored.get(`${collection}/${id}`);
+    return data ? structuredClone(data) : null;
+  }
+  async replace(collection: string, id: string, data: Record<string, unknown>) {
+    this.#call('replace');
     this.writes.push({ op: 'replace', path: `${collection}/${id}`, data });
-    return Promise.resolve();
+    this.stored.set(`${collection}/${id}`, structuredClone(data));
   }
-  merge(collection: string, id: string | null, data: Record<string, unknown>) {
+  async merge(collection: string, id: string, data: Record<string, unknown>) {
+    this.#call('merge');
     this.writes.push({ op: 'merge', path: `${collection}/${id}`, data });
-    return Promise.resolve();
+    const path = `${collection}/${id}`;
+    this.stored.set(path, { ...this.stored.get(path), ...structuredClone(data) });
   }
-  update(collection: string, id: string | null, data: Record<string, unknown>) {
+  async update(collection: string, id: string, data: Record<string, unknown>) {
+    this.#call('update');
     this.writes.push({ op: 'update', path: `${collection}/${id}`, data });
-    return Promise.resolve();
   }
-  remove(collection: string, id: string) {
+  async remove(collection: string, id: string) {
+    this.#call('remove');
     this.writes.push({ op: 'remove', path: `${collection}/${id}` });
-    return Promise.resolve();
+    this.stored.delete(`${collection}/${id}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FakeAccountService,
   FakeGoogleChooser,
@@ -22,7 +22,7 @@ import {
   UnAuthenticated,
   type AuthState,
 } from './auth-bloc.ts';
-import { AuthRepository, REQUIRES_RECENT_LOGIN, type GoogleSignIn } from './auth-repository.ts';
+import { AuthRepository, type GoogleSignIn } from './auth-repository.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -104,6 +104,14 @@ describe('AuthBloc', () => {
     expect(documents.writes).toEqual([
       { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
     ]);
+  });
+
+  it('sign-up with nobody signed in creates the e-mail account and ends Authenticated', async () => {
+    const { bloc, states, accounts } = await build('nobody');
+    await bloc.add(new SignUpRequested('new@example.com', 'password1'));
+    await vi.waitFor(() => expect(kinds(states).at(-1)).toBe('Authenticated'));
+    expect(kinds(states)).toEqual(['Loading', 'Authenticated', 'Loading', 'Authenticated']);
+    expect(accounts.calls).toEqual(['createAccountWithEmail', 'signInWithEmail']);
   });
 
   it('a failed sign-up shows the service code and stores no e-mail', async () => {
@@ -195,6 +203,15 @@ describe('Google sign-in', () => {
     ]);
   });
 
+  it('with nobody signed in, signs in with the chosen account and ends Authenticated', async () => {
+    const { bloc, states, chooser, accounts } = await build('nobody');
+    chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'alex.demo@example.com' });
+    await bloc.add(new GoogleSignInRequested());
+    expect(kinds(states)).toEqual(['Loading', 'Authenticated']);
+    expect(accounts.calls).toEqual(['signInWithGoogle']);
+    expect(accounts.user).toMatchObject({ isAnonymous: false, email: 'alex.demo@example.com' });
+  });
+
   it.each([
     { case: 'a cancelled choice fails at the link', answer: null, code: 'auth/invalid-credential' },
     {
@@ -240,33 +257,25 @@ describe('AuthRepository', () => {
     expect(accounts.calls).toEqual([]);
   });
 
-  it('deleteAccount deletes the document, then the account', async () => {
-    const { repository, accounts, documents } = await build('permanent');
-    const remove = documents.remove.bind(documents);
-    documents.remove = (collection, id) => {
-      accounts.calls.push(`remove ${collection}/${id}`);
-      return remove(collection, id);
-    };
-    await repository.deleteAccount();
-    expect(accounts.calls).toEqual(['remove users_data/known-uid', 'deleteCurrentUser']);
-    expect(accounts.user).toBeNull();
-  });
-
-  it('deleteAccount after an old sign-in refuses before deleting anything', async () => {
-    const { repository, accounts, documents } = await build('permanent');
-    accounts.signedInAt = Date.now() - 6 * 60 * 1000;
-    const failure = await repository.deleteAccount().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AuthException);
-    expect((failure as AuthException).userMessage).toBe(REQUIRES_RECENT_LOGIN);
-    expect(documents.writes).toEqual([]);
-    expect(accounts.calls).toEqual([]);
-  });
-
-  it('turns a service refusal of the deletion into an AuthException with its code', async () => {
-    const { repository, accounts } = await build('permanent');
-    accounts.failNext.set('deleteCurrentUser', serviceError(REQUIRES_RECENT_LOGIN));
-    await expect(repository.deleteAccount()).rejects.toMatchObject({
-      userMessage: REQUIRES_RECENT_LOGIN,
-    });
-  });
+  it.each([
+    { case: 'sign-up', run: (r: AuthRepository) => r.signUp('ada@example.com', 'password1') },
+    {
+      case: 'Google through the chooser',
+      run: (r: AuthRepository) => r.signInWithGoogle(),
+    },
+  ])(
+    '$case with nobody signed in creates the account and stores the e-mail under its id',
+    async ({ run }) => {
+      const { repository, accounts, documents, chooser } = await build('nobody');
+      chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'ada@example.com' });
+      await run(repository);
+      await vi.waitFor(() => expect(documents.writes).toHaveLength(1));
+      const uid = accounts.user?.uid;
+      expect(accounts.user).toMatchObject({ isAnonymous: false, email: 'ada@example.com' });
+      expect(uid).toMatch(/^(email|google)-\d+$/);
+      expect(documents.writes).toEqual([
+        { op: 'merge', path: `users_data/${uid}`, data: { email: 'ada@example.com' } },
+      ]);
+    },
+  );
 });

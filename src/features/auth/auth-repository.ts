@@ -21,16 +21,16 @@ interface AuthRepositoryDeps {
   readonly google: GoogleSignIn;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
-  /** Forwards a sign-in-state change to the app-wide `AuthBloc`. */
-  readonly onAuthStateChanges: (signedIn: boolean) => void;
+  /**
+   * Forwards every sign-in-state change to the app-wide `AuthBloc`: given only to the repository
+   * that lives as long as it. A repository for a single call does not listen, so that one sign-in
+   * is one notification however many calls were made.
+   */
+  readonly onAuthStateChanges?: (signedIn: boolean) => void;
   readonly devLog: DevLog;
 }
 
 const LOG_NAME = 'AuthRepository';
-
-/** The service accepts a sensitive change (deleting the account) only this soon after a sign-in. */
-const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
-export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
 
 /**
  * Wraps the sign-in service. Every failure leaves as an `AuthException`; every sign-in-state
@@ -39,17 +39,27 @@ export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
 export class AuthRepository {
   readonly #deps: AuthRepositoryDeps;
   #accounts: AccountService | null = null;
+  #listening = false;
 
   constructor(deps: AuthRepositoryDeps) {
     this.#deps = deps;
-    void deps.backend().then(({ accounts }) => {
-      this.#accounts = accounts;
+    // A failed load of the back end is tried again, with the listener, at the next call.
+    if (deps.onAuthStateChanges) this.#accountService().catch(() => {});
+  }
+
+  async #accountService(): Promise<AccountService> {
+    const { accounts } = await this.#deps.backend();
+    this.#accounts = accounts;
+    const forward = this.#deps.onAuthStateChanges;
+    if (forward && !this.#listening) {
+      this.#listening = true;
       accounts.onAuthStateChanged((user) => {
         const signedIn = user !== null;
-        deps.devLog.log(`auh State Changed to ${signedIn}`, LOG_NAME);
-        deps.onAuthStateChanges(signedIn);
+        this.#deps.devLog.log(`auh State Changed to ${signedIn}`, LOG_NAME);
+        forward(signedIn);
       });
-    });
+    }
+    return accounts;
   }
 
   /** The signed-in account as known now; null also while the back end is still loading. */
@@ -64,10 +74,14 @@ export class AuthRepository {
     });
   }
 
-  /** Links an e-mail credential to the signed-in account, which keeps its user id. */
+  /**
+   * Links an e-mail credential to the signed-in account, which keeps its user id; with nobody
+   * signed in, creates the e-mail account. Then stores the e-mail in that account's document.
+   */
   signUp(email: string, password: string): Promise<void> {
     return this.#guard('signUp', async (accounts) => {
       if (await accounts.resolveCurrentUser()) await accounts.linkEmail(email, password);
+      else await accounts.createAccountWithEmail(email, password);
       void this.#deps.cloud().addEmail(email);
     });
   }
@@ -88,7 +102,9 @@ export class AuthRepository {
         email = await accounts.linkGoogleWithPopup();
       } else {
         const account = await google.chooser.chooseAccount();
+        // Linked to the signed-in account; with nobody to link to, a sign-in, as the popup does.
         if (await accounts.resolveCurrentUser()) await accounts.linkGoogle(account);
+        else await accounts.signInWithGoogle(account);
         email = account?.email;
       }
       void this.#deps.cloud().addEmail(email ?? '');
@@ -111,34 +127,12 @@ export class AuthRepository {
     });
   }
 
-  /**
-   * Deletes the account and its cloud document. The sign-in's age is checked first, because the
-   * service refuses to delete an account whose sign-in is not recent: refusing before anything is
-   * deleted keeps the document of an account that stays. Only then the document goes (it can no
-   * longer be reached once the account is gone), and then the account.
-   */
-  deleteAccount(): Promise<void> {
-    return this.#guard('deleteAccount', async (accounts) => {
-      const signedInAt = await accounts.lastSignInTime();
-      if (signedInAt === null) throw new Error('deleteAccount needs a signed-in account');
-      if (!(Date.now() - signedInAt < RECENT_SIGN_IN_MS)) {
-        throw new AuthException(
-          REQUIRES_RECENT_LOGIN,
-          `AuthRepository -> deleteAccount: the last sign-in is older than ${RECENT_SIGN_IN_MS / 60000} minutes`,
-        );
-      }
-      await this.#deps.cloud().deleteUserData();
-      await accounts.deleteCurrentUser();
-    });
-  }
-
   async #guard(
     label: string,
     operation: (accounts: AccountService) => Promise<void>,
   ): Promise<void> {
     try {
-      const { accounts } = await this.#deps.backend();
-      await operation(accounts);
+      await operation(await this.#accountService());
     } catch (error) {
       throw this.#toAuthException(label, error);
     }

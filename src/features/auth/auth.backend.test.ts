@@ -3,7 +3,7 @@ import type { BackendLoader } from '../../backend/backend.ts';
 import { loadBackend } from '../../backend/firebase-app.ts';
 import { fakeGoogleIdToken } from '../../platform/google-account-chooser.ts';
 import { FakeGoogleChooser } from '../../testing/fake-account-service.ts';
-import { FakeDevLog } from '../../testing/fake-reporting.ts';
+import { FakeCrashReporter, FakeDevLog } from '../../testing/fake-reporting.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';
 import { FirebaseService } from '../cloud/firebase-service.ts';
 import { UserDataModel } from '../cloud/user-data-model.ts';
@@ -19,6 +19,7 @@ import {
   SignUpRequested,
   type AuthState,
 } from './auth-bloc.ts';
+import { AccountDeletion } from './account-deletion.ts';
 import { AuthRepository } from './auth-repository.ts';
 
 let local: LocalBackend;
@@ -208,24 +209,84 @@ describe('accounts against the local back end', () => {
     expect((await load()).accounts.currentUser).toBeNull();
   });
 
-  it('account deletion removes the cloud document and the account', async () => {
+  async function permanentWithDocument() {
     await signedInAnonymously();
     const email = freshEmail();
     const { repository } = await build();
     await repository.signUp(email, 'secret-password');
     const { accounts } = await load();
     const uid = accounts.currentUser!.uid;
+    await storedDocument(uid); // the e-mail, written in the background
     await new FirebaseService(
       load,
       () => new UserDataModel({ name: 'Ada', age: 30 }),
     ).createUserData();
-    expect(await local.readDocument('users_data', uid)).not.toBeNull();
+    await new FirebaseService(load, () => new UserDataModel()).updateUserBasicPlan(2);
+    const stored = await local.readDocument('users_data', uid);
+    expect(stored).toMatchObject({ name: 'Ada', age: 30, basic_plan: { day2: true } });
+    return { repository, accounts, email, uid, stored };
+  }
 
-    await repository.deleteAccount();
+  it('account deletion removes the cloud document and the account', async () => {
+    const { repository, accounts, email, uid } = await permanentWithDocument();
+    const crashReporter = new FakeCrashReporter();
+    expect(await new AccountDeletion({ backend: load, crashReporter }).deleteAccount()).toBe(
+      'deleted',
+    );
     expect(accounts.currentUser).toBeNull();
     expect(await local.readDocument('users_data', uid)).toBeNull();
+    expect(crashReporter.records).toEqual([]);
     await expect(repository.signIn(email, 'secret-password')).rejects.toMatchObject({
       userMessage: expect.stringMatching(/^auth\/(user-not-found|invalid-credential)$/),
     });
+  });
+
+  it('a refused account deletion writes the document back exactly as it was', async () => {
+    const { accounts, uid, stored } = await permanentWithDocument();
+    const backend = await load();
+    const refusing: BackendLoader = () =>
+      Promise.resolve({
+        ...backend,
+        accounts: Object.assign(Object.create(backend.accounts) as typeof backend.accounts, {
+          deleteCurrentUser: () =>
+            Promise.reject(
+              Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), {
+                name: 'FirebaseError',
+                code: 'auth/requires-recent-login',
+              }),
+            ),
+        }),
+      });
+    const deletion = new AccountDeletion({
+      backend: refusing,
+      crashReporter: new FakeCrashReporter(),
+    });
+    expect(await deletion.deleteAccount()).toBe('signInAgain');
+    expect(accounts.currentUser?.uid).toBe(uid);
+    expect(await local.readDocument('users_data', uid)).toEqual(stored);
+  });
+
+  it('sign-up with nobody signed in creates the e-mail account and its document', async () => {
+    const email = freshEmail();
+    const { bloc, kinds } = await build();
+    await bloc.add(new SignUpRequested(email, 'secret-password'));
+    await settle(() => kinds().at(-1) === 'Authenticated');
+    const account = (await load()).accounts.currentUser;
+    expect(account).toMatchObject({ isAnonymous: false, email });
+    expect(kinds().at(-1)).toBe('Authenticated');
+    expect(kinds()).not.toContainEqual(expect.stringMatching(/^AuthError/));
+    expect(await storedDocument(account!.uid)).toEqual({ email });
+  });
+
+  it('Google through the chooser with nobody signed in signs in and ends Authenticated', async () => {
+    const account = { name: 'Alex Demo', email: `alex.${Date.now()}@example.com` };
+    const { bloc, chooser, kinds } = await build();
+    chooser.answers.push({ idToken: fakeGoogleIdToken(account), email: account.email });
+    await bloc.add(new GoogleSignInRequested());
+    await settle(() => kinds().at(-1) === 'Authenticated');
+    expect(kinds()).toEqual(['Loading', 'Authenticated']);
+    const user = (await load()).accounts.currentUser;
+    expect(user).toMatchObject({ isAnonymous: false, email: account.email });
+    expect(await storedDocument(user!.uid)).toEqual({ email: account.email });
   });
 });

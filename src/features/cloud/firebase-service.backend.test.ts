@@ -90,12 +90,6 @@ describe('FirebaseService writes, read back from the local back end', () => {
     expect(await stored()).toEqual({ ...created, areas: ['Jaw', 'Eyes', 'Neck'] });
   });
 
-  it('deleteUserData removes the document', async () => {
-    await service().createUserData();
-    await service().deleteUserData();
-    expect(await stored()).toBeNull();
-  });
-
   it.each([
     { case: 'areas', write: (s: FirebaseService) => s.updateUserAreas(['Jaw']) },
     { case: 'a basic day', write: (s: FirebaseService) => s.updateUserBasicPlan(1) },
@@ -108,9 +102,14 @@ describe('FirebaseService writes, read back from the local back end', () => {
     },
   );
 
-  it('createUserData with nobody signed in fails before writing', async () => {
+  it.each([
+    { case: 'createUserData', write: (s: FirebaseService) => s.createUserData() },
+    { case: 'addEmail', write: (s: FirebaseService) => s.addEmail('ada@example.com') },
+    { case: 'updateUserAreas', write: (s: FirebaseService) => s.updateUserAreas(['Jaw']) },
+    { case: 'a day flag', write: (s: FirebaseService) => s.updateUserBasicPlan(1) },
+  ])('$case with nobody signed in fails before writing', async ({ write }) => {
     await (await load()).accounts.signOut();
-    await expect(service().createUserData()).rejects.toThrow('signed-in account');
+    await expect(write(service())).rejects.toThrow('needs a signed-in account');
     expect(await stored()).toBeNull();
   });
 });

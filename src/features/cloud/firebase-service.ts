@@ -1,7 +1,8 @@
-import type { BackendLoader } from '../../backend/backend.ts';
+import type { BackendLoader, CloudDocuments } from '../../backend/backend.ts';
 import type { PlanFlags, UserDataModel } from './user-data-model.ts';
 
-const COLLECTION = 'users_data';
+/** One document per account, named by the account's user id. */
+export const USER_DATA_COLLECTION = 'users_data';
 const BASIC_DAYS = 7;
 const PERSONAL_DAYS = 45;
 
@@ -35,26 +36,24 @@ export class FirebaseService {
 
   /** Replaces the whole document with the questionnaire's model and both plans all false. */
   async createUserData(): Promise<void> {
-    const { accounts, documents } = await this.#backend();
-    const user = accounts.currentUser;
-    if (!user) throw new Error('createUserData needs a signed-in account');
+    const { uid, documents } = await this.#signedIn('createUserData');
     const model = this.#userModel().copyWith({
       basicPlan: this.getBasicPlan(),
       personalPlan: this.getPersonalPlan(),
     });
-    await documents.replace(COLLECTION, user.uid, model.toJson());
+    await documents.replace(USER_DATA_COLLECTION, uid, model.toJson());
   }
 
   /** Writes "email" and keeps every other field; creates the document when it is missing. */
   async addEmail(email: string): Promise<void> {
-    const { accounts, documents } = await this.#backend();
-    await documents.merge(COLLECTION, accounts.currentUser?.uid ?? null, { email });
+    const { uid, documents } = await this.#signedIn('addEmail');
+    await documents.merge(USER_DATA_COLLECTION, uid, { email });
   }
 
   /** New areas start both plans over. */
   async updateUserAreas(areas: readonly string[]): Promise<void> {
-    const { accounts, documents } = await this.#backend();
-    await documents.update(COLLECTION, accounts.currentUser?.uid ?? null, {
+    const { uid, documents } = await this.#signedIn('updateUserAreas');
+    await documents.update(USER_DATA_COLLECTION, uid, {
       areas: [...areas],
       basic_plan: this.getBasicPlan(),
       personal_plan: this.getPersonalPlan(),
@@ -69,19 +68,20 @@ export class FirebaseService {
     await this.#setDayFlag('personal_plan', day);
   }
 
-  /** Deletes the account's document, for account deletion: the app keeps no data of a deleted account. */
-  async deleteUserData(): Promise<void> {
-    const { accounts, documents } = await this.#backend();
-    const user = accounts.currentUser;
-    if (!user) throw new Error('deleteUserData needs a signed-in account');
-    await documents.remove(COLLECTION, user.uid);
-  }
-
   async #setDayFlag(plan: 'basic_plan' | 'personal_plan', day: number): Promise<void> {
     if (!Number.isInteger(day) || day < 1) throw new RangeError(`Invalid plan day: ${day}`);
+    const { uid, documents } = await this.#signedIn(plan);
+    await documents.update(USER_DATA_COLLECTION, uid, { [`${plan}.day${day}`]: true });
+  }
+
+  /**
+   * Every write names the document of the account signed in now. With nobody signed in it fails
+   * before writing: a document under no account's id would belong to nobody.
+   */
+  async #signedIn(operation: string): Promise<{ uid: string; documents: CloudDocuments }> {
     const { accounts, documents } = await this.#backend();
-    await documents.update(COLLECTION, accounts.currentUser?.uid ?? null, {
-      [`${plan}.day${day}`]: true,
-    });
+    const uid = accounts.currentUser?.uid;
+    if (!uid) throw new Error(`${operation} needs a signed-in account`);
+    return { uid, documents };
   }
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { appSettings } from '../../platform/settings.ts';
+import { serviceError } from '../../testing/fake-account-service.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp, renderScreen } from '../../testing/render-app.tsx';
 import { returningUser, returningUserPorts, type Account } from './home-fixture.ts';
@@ -74,8 +75,11 @@ describe('DrawerWidget account deletion', () => {
     expect(ports.accounts.calls).toEqual([]);
   });
 
+  const stored = { name: 'Ada', age: 30, basic_plan: { day1: true } };
+
   it('"OK" deletes the cloud document, then the account; the menu shows "SignIn" again', async () => {
     const { menu, ports } = await openMenu(permanent);
+    ports.documents.stored.set('users_data/perm-7', stored);
     await confirmDeletion(menu, 'OK');
     expect(await within(menu).findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
     expect(ports.documents.writes).toEqual([{ op: 'remove', path: 'users_data/perm-7' }]);
@@ -83,16 +87,23 @@ describe('DrawerWidget account deletion', () => {
     expect(ports.toast.shown).toEqual(['Your account has been deleted.']);
   });
 
-  it('a sign-in that is too old deletes nothing and asks the user to sign in again first', async () => {
-    const { menu, ports } = await openMenu(permanent);
-    ports.accounts.signedInAt = Date.now() - 60 * 60 * 1000;
-    await confirmDeletion(menu, 'OK');
-    await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
-    expect(ports.toast.shown[0]).toMatch(/sign in again first/);
-    expect(ports.documents.writes).toEqual([]);
-    expect(ports.accounts.calls).not.toContain('deleteCurrentUser');
-    expect(within(menu).getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
-  });
+  it.each([
+    { code: 'auth/requires-recent-login', message: /sign in again first/ },
+    { code: 'auth/network-request-failed', message: /could not be deleted/ },
+  ])(
+    'a deletion the service refuses ($code) keeps the document and the account, and says so',
+    async ({ code, message }) => {
+      const { menu, ports } = await openMenu(permanent);
+      ports.documents.stored.set('users_data/perm-7', stored);
+      ports.accounts.failNext.set('deleteCurrentUser', serviceError(code));
+      await confirmDeletion(menu, 'OK');
+      await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
+      expect(ports.toast.shown[0]).toMatch(message);
+      expect(ports.documents.stored.get('users_data/perm-7')).toEqual(stored);
+      expect(ports.accounts.user?.uid).toBe('perm-7');
+      expect(within(menu).getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('DrawerWidget entries and language', () => {

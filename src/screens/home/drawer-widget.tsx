@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
-import { AuthException } from '../../features/auth/app-error.ts';
+import type { AccountDeletionOutcome } from '../../features/auth/account-deletion.ts';
 import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/auth-bloc.ts';
-import { REQUIRES_RECENT_LOGIN } from '../../features/auth/auth-repository.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
@@ -13,6 +12,12 @@ import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
+
+const DELETION_MESSAGES: Record<AccountDeletionOutcome, string> = {
+  deleted: 'AccountDeleted',
+  signInAgain: 'SignInAgainToDelete',
+  failed: 'AccountNotDeleted',
+};
 
 /**
  * The side menu: a modal panel over the main screen. Escape, the system back action and a tap
@@ -65,19 +70,9 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const deleteAccount = async () => {
     setConfirmingDelete(false);
     panel.current?.focus();
-    const repository = authBloc.authRepository;
-    try {
-      await repository.deleteAccount();
-    } catch (error) {
-      if (error instanceof AuthException && error.userMessage === REQUIRES_RECENT_LOGIN) {
-        ports.toast.show(localize('SignInAgainToDelete'));
-        return;
-      }
-      ports.toast.show(localize('AccountNotDeleted'));
-      throw error;
-    }
-    ports.toast.show(localize('AccountDeleted'));
-    if (mounted.current) void repository.signOut();
+    const outcome = await appBloc.accountDeletion.deleteAccount();
+    ports.toast.show(localize(DELETION_MESSAGES[outcome]));
+    if (outcome === 'deleted' && mounted.current) void authBloc.authRepository.signOut();
   };
 
   return (

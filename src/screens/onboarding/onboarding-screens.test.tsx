@@ -157,6 +157,7 @@ describe('ChooseAreaScreen', () => {
       <ChooseAreaScreen />,
       'Make at least 3 choices',
     );
+    await act(() => ports.accounts.signInAnonymously());
     await act(() => appBloc.userCubit.updateUser(new User({ lastBasicDay: 4, lastPremiumDay: 9 })));
     for (const area of ['Neck', 'Eyes'])
       await user.click(screen.getByRole('button', { name: area }));

@@ -41,6 +41,8 @@ export async function buildWorkout(
   const shipped = publicAssetStore();
   const fakes = createFakePorts(options.preferences ? { preferences: options.preferences } : {});
   const storage = options.media?.storage ?? fakes.media.storage;
+  // A returning user is signed in (anonymously), so the day's cloud flag has a document to name.
+  fakes.accounts.user = { uid: 'anon-1', isAnonymous: true, email: null };
   const ports = {
     ...fakes,
     backend: async () => ({ ...(await fakes.backend()), storage }),
