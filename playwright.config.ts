@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -15,7 +16,34 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4180);
+/** `count` distinct ports that are free on loopback now, for servers started later. */
+async function freePorts(count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => (probe.address() as { port: number }).port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
+}
+
+// The app server, the Auth emulator and the local server: the ports given in E2E_PORT,
+// E2E_AUTH_PORT and E2E_SERVER_PORT, else free ones. The runner picks them once; its workers
+// load this file again and inherit them through the environment.
+const PORT_NAMES = ['E2E_PORT', 'E2E_AUTH_PORT', 'E2E_SERVER_PORT'] as const;
+const unset = PORT_NAMES.filter((name) => !process.env[name]);
+const picked = await freePorts(unset.length);
+unset.forEach((name, i) => (process.env[name] = String(picked[i])));
+const port = process.env.E2E_PORT as string;
+const authPort = process.env.E2E_AUTH_PORT as string;
+const serverPort = process.env.E2E_SERVER_PORT as string;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,6 +76,14 @@ export default defineConfig({
     timeout: 180_000,
     // A plain kill would orphan the Auth emulator, which runs in a process group of its own.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
-    env: { PORT: String(port), VELMINTA_DATA_DIR: `${tmpdir()}/velminta-e2e-${process.pid}` },
+    // The back end listens where the journeys look, and the build bakes the same ports in.
+    env: {
+      PORT: port,
+      VELMINTA_AUTH_PORT: authPort,
+      VELMINTA_SERVER_PORT: serverPort,
+      VITE_AUTH_EMULATOR_PORT: authPort,
+      VITE_LOCAL_SERVER_PORT: serverPort,
+      VELMINTA_DATA_DIR: `${tmpdir()}/velminta-e2e-${process.pid}`,
+    },
   },
 });

@@ -3,9 +3,16 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// The local back end's fixed ports, unless a run on other ports says so.
-const AUTH = `http://127.0.0.1:${process.env.E2E_AUTH_PORT ?? '9099'}`;
-const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '9150'}`;
+/** The origin of a server of this run, on the port that playwright.config.ts put in `name`. */
+function localOrigin(name: 'E2E_AUTH_PORT' | 'E2E_SERVER_PORT'): string {
+  const port = process.env[name];
+  if (!port) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
+  return `http://127.0.0.1:${port}`;
+}
+
+const AUTH = localOrigin('E2E_AUTH_PORT');
+/** The local Firestore + Storage server of this run. */
+export const SERVER = localOrigin('E2E_SERVER_PORT');
 const PROJECT = 'demo-velminta';
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { SERVER } from './journey-kit.ts';
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '9150'}`;
 const BUCKET = 'demo-velminta.appspot.com';
 
 test('an exercise video from the local Storage server plays and loops in Chromium', async ({

@@ -1,4 +1,6 @@
-// Verifies Firebase ID tokens by asking the Auth emulator, which knows its own accounts.
+// Verifies Firebase ID tokens. The Auth emulator's tokens are unsigned, so what can be checked
+// is their shape and claims (they must be the emulator's, for this project, current) and, by
+// asking the emulator, that they name one of its accounts.
 
 type TokenCheck = { ok: true; uid: string } | { ok: false; status: 401 | 503; message: string };
 
@@ -8,45 +10,98 @@ interface CacheEntry {
 }
 
 const MAX_CACHE_ENTRIES = 1000;
+/** ID tokens live one hour, at the emulator as at Firebase. */
+const MAX_LIFETIME_S = 3600;
+/** Leeway for clocks and rounding between the emulator and this server. */
+const SKEW_S = 300;
 
 interface Claims {
-  exp?: unknown;
+  aud?: unknown;
+  iss?: unknown;
+  sub?: unknown;
   user_id?: unknown;
+  exp?: unknown;
+  iat?: unknown;
+  auth_time?: unknown;
 }
 
-function claimsOf(idToken: string): Claims {
-  const payload = idToken.split('.')[1];
-  if (!payload) return {};
+function jsonPart(part: string): unknown {
   try {
-    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return typeof claims === 'object' && claims !== null ? (claims as Claims) : {};
+    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+function isObject(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+const isTime = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x) && x > 0;
+
+/** The token's claims when it has the emulator's form and fits this project now; else why not. */
+function checkToken(
+  idToken: string,
+  projectId: string,
+  nowS: number,
+): { claims: Claims & { sub: string; exp: number } } | { problem: string } {
+  const parts = idToken.split('.');
+  if (parts.length !== 3) return { problem: 'not a JWT' };
+  const [headerPart, payloadPart, signature] = parts as [string, string, string];
+  const header = jsonPart(headerPart);
+  // The emulator signs with "none" and nothing else; any other header is someone else's token.
+  if (
+    !isObject(header) ||
+    header.alg !== 'none' ||
+    header.typ !== 'JWT' ||
+    Object.keys(header).length !== 2 ||
+    signature !== ''
+  ) {
+    return { problem: 'not a token of the Auth emulator' };
+  }
+  const claims = jsonPart(payloadPart);
+  if (!isObject(claims)) return { problem: 'unreadable claims' };
+  const c = claims as Claims;
+  if (c.aud !== projectId) return { problem: 'audience of another project' };
+  if (c.iss !== `https://securetoken.google.com/${projectId}`) {
+    return { problem: 'issuer of another project' };
+  }
+  if (typeof c.sub !== 'string' || c.sub === '' || c.sub.length > 128 || c.user_id !== c.sub) {
+    return { problem: 'no account id' };
+  }
+  if (!isTime(c.exp) || c.exp <= nowS) return { problem: 'expired' };
+  if (!isTime(c.iat) || c.iat > nowS + SKEW_S || c.exp - c.iat > MAX_LIFETIME_S) {
+    return { problem: 'issue time out of range' };
+  }
+  if (!isTime(c.auth_time) || c.auth_time > c.iat + SKEW_S) {
+    return { problem: 'sign-in time out of range' };
+  }
+  return { claims: c as Claims & { sub: string; exp: number } };
 }
 
 export class TokenVerifier {
   private cache = new Map<string, CacheEntry>();
   private readonly authOrigin: string;
+  private readonly projectId: string;
   private readonly cacheMs: number;
 
-  constructor(authOrigin: string, cacheMs = 30_000) {
+  constructor(authOrigin: string, projectId: string, cacheMs = 30_000) {
     this.authOrigin = authOrigin;
+    this.projectId = projectId;
     this.cacheMs = cacheMs;
   }
 
   async verify(idToken: string): Promise<TokenCheck> {
     const now = Date.now();
+    const checked = checkToken(idToken, this.projectId, Math.floor(now / 1000));
+    if ('problem' in checked) {
+      this.cache.delete(idToken);
+      return { ok: false, status: 401, message: `Invalid ID token (${checked.problem}).` };
+    }
+    const { claims } = checked;
     const cached = this.cache.get(idToken);
     if (cached && cached.until > now) return { ok: true, uid: cached.uid };
     this.cache.delete(idToken);
-
-    // The emulator does not look at expiry; a real back end would refuse such a token.
-    const claims = claimsOf(idToken);
-    const expiry = typeof claims.exp === 'number' ? claims.exp * 1000 : undefined;
-    if (expiry !== undefined && expiry <= now) {
-      return { ok: false, status: 401, message: 'The ID token has expired.' };
-    }
 
     let response: Response;
     try {
@@ -76,8 +131,9 @@ export class TokenVerifier {
     // The emulator calls every token issued before its last import "expired", so each restart
     // would fail the app's next write. Firestore itself accepts any unexpired token of an
     // existing account (the emulator reports unknown accounts first), so do the same.
-    if (reason === 'TOKEN_EXPIRED' && expiry !== undefined && typeof claims.user_id === 'string') {
-      uid = claims.user_id;
+    if (reason === 'TOKEN_EXPIRED') uid = claims.sub;
+    if (typeof uid === 'string' && uid !== '' && uid !== claims.sub) {
+      return { ok: false, status: 401, message: 'Invalid ID token (another account).' };
     }
     if (typeof uid !== 'string' || uid === '') {
       return {
@@ -91,7 +147,7 @@ export class TokenVerifier {
       for (const [key, entry] of this.cache) if (entry.until <= now) this.cache.delete(key);
       if (this.cache.size >= MAX_CACHE_ENTRIES) this.cache.clear();
     }
-    this.cache.set(idToken, { uid, until: Math.min(now + this.cacheMs, expiry ?? Infinity) });
+    this.cache.set(idToken, { uid, until: Math.min(now + this.cacheMs, claims.exp * 1000) });
     return { ok: true, uid };
   }
 }

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
+import { APP_ORIGINS, AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
 import { createLocalServer } from './server.ts';
 
 interface BackendOptions {
@@ -61,7 +61,7 @@ async function writeAdminToken(dataDir: string, token: string): Promise<void> {
  * A port that is free on `host` right now. The emulator cannot be told to bind port 0 itself,
  * so it gets one that was just free; the gap until it binds is a few milliseconds.
  */
-export function freePort(host: string): Promise<number> {
+function freePort(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -152,6 +152,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     mediaDir,
     authOrigin,
     adminToken,
+    appOrigins: APP_ORIGINS,
     log: (line) => process.stderr.write(`${line}\n`),
     ...(options.quiet ? {} : { trace: say }),
   });

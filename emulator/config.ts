@@ -47,3 +47,33 @@ export const STORAGE_BUCKET = nameFrom(
   'demo-velminta.appspot.com',
   /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
 );
+
+function originsFrom(name: string, fallback: readonly string[]): readonly string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+      throw new Error(`${name} must list origins such as http://127.0.0.1:4173, got "${origin}"`);
+    }
+    return origin;
+  });
+}
+
+/**
+ * The app's own origins, the only pages whose requests the local server answers: the served
+ * build and the dev server (`PORT` when `npm start` or the journeys set it, else Vite's
+ * defaults), by address and by name. `VELMINTA_APP_ORIGINS` (comma-separated) replaces them.
+ */
+export const APP_ORIGINS = originsFrom(
+  'VELMINTA_APP_ORIGINS',
+  [...new Set([env.PORT ? portFrom('PORT', 4173) : undefined, 4173, 5173])]
+    .filter((port) => port !== undefined)
+    .flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]),
+);

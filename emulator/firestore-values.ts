@@ -26,6 +26,21 @@ function isPlainObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
+// Field names come from outside: `__proto__` is a name like any other, never the prototype, so
+// fields are read as own properties and written by definition, not by assignment.
+function own(fields: Fields, key: string): Value | undefined {
+  return Object.hasOwn(fields, key) ? fields[key] : undefined;
+}
+
+function put(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 /**
  * Checks one encoded value and returns it in canonical form (integers as decimal strings),
  * so stored documents never hold a shape the rest of the server does not expect.
@@ -103,7 +118,7 @@ export function parseFields(raw: unknown, where: string, depth = 0): Fields {
   const out: Fields = {};
   for (const [key, value] of Object.entries(raw)) {
     if (key === '') throw new InvalidArgument(`${where}: empty field name`);
-    out[key] = parseValue(value, where ? `${where}.${key}` : key, depth);
+    put(out, key, parseValue(value, where ? `${where}.${key}` : key, depth));
   }
   return out;
 }
@@ -156,7 +171,7 @@ export function parseFieldPath(path: string): string[] {
 export function getAtPath(fields: Fields, segments: readonly string[]): Value | undefined {
   let current: Fields | undefined = fields;
   for (let i = 0; i < segments.length; i++) {
-    const value: Value | undefined = current?.[segments[i] as string];
+    const value: Value | undefined = current && own(current, segments[i] as string);
     if (i === segments.length - 1) return value;
     current = value && 'mapValue' in value ? value.mapValue.fields : undefined;
   }
@@ -175,20 +190,20 @@ export function setAtPath(
   let current = fields;
   for (let i = 0; i < segments.length - 1; i++) {
     const key = segments[i] as string;
-    const existing = current[key];
+    const existing = own(current, key);
     if (existing && 'mapValue' in existing) {
       existing.mapValue.fields ??= {};
       current = existing.mapValue.fields;
     } else {
       if (value === undefined) return;
       const created: Fields = {};
-      current[key] = { mapValue: { fields: created } };
+      put(current, key, { mapValue: { fields: created } });
       current = created;
     }
   }
   const last = segments[segments.length - 1] as string;
   if (value === undefined) delete current[last];
-  else current[last] = value;
+  else put(current, last, value);
 }
 
 /** Plain JSON form of stored fields, for the admin read-back used by tests. */
@@ -211,6 +226,6 @@ function toPlain(value: Value): unknown {
 
 export function fieldsToPlain(fields: Fields): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = toPlain(v);
+  for (const [k, v] of Object.entries(fields)) put(out, k, toPlain(v));
   return out;
 }

@@ -1,4 +1,4 @@
-// Small HTTP helpers shared by the Firestore, Storage and admin routes.
+// HTTP helpers and the route shape shared by the Firestore, Storage and admin routes.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -28,40 +28,27 @@ export class HttpError extends Error {
   }
 }
 
-const ALLOWED_HEADERS = [
-  'authorization',
-  'content-type',
-  'range',
-  'x-goog-api-client',
-  'x-goog-request-params',
-  'google-cloud-resource-prefix',
-  'x-goog-authuser',
-  'x-goog-iam-authorization-token',
-  'x-firebase-gmpid',
-  'x-firebase-appcheck',
-  'x-firebase-storage-version',
-  'x-firebase-client',
-  'x-goog-upload-protocol',
-  'x-goog-upload-command',
-  'x-goog-upload-offset',
-  'x-goog-upload-header-content-length',
-  'x-goog-upload-header-content-type',
-  'x-admin-token',
-].join(', ');
+/** One entry of the server's route table: the methods and path it answers. */
+export interface Route {
+  methods: readonly string[];
+  /** Matched against the raw path; its groups are handed to `handle`. */
+  path: RegExp;
+  handle(request: RouteRequest): Promise<void>;
+}
 
-const EXPOSED_HEADERS = 'Content-Length, Content-Range, Content-Type, Accept-Ranges, ETag';
+export interface RouteRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The groups of the route's path, still percent-encoded. */
+  params: string[];
+  query: URLSearchParams;
+}
 
-/** The app is served from another loopback port, so every answer carries CORS headers. */
-export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-  if (req.method === 'OPTIONS') {
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    res.setHeader('Access-Control-Max-Age', '3600');
-    if (req.headers['access-control-request-private-network'] === 'true') {
-      res.setHeader('Access-Control-Allow-Private-Network', 'true');
-    }
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, `Invalid percent-encoding in "${segment}".`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   InvalidArgument,
@@ -6,7 +7,7 @@ import {
   type Fields,
   type Value,
 } from './firestore-values.ts';
-import { checkUserDocument } from './policy.ts';
+import { checkUserDocument, USER_COLLECTION, USER_DOCUMENT, type FieldRule } from './policy.ts';
 
 const str = (s: string): Value => ({ stringValue: s });
 const bool = (b: boolean): Value => ({ booleanValue: b });
@@ -98,5 +99,62 @@ describe('field paths and values of the wire format', () => {
     ]) {
       expect(() => parseValue(bad, 'x')).toThrow(InvalidArgument);
     }
+  });
+});
+
+describe('firestore.rules and this server state one policy', () => {
+  const rules = readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8');
+
+  function one(pattern: RegExp, what: string): RegExpExecArray {
+    const m = pattern.exec(rules);
+    if (!m) throw new Error(`firestore.rules no longer has ${what} (${pattern})`);
+    return m;
+  }
+  const quoted = (list: string): string[] => [...list.matchAll(/'([^']*)'/g)].map((m) => m[1]!);
+  const body = (name: string): string =>
+    one(
+      new RegExp(`function ${name}\\([^)]*\\) \\{([\\s\\S]*?)\\n    \\}`),
+      `function ${name}`,
+    )[1]!;
+
+  /** The fields of the user document with their types, as firestore.rules checks them. */
+  function rulesPolicy(): Map<string, FieldRule> {
+    const valid = body('isValidUserData');
+    const fields = quoted(one(/data\.keys\(\)\.hasOnly\(\[([^\]]*)\]\)/, 'the field list')[1]!);
+    // The helpers mean what their names say only while their bodies read so.
+    expect(body('textOf')).toMatch(/data\[key\] is string && data\[key\]\.size\(\) <= max/);
+    expect(body('planOf')).toMatch(/data\[key\] is map[\s\S]*keys\(\)\.hasOnly\(days\)/);
+    expect(body('planOf')).toMatch(/values\(\)\.hasOnly\(\[true, false\]\)/);
+
+    const found = new Map<string, FieldRule>();
+    for (const field of fields) {
+      const text = new RegExp(`textOf\\(data, '${field}', (\\d+)\\)`).exec(valid);
+      const plan = new RegExp(`planOf\\(data, '${field}', (\\w+)\\(\\)\\)`).exec(valid);
+      const type = new RegExp(`data\\.${field} is (\\w+)`).exec(valid)?.[1];
+      if (text) {
+        found.set(field, { type: 'string', maxSize: Number(text[1]) });
+      } else if (plan) {
+        found.set(field, { type: 'map', keys: quoted(body(plan[1]!)), values: 'bool' });
+      } else if (type === 'int') {
+        found.set(field, { type: 'int' });
+      } else if (type === 'list') {
+        const size = new RegExp(`data\\.${field}\\.size\\(\\) <= (\\d+)`).exec(valid);
+        const values = new RegExp(`data\\.${field}\\.hasOnly\\(\\[([^\\]]*)\\]\\)`).exec(valid);
+        if (!size || !values) throw new Error(`the list "${field}" has no size or value check`);
+        found.set(field, { type: 'list', maxSize: Number(size[1]), values: quoted(values[1]!) });
+      } else {
+        throw new Error(`firestore.rules lists "${field}" but checks no type for it`);
+      }
+    }
+    return found;
+  }
+
+  it('has the same fields, each of the same type and limits', () => {
+    expect(Object.fromEntries(rulesPolicy())).toEqual(Object.fromEntries(USER_DOCUMENT));
+  });
+
+  it('guards the same collection, for its owner only', () => {
+    expect(rules).toMatch(new RegExp(`match /${USER_COLLECTION}/\\{uid\\} \\{`));
+    expect(body('isOwner')).toMatch(/request\.auth != null && request\.auth\.uid == uid/);
   });
 });

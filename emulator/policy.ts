@@ -1,30 +1,32 @@
-// The access policy of the cloud user document; firestore.rules states the same checks for a
-// real project, so keep the two in step.
+// The access policy of the cloud user document. firestore.rules states the same checks for a
+// real project; policy.test.ts reads that file and holds the two to the same fields and types.
 
 import type { Fields, Value } from './firestore-values.ts';
 
-const USER_COLLECTION = 'users_data';
-const AREA_NAMES = ['Forehead', 'Eyes', 'Mouth', 'Cheeks', 'Jaw', 'Neck'] as const;
-const BASIC_PLAN_DAYS = 7;
-const PERSONAL_PLAN_DAYS = 45;
-const MAX_TEXT_LENGTH = 100;
-const MAX_EMAIL_LENGTH = 254;
+export const USER_COLLECTION = 'users_data';
 
-const TEXT_FIELDS: Record<string, number> = {
-  name: MAX_TEXT_LENGTH,
-  gender: MAX_TEXT_LENGTH,
-  platform: MAX_TEXT_LENGTH,
-  email: MAX_EMAIL_LENGTH,
-};
-const PLAN_FIELDS: Record<string, number> = {
-  basic_plan: BASIC_PLAN_DAYS,
-  personal_plan: PERSONAL_PLAN_DAYS,
-};
-const KNOWN_FIELDS = new Set([
-  'age',
-  'areas',
-  ...Object.keys(TEXT_FIELDS),
-  ...Object.keys(PLAN_FIELDS),
+/** What one field of the user document may hold. */
+export type FieldRule =
+  | { type: 'int' }
+  | { type: 'string'; maxSize: number }
+  | { type: 'list'; maxSize: number; values: readonly string[] }
+  | { type: 'map'; keys: readonly string[]; values: 'bool' };
+
+const dayKeys = (days: number): string[] => Array.from({ length: days }, (_, i) => `day${i + 1}`);
+
+/** Every field the user document may have, and nothing else. */
+export const USER_DOCUMENT: ReadonlyMap<string, FieldRule> = new Map<string, FieldRule>([
+  ['age', { type: 'int' }],
+  ['name', { type: 'string', maxSize: 100 }],
+  ['gender', { type: 'string', maxSize: 100 }],
+  ['platform', { type: 'string', maxSize: 100 }],
+  [
+    'areas',
+    { type: 'list', maxSize: 6, values: ['Forehead', 'Eyes', 'Mouth', 'Cheeks', 'Jaw', 'Neck'] },
+  ],
+  ['basic_plan', { type: 'map', keys: dayKeys(7), values: 'bool' }],
+  ['personal_plan', { type: 'map', keys: dayKeys(45), values: 'bool' }],
+  ['email', { type: 'string', maxSize: 254 }],
 ]);
 
 /** Length in characters, as the rules' `size()` counts it. */
@@ -32,13 +34,32 @@ function textSize(s: string): number {
   return [...s].length;
 }
 
-function dayKeys(days: number): Set<string> {
-  return new Set(Array.from({ length: days }, (_, i) => `day${i + 1}`));
+function checkField(rule: FieldRule, value: Value): string | undefined {
+  switch (rule.type) {
+    case 'int':
+      return 'integerValue' in value ? undefined : 'must be an integer';
+    case 'string':
+      if (!('stringValue' in value)) return 'must be a string';
+      return textSize(value.stringValue) <= rule.maxSize
+        ? undefined
+        : `longer than ${rule.maxSize}`;
+    case 'list': {
+      if (!('arrayValue' in value)) return 'must be a list';
+      const items = value.arrayValue.values ?? [];
+      if (items.length > rule.maxSize) return `more than ${rule.maxSize} entries`;
+      const valid = (item: Value): boolean =>
+        'stringValue' in item && rule.values.includes(item.stringValue);
+      return items.every(valid) ? undefined : `only ${rule.values.join(', ')} are allowed`;
+    }
+    case 'map':
+      if (!('mapValue' in value)) return 'must be a map';
+      for (const [key, flag] of Object.entries(value.mapValue.fields ?? {})) {
+        if (!rule.keys.includes(key)) return `unknown key "${key}"`;
+        if (!('booleanValue' in flag)) return `"${key}" must be a boolean`;
+      }
+      return undefined;
+  }
 }
-const PLAN_KEYS: Record<string, Set<string>> = {
-  basic_plan: dayKeys(BASIC_PLAN_DAYS),
-  personal_plan: dayKeys(PERSONAL_PLAN_DAYS),
-};
 
 /**
  * Checks a user document as it would stand after a write. Returns the reason it is refused,
@@ -46,46 +67,29 @@ const PLAN_KEYS: Record<string, Set<string>> = {
  */
 export function checkUserDocument(fields: Fields): string | undefined {
   for (const [key, value] of Object.entries(fields)) {
-    if (!KNOWN_FIELDS.has(key)) return `unknown field "${key}"`;
-    const problem = checkField(key, value);
+    const rule = USER_DOCUMENT.get(key);
+    if (!rule) return `unknown field "${key}"`;
+    const problem = checkField(rule, value);
     if (problem) return `field "${key}": ${problem}`;
   }
   return undefined;
 }
 
-function checkField(key: string, value: Value): string | undefined {
-  if (key === 'age') {
-    return 'integerValue' in value ? undefined : 'must be an integer';
+/**
+ * Checks the field paths of an update mask: each names a field of the document or a day of a
+ * plan. Returns the reason it is refused, or undefined.
+ */
+export function checkMask(mask: readonly (readonly string[])[]): string | undefined {
+  for (const segments of mask) {
+    const [field, key, ...deeper] = segments;
+    const rule = field === undefined ? undefined : USER_DOCUMENT.get(field);
+    const known =
+      rule !== undefined &&
+      (key === undefined || (rule.type === 'map' && rule.keys.includes(key))) &&
+      deeper.length === 0;
+    if (!known) return `unknown field "${segments.join('.')}"`;
   }
-  const maxText = TEXT_FIELDS[key];
-  if (maxText !== undefined) {
-    if (!('stringValue' in value)) return 'must be a string';
-    return textSize(value.stringValue) <= maxText ? undefined : `longer than ${maxText}`;
-  }
-  if (key === 'areas') {
-    if (!('arrayValue' in value)) return 'must be a list';
-    const items = value.arrayValue.values ?? [];
-    if (items.length > AREA_NAMES.length) return `more than ${AREA_NAMES.length} areas`;
-    for (const item of items) {
-      if (
-        !('stringValue' in item) ||
-        !(AREA_NAMES as readonly string[]).includes(item.stringValue)
-      ) {
-        return `only the area names ${AREA_NAMES.join(', ')} are allowed`;
-      }
-    }
-    return undefined;
-  }
-  const keys = PLAN_KEYS[key];
-  if (keys) {
-    if (!('mapValue' in value)) return 'must be a map';
-    for (const [day, flag] of Object.entries(value.mapValue.fields ?? {})) {
-      if (!keys.has(day)) return `unknown key "${day}"`;
-      if (!('booleanValue' in flag)) return `"${day}" must be a boolean`;
-    }
-    return undefined;
-  }
-  return 'unknown field';
+  return undefined;
 }
 
 /**

@@ -2,8 +2,9 @@
 // token look-up (the real one is exercised in sdk.test.ts).
 
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { connect, type AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -17,17 +18,29 @@ let authOrigin: string;
 let ORIGIN: string;
 let COMMIT: string;
 
-function unsignedToken(claims: Record<string, unknown>): string {
-  const part = (o: unknown): string => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part({ alg: 'none' })}.${part(claims)}.`;
+const APP_ORIGIN = 'http://127.0.0.1:4173';
+// Accounts the stand-in Auth emulator knows.
+const ACCOUNTS = new Set(['alice', 'bob']);
+
+const part = (o: unknown): string => Buffer.from(JSON.stringify(o)).toString('base64url');
+const NOW = Math.floor(Date.now() / 1000);
+/** A token in the form the Auth emulator issues (unsigned), with some claims changed. */
+function tokenFor(uid: string, changes: Record<string, unknown> = {}): string {
+  const claims = {
+    iss: `https://securetoken.google.com/${PROJECT_ID}`,
+    aud: PROJECT_ID,
+    auth_time: NOW - 60,
+    user_id: uid,
+    sub: uid,
+    iat: NOW - 10,
+    exp: NOW + 3590,
+    firebase: { identities: {}, sign_in_provider: 'anonymous' },
+    ...changes,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
-const EXPIRED = unsignedToken({ user_id: 'alice', exp: Math.floor(Date.now() / 1000) - 60 });
-// Tokens the stand-in Auth emulator knows, and whose account they belong to.
-const ACCOUNTS: Record<string, string> = {
-  'token-alice': 'alice',
-  'token-bob': 'bob',
-  [EXPIRED]: 'alice',
-};
+const ALICE = tokenFor('alice');
+const BOB = tokenFor('bob');
 
 let root: string;
 let dataDir: string;
@@ -43,6 +56,7 @@ async function startServer(): Promise<void> {
     mediaDir,
     authOrigin,
     adminToken: ADMIN,
+    appOrigins: [APP_ORIGIN],
     log: (line) => logged.push(line),
   });
   const port = await server.listen(0, '127.0.0.1');
@@ -55,12 +69,17 @@ async function stopServer(): Promise<void> {
   server = undefined;
 }
 
-function commit(body: unknown, token: string | null = 'token-alice'): Promise<Response> {
+function commit(
+  body: unknown,
+  token: string | null = ALICE,
+  headers: Record<string, string> = {},
+): Promise<Response> {
   return fetch(COMMIT, {
     method: 'POST',
     headers: {
       'content-type': 'text/plain',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
@@ -96,11 +115,16 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'secret.txt'), 'TOP SECRET');
   await symlink(path.join(root, 'secret.txt'), path.join(mediaDir, 'videos', 'link.mp4'));
 
+  // Like the emulator, it looks only at the account the token names.
   auth = createServer((req, res) => {
     let text = '';
     req.on('data', (c: Buffer) => (text += c.toString()));
     req.on('end', () => {
-      const uid = ACCOUNTS[(JSON.parse(text) as { idToken: string }).idToken];
+      const { idToken } = JSON.parse(text) as { idToken: string };
+      const claims = JSON.parse(
+        Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString() || '{}',
+      ) as { user_id?: string };
+      const uid = claims.user_id && ACCOUNTS.has(claims.user_id) ? claims.user_id : undefined;
       res.writeHead(uid ? 200 : 400, { 'content-type': 'application/json' });
       res.end(
         JSON.stringify(
@@ -147,12 +171,37 @@ describe('Storage', () => {
 
     const res = await fetch(
       `${objectUrl('videos/neck-stretch.mp4')}?alt=media&token=${meta.downloadTokens}`,
+      { headers: { origin: APP_ORIGIN } },
     );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe('1000');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(res.headers.get('access-control-expose-headers')).toContain('Content-Length');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(video);
+  });
+
+  it('refuses an upload before reading its body, and cuts off a long one', async () => {
+    const socket = connect(Number(new URL(ORIGIN).port), '127.0.0.1');
+    socket.on('error', () => {}); // the server may reset while this side still writes
+    let text = '';
+    const answered = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('\r\n\r\n')) resolve();
+      }),
+    );
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      `POST /v0/b/${STORAGE_BUCKET}/o?name=videos%2Fbig.mp4 HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Content-Type: video/mp4\r\nContent-Length: ${60 * 1024 * 1024}\r\n\r\n`,
+    );
+    socket.write(Buffer.alloc(1024));
+    // Only a sliver of the 60 MB has been sent: the answer cannot have waited for the body.
+    await answered;
+    expect(text).toMatch(/^HTTP\/1\.1 403 /);
+    socket.write(Buffer.alloc(1024 * 1024));
+    await closed;
+    expect(await readdir(path.join(mediaDir, 'videos'))).toEqual(['link.mp4', 'neck-stretch.mp4']);
   });
 
   it.each([
@@ -209,12 +258,12 @@ describe('Storage', () => {
 
 describe('bad requests get Google errors and change nothing', () => {
   it.each([
-    ['malformed JSON', '{"writes": [', 'token-alice', 400, 'INVALID_ARGUMENT'],
-    ['writes that are not a list', { writes: {} }, 'token-alice', 400, 'INVALID_ARGUMENT'],
+    ['malformed JSON', '{"writes": [', ALICE, 400, 'INVALID_ARGUMENT'],
+    ['writes that are not a list', { writes: {} }, ALICE, 400, 'INVALID_ARGUMENT'],
     [
       'an unknown value kind',
       { writes: [{ update: { name: `${DB}/users_data/alice`, fields: { age: { int: 1 } } } }] },
-      'token-alice',
+      ALICE,
       400,
       'INVALID_ARGUMENT',
     ],
@@ -225,7 +274,7 @@ describe('bad requests get Google errors and change nothing', () => {
           { update: { name: `${DB}/users_data/alice`, fields: { age: { integerValue: '3.5' } } } },
         ],
       },
-      'token-alice',
+      ALICE,
       400,
       'INVALID_ARGUMENT',
     ],
@@ -239,14 +288,14 @@ describe('bad requests get Google errors and change nothing', () => {
           },
         ],
       },
-      'token-alice',
+      ALICE,
       400,
       'INVALID_ARGUMENT',
     ],
     [
       'a name in another database',
       { writes: [{ delete: `projects/other/databases/(default)/documents/users_data/alice` }] },
-      'token-alice',
+      ALICE,
       400,
       'INVALID_ARGUMENT',
     ],
@@ -260,14 +309,13 @@ describe('bad requests get Google errors and change nothing', () => {
           },
         ],
       },
-      'token-alice',
+      ALICE,
       400,
       'INVALID_ARGUMENT',
     ],
-    ['an unknown token', setAge('alice', 1), 'token-mallory', 401, 'UNAUTHENTICATED'],
-    ['an expired token', setAge('alice', 1), EXPIRED, 401, 'UNAUTHENTICATED'],
+    ['an unknown account', setAge('alice', 1), tokenFor('mallory'), 401, 'UNAUTHENTICATED'],
     ['no token', setAge('alice', 1), null, 403, 'PERMISSION_DENIED'],
-    ["another account's document", setAge('alice', 1), 'token-bob', 403, 'PERMISSION_DENIED'],
+    ["another account's document", setAge('alice', 1), BOB, 403, 'PERMISSION_DENIED'],
   ])('%s', async (_label, body, token, code, status) => {
     await expectGoogleError(await commit(body, token), code, status);
     expect((await adminRead('alice')).status).toBe(404);
@@ -281,7 +329,7 @@ describe('bad requests get Google errors and change nothing', () => {
   ])('%s', async (_label, route, method, code) => {
     const res = await fetch(ORIGIN + route, {
       method,
-      headers: { authorization: 'Bearer token-alice' },
+      headers: { authorization: `Bearer ${ALICE}` },
       ...(method === 'POST' ? { body: '{}' } : {}),
     });
     expect(res.status).toBe(code);
@@ -295,6 +343,40 @@ describe('bad requests get Google errors and change nothing', () => {
       body: JSON.stringify(setAge('alice', 1)),
     });
     await expectGoogleError(res, 401, 'UNAUTHENTICATED');
+  });
+
+  const alice = `${DB}/users_data/alice`;
+  it.each([
+    [
+      'a field named __proto__',
+      `{"writes":[{"update":{"name":"${alice}","fields":{"__proto__":{"stringValue":"x"}}}}]}`,
+    ],
+    [
+      'a day named __proto__',
+      `{"writes":[{"update":{"name":"${alice}","fields":{"basic_plan":{"mapValue":{"fields":{"__proto__":{"booleanValue":true}}}}}}}]}`,
+    ],
+    [
+      'a mask of __proto__ with a value',
+      `{"writes":[{"update":{"name":"${alice}","fields":{"__proto__":{"stringValue":"x"}}},"updateMask":{"fieldPaths":["__proto__"]}}]}`,
+    ],
+    [
+      'a mask of __proto__ alone',
+      `{"writes":[{"update":{"name":"${alice}","fields":{}},"updateMask":{"fieldPaths":["__proto__"]}}]}`,
+    ],
+    [
+      "a mask of a plan's __proto__",
+      `{"writes":[{"update":{"name":"${alice}","fields":{}},"updateMask":{"fieldPaths":["basic_plan.__proto__"]}}]}`,
+    ],
+    [
+      'a mask of an unknown field',
+      `{"writes":[{"update":{"name":"${alice}","fields":{}},"updateMask":{"fieldPaths":["nickname"]}}]}`,
+    ],
+  ])('%s is refused like any unknown field', async (_label, body) => {
+    expect((await commit(setAge('alice', 3))).status).toBe(200);
+    await expectGoogleError(await commit(body), 403, 'PERMISSION_DENIED');
+    const doc = (await (await adminRead('alice')).json()) as { fields: unknown; data: unknown };
+    expect(doc.data).toEqual({ age: 3 });
+    expect(Object.keys(doc.fields as object)).toEqual(['age']);
   });
 
   it('an update precondition on a missing document answers NOT_FOUND', async () => {
@@ -316,19 +398,19 @@ describe('reads', () => {
   it('GET and batchGet follow the same policy', async () => {
     expect((await commit(setAge('alice', 41))).status).toBe(200);
     const url = `${ORIGIN}/v1/${DB}/users_data/alice`;
-    const own = await fetch(url, { headers: { authorization: 'Bearer token-alice' } });
+    const own = await fetch(url, { headers: { authorization: `Bearer ${ALICE}` } });
     expect(((await own.json()) as { fields: unknown }).fields).toEqual({
       age: { integerValue: '41' },
     });
     await expectGoogleError(
-      await fetch(url, { headers: { authorization: 'Bearer token-bob' } }),
+      await fetch(url, { headers: { authorization: `Bearer ${BOB}` } }),
       403,
       'PERMISSION_DENIED',
     );
 
     const batch = await fetch(`${ORIGIN}/v1/${DB}:batchGet`, {
       method: 'POST',
-      headers: { authorization: 'Bearer token-bob' },
+      headers: { authorization: `Bearer ${BOB}` },
       body: JSON.stringify({ documents: [`${DB}/users_data/bob`] }),
     });
     expect(await batch.json()).toEqual([
@@ -344,6 +426,31 @@ describe('persistence', () => {
     await startServer();
     const doc = (await (await adminRead('alice')).json()) as { data: unknown };
     expect(doc.data).toEqual({ age: 33 });
+  });
+
+  it('removes the temp copies a killed write left behind, and only those', async () => {
+    await stopServer();
+    // Above Linux's largest process id: that writer is gone for sure.
+    const left = `firestore.json.${2 ** 22 + 1}.0badf00d.tmp`;
+    const running = `firestore.json.${process.ppid}.0badf00d.tmp`;
+    for (const name of [left, running, 'notes.tmp']) {
+      await writeFile(path.join(dataDir, name), '{"version":1,"documents":{}}');
+    }
+    await startServer();
+    expect((await readdir(dataDir)).sort()).toEqual([running, 'notes.tmp'].sort());
+  });
+
+  it('an empty commit does not rewrite the store', async () => {
+    const file = path.join(dataDir, 'firestore.json');
+    expect((await commit({ writes: [] })).status).toBe(200);
+    expect(existsSync(file)).toBe(false);
+    expect((await commit(setAge('alice', 9))).status).toBe(200);
+    const before = await stat(file);
+    const res = await commit({ writes: [] });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ writeResults: [], commitTime: expect.any(String) });
+    const after = await stat(file);
+    expect([after.ino, after.mtimeMs]).toEqual([before.ino, before.mtimeMs]);
   });
 
   it('moves a corrupt data file aside, reports it and starts empty', async () => {
@@ -396,14 +503,17 @@ describe('admin routes and CORS', () => {
     const res = await fetch(COMMIT, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:4173',
+        origin: APP_ORIGIN,
         'access-control-request-method': 'POST',
         'access-control-request-headers':
           'authorization,content-type,x-goog-api-client,x-firebase-gmpid',
+        'access-control-request-private-network': 'true',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(res.headers.get('access-control-allow-private-network')).toBe('true');
+    expect(res.headers.get('vary')).toContain('Origin');
     const allowed = res.headers.get('access-control-allow-headers') ?? '';
     for (const h of [
       'authorization',
@@ -423,7 +533,76 @@ describe('admin routes and CORS', () => {
       mediaDir,
       authOrigin: 'http://127.0.0.1:1',
       adminToken: ADMIN,
+      appOrigins: [APP_ORIGIN],
     });
     await expect(other.listen(0, '0.0.0.0')).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('requests from outside the app', () => {
+  it.each([
+    ['the audience of another project', tokenFor('alice', { aud: 'other-project' })],
+    [
+      'the issuer of another project',
+      tokenFor('alice', { iss: 'https://securetoken.google.com/other-project' }),
+    ],
+    ['an expired token', tokenFor('alice', { iat: NOW - 3700, exp: NOW - 100 })],
+    ['no expiry', tokenFor('alice', { exp: undefined })],
+    ['an issue time of 0', tokenFor('alice', { iat: 0 })],
+    ['an issue time ahead', tokenFor('alice', { iat: NOW + 3000, exp: NOW + 3600 })],
+    ['a lifetime of a day', tokenFor('alice', { exp: NOW + 86_400 })],
+    ['no sign-in time', tokenFor('alice', { auth_time: undefined })],
+    ['a sign-in after the issue', tokenFor('alice', { auth_time: NOW + 3000 })],
+    ['a subject that is not the account', tokenFor('alice', { sub: 'bob' })],
+    ['a junk header', `junk.${ALICE.split('.')[1]}.`],
+    ['a signed header', `${part({ alg: 'HS256', typ: 'JWT' })}.${ALICE.split('.')[1]}.c2ln`],
+    ['an unsigned token with a signature', `${ALICE}c2ln`],
+    [
+      'a header with more',
+      `${part({ alg: 'none', typ: 'JWT', kid: 'x' })}.${ALICE.slice(ALICE.indexOf('.') + 1)}`,
+    ],
+    ['two parts', ALICE.slice(0, -1)],
+    ['claims that are not JSON', `${ALICE.split('.')[0]}.bm90IGpzb24.`],
+  ])('a made-up token with %s is refused', async (_label, token) => {
+    await expectGoogleError(await commit(setAge('alice', 1), token), 401, 'UNAUTHENTICATED');
+    expect((await adminRead('alice')).status).toBe(404);
+  });
+
+  it.each([
+    'http://evil.example',
+    'http://127.0.0.1:9999',
+    'https://127.0.0.1:4173',
+    'http://127.0.0.1:4173.evil.example',
+    'null',
+  ])('a page of %s gets no CORS answer and reaches nothing', async (origin) => {
+    const preflight = await fetch(COMMIT, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-private-network': 'true',
+      },
+    });
+    const write = await commit(setAge('alice', 1), ALICE, { origin });
+    const media = await fetch(
+      `${ORIGIN}/v0/b/${STORAGE_BUCKET}/o/${encodeURIComponent('videos/neck-stretch.mp4')}`,
+      { headers: { origin } },
+    );
+    for (const res of [preflight, write, media]) {
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-private-network')).toBeNull();
+    }
+    expect((await adminRead('alice')).status).toBe(404);
+  });
+
+  it('a page of the app is answered', async () => {
+    const res = await commit(setAge('alice', 7), ALICE, { origin: APP_ORIGIN });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(((await (await adminRead('alice')).json()) as { data: unknown }).data).toEqual({
+      age: 7,
+    });
   });
 });

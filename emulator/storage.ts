@@ -4,9 +4,9 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { HttpError, readBody, sendJson } from './http.ts';
+import { HttpError, sendJson, type Route, type RouteRequest } from './http.ts';
 
 /** Top-level folders of the bucket that may be read; everything else is denied. */
 const READABLE_FOLDERS = ['videos', 'thumbnails'] as const;
@@ -143,34 +143,39 @@ function parseRange(
   return { start, end };
 }
 
+/** What a refused upload may still send after the answer before its connection is cut. */
+const DISCARD_LIMIT = 64 * 1024;
+
 /**
- * Handles `/v0/b/{bucket}/o[/{name}]`. `rest` is the raw path after `/v0/`.
+ * Uploads, metadata changes and deletes are refused by the rules, so they are answered at once,
+ * without reading the body; a short rest is drained unkept so the client still reads the answer,
+ * and a longer one ends the connection.
  */
-export async function handleStorage(
-  req: IncomingMessage,
-  res: ServerResponse,
-  rest: string,
-  query: URLSearchParams,
+async function refuseWrite({ req, res }: RouteRequest): Promise<void> {
+  res.setHeader('Connection', 'close');
+  storageError(res, 403, 'Permission denied. Writes to this bucket are not allowed.');
+  let discarded = 0;
+  req.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > DISCARD_LIMIT) req.destroy();
+  });
+}
+
+async function notFound({ res }: RouteRequest): Promise<void> {
+  storageError(res, 404, 'Not Found.');
+}
+
+/** Serves `/v0/b/{bucket}/o/{name}`: the metadata, or with `alt=media` the bytes. */
+async function readObject(
+  { req, res, params, query }: RouteRequest,
   options: { mediaDir: string; bucket: string },
 ): Promise<void> {
   const method = req.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD') {
-    // Uploads, metadata changes and deletes are refused by the rules; read the body so the
-    // client sees the answer instead of a reset connection.
-    await readBody(req, 64 * 1024 * 1024).catch(() => {});
-    storageError(res, 403, 'Permission denied. Writes to this bucket are not allowed.');
-    return;
-  }
-  const m = /^b\/([^/]+)\/o(?:\/([^/]+))?\/?$/.exec(rest);
-  if (!m) {
-    storageError(res, 404, 'Not Found.');
-    return;
-  }
   let bucket: string;
   let objectName: string | undefined;
   try {
-    bucket = decodeURIComponent(m[1] as string);
-    objectName = m[2] === undefined ? undefined : decodeURIComponent(m[2]);
+    bucket = decodeURIComponent(params[0] as string);
+    objectName = params[1] === undefined ? undefined : decodeURIComponent(params[1]);
   } catch {
     storageError(res, 400, 'Invalid percent-encoding in the object path.');
     return;
@@ -241,4 +246,16 @@ export async function handleStorage(
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);
+}
+
+export function storageRoutes(options: { mediaDir: string; bucket: string }): Route[] {
+  return [
+    { methods: ['POST', 'PUT', 'PATCH', 'DELETE'], path: /^\/v0\//, handle: refuseWrite },
+    {
+      methods: ['GET', 'HEAD'],
+      path: /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?\/?$/,
+      handle: (request) => readObject(request, options),
+    },
+    { methods: ['GET', 'HEAD'], path: /^\/v0\//, handle: notFound },
+  ];
 }

@@ -1,7 +1,7 @@
 // Documents of the local Firestore, kept in one JSON file that is replaced atomically.
 
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { parseFields, type Fields } from './firestore-values.ts';
 
@@ -24,9 +24,11 @@ export class DocumentStore {
 
   /**
    * Reads the stored documents. A file that cannot be read back is moved aside (never
-   * overwritten) and reported through `log`; the store then starts empty.
+   * overwritten) and reported through `log`; the store then starts empty. Temp copies that a
+   * killed write left behind are removed.
    */
   async load(log: (line: string) => void): Promise<void> {
+    await this.removeLeftTemps();
     let text: string;
     try {
       text = await readFile(this.file, 'utf8');
@@ -66,6 +68,7 @@ export class DocumentStore {
    * first, and memory changes only when that succeeded.
    */
   async apply(changes: Map<string, StoredDocument | null>): Promise<void> {
+    if (changes.size === 0) return;
     const next = new Map(this.docs);
     for (const [name, doc] of changes) {
       if (doc) next.set(name, doc);
@@ -78,6 +81,26 @@ export class DocumentStore {
   async clear(): Promise<void> {
     await this.persist(new Map());
     this.docs = new Map();
+  }
+
+  /** Each temp copy is named after the process writing it; those of live processes stay. */
+  private async removeLeftTemps(): Promise<void> {
+    const folder = path.dirname(this.file);
+    const prefix = `${path.basename(this.file)}.`;
+    let names: string[];
+    try {
+      names = await readdir(folder);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw e;
+    }
+    for (const name of names) {
+      const m = /^(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name.slice(prefix.length));
+      if (!name.startsWith(prefix) || !m) continue;
+      const pid = Number(m[1]);
+      if (pid !== process.pid && isRunning(pid)) continue;
+      await unlink(path.join(folder, name)).catch(() => {});
+    }
   }
 
   private async persist(docs: Map<string, StoredDocument>): Promise<void> {
@@ -100,6 +123,16 @@ export class DocumentStore {
       await unlink(temp).catch(() => {});
       throw e;
     }
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: it runs, under another user.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
