@@ -263,6 +263,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     }
     await sleep(150);
   }
+  if (child.exitCode !== null || child.signalCode !== null) {
+    // Another process answers on the port the emulator could not take.
+    await stop();
+    throw new Error(`The Auth emulator exited. Its last output:\n${recent.join('\n')}`);
+  }
+  child.once('exit', (code, signal) => {
+    if (!stopping) {
+      process.stderr.write(
+        `auth emulator: exited unexpectedly (${signal ?? code}). Its last output:\n${recent.join('\n')}\n`,
+      );
+    }
+  });
   say(`Auth emulator: ${authOrigin}`);
   say(`Firestore + Storage: ${serverOrigin} (media from ${mediaDir})`);
   return { authOrigin, serverOrigin, authPort, serverPort, adminToken, stop };
