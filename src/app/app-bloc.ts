@@ -115,6 +115,8 @@ export class AppBloc implements HolderRegistry {
 
   /** A sign-in service wrapper for a single call; it does not listen to sign-in changes. */
   newAuthRepository(): AuthRepository {
+    // Should the back end have failed to load at start, the state machine listens from now on.
+    void this.authBloc.authRepository.listen();
     return this.#authRepository();
   }
 

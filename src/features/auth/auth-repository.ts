@@ -43,8 +43,17 @@ export class AuthRepository {
 
   constructor(deps: AuthRepositoryDeps) {
     this.#deps = deps;
-    // A failed load of the back end is tried again, with the listener, at the next call.
-    if (deps.onAuthStateChanges) this.#accountService().catch(() => {});
+    void this.listen();
+  }
+
+  /**
+   * Starts forwarding sign-in changes once the back end is loaded (the constructor asks at once).
+   * A failed load is tried again here and by every later call, so a back end that failed at
+   * start still reaches `AuthBloc`. Never fails.
+   */
+  async listen(): Promise<void> {
+    if (!this.#deps.onAuthStateChanges || this.#listening) return;
+    await this.#accountService().catch(() => {});
   }
 
   async #accountService(): Promise<AccountService> {
