@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -58,19 +58,24 @@ async function writeAdminToken(dataDir: string, token: string): Promise<void> {
 }
 
 /**
- * A port that is free on `host` right now. The emulator cannot be told to bind port 0 itself,
- * so it gets one that was just free; the gap until it binds is a few milliseconds.
+ * `count` distinct ports that are free on `host` right now. The emulator cannot be told to bind
+ * port 0 itself, so it gets ports that were just free; the gap until it binds them is short.
  */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port ? resolve(port) : reject(new Error('no free port found'))));
-    });
-  });
+async function freePorts(host: string, count: number): Promise<number[]> {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, host, () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => (probe.address() as AddressInfo).port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -138,7 +143,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   }
   await mkdir(authDir, { recursive: true });
   await mkdir(path.join(dataDir, 'tmp'), { recursive: true });
-  const authPort = requestedAuthPort === 0 ? await freePort(HOST) : requestedAuthPort;
+  // The hub and the logging emulator get ports of their own too: left to choose, two emulators
+  // starting at once take the same one, and one of them exits after saying it is ready.
+  const [freeAuthPort, hubPort, loggingPort] = await freePorts(HOST, 3);
+  const authPort = requestedAuthPort === 0 ? (freeAuthPort as number) : requestedAuthPort;
   const authOrigin = `http://${HOST}:${authPort}`;
   if (await answers(`${authOrigin}/`)) {
     throw new Error(
@@ -177,8 +185,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       {
         emulators: {
           auth: { host: HOST, port: authPort },
-          hub: { host: HOST },
-          logging: { host: HOST },
+          hub: { host: HOST, port: hubPort },
+          logging: { host: HOST, port: loggingPort },
           ui: { enabled: false },
           singleProjectMode: true,
         },
