@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from './app-language.ts';
-import { accessibilityTranslationKeys, screenTranslationKeys } from './translation-keys.ts';
+import { pluralCategories } from './fill-in.ts';
+import {
+  accessibilityTranslationKeys,
+  coachTranslationKeys,
+  pluralTranslationKeys,
+  screenTranslationKeys,
+} from './translation-keys.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(publicDir, path), 'utf8'));
@@ -22,6 +28,10 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
     const missing = [
       ...screenTranslationKeys,
       ...accessibilityTranslationKeys,
+      ...coachTranslationKeys,
+      ...pluralTranslationKeys.flatMap((key) =>
+        pluralCategories(code).map((category) => `${key}_${category}`),
+      ),
       ...exerciseKeys,
     ].filter((key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '');
     expect(missing).toEqual([]);
@@ -33,6 +43,13 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
     expect(text('6Exercises').split(' ').length).toBeGreaterThanOrEqual(2);
     expect(text('7Exercises').split(' ').length).toBeGreaterThanOrEqual(2);
     expect(text('Day%s').split('%s')).toHaveLength(2);
+    for (const key of ['NextUp', 'DownloadingPercent'])
+      expect(text(key).split('%s')).toHaveLength(2);
+    expect(text('ResumeDay')).toMatch(/^(?=.*\{day\})(?=.*\{index\})(?=.*\{count\})/);
+    for (const key of pluralTranslationKeys) {
+      for (const category of pluralCategories(code))
+        expect(text(`${key}_${category}`)).toMatch(/\{n\}/);
+    }
   });
 
   it('names the controls that share a screen apart', () => {

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AuthError } from '../../features/auth/app-error.ts';
+import { authErrorKey } from '../../features/auth/auth-error-text.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import { useKeyboardInset } from '../../ui/keyboard.ts';
@@ -63,12 +64,19 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
   );
 }
 
-/** The last request's error, redrawn on every state of the authentication state machine. */
+/**
+ * The error of a request made from this page, as a sentence of the current language (the code is
+ * in the developer log). An error from before the page was opened is not shown again.
+ */
 function AuthErrorLine() {
-  const state = useHolderState(useHolder(AuthBloc));
+  const bloc = useHolder(AuthBloc);
+  const localize = useLocalize();
+  const state = useHolderState(bloc);
+  const [earlier] = useState(() => bloc.state);
+  const error = state instanceof AuthError && state !== earlier ? state : null;
   return (
     <p className={styles.authError} role="alert">
-      {state instanceof AuthError ? state.userMessage : ''}
+      {error ? localize(authErrorKey(error.userMessage)) : ''}
     </p>
   );
 }

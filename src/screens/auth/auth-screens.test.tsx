@@ -46,7 +46,10 @@ describe('LoginScreen', () => {
 
     await user.type(field('Your password'), 'wrong');
     await user.click(signIn);
-    expect(await screen.findByText('auth/wrong-password')).toBeInTheDocument();
+    // A sentence for the user; the code only in the developer log.
+    expect(await screen.findByText('Wrong e-mail address or password.')).toBeInTheDocument();
+    expect(screen.queryByText(/auth\//)).not.toBeInTheDocument();
+    expect(ports.devLog.lines.some((e) => e.message.includes('auth/wrong-password'))).toBe(true);
     expect(stack.state).toHaveLength(1);
 
     await user.clear(field('Your password'));

@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import { noEquality, StateHolder } from '../../core/state-holder.ts';
+import { FakeClock } from '../../testing/fake-clock.ts';
+import { FakeHaptics, FakeWakeLock } from '../../testing/fake-coach-ports.ts';
+import { FakePreferences } from '../../testing/fake-preferences.ts';
+import { FakeDevLog } from '../../testing/fake-reporting.ts';
+import { FakeTextToSpeechFactory } from '../../testing/fake-text-to-speech.ts';
+import { recursive, timing } from '../../testing/motion-fixtures.ts';
+import type { TextToSpeech } from '../../platform/text-to-speech.ts';
+import { TimingMotion, type Motion } from '../catalog/motion.ts';
+import { MotionInitial, MotionReadyAsset, type MotionCubitState } from '../media/motion-states.ts';
+import { MotionGetReady, MotionPlay, MotionPlayerCubit } from './motion-player-cubit.ts';
+import { TimerCubit } from './timer-cubit.ts';
+import { WorkoutPositionCubit } from './workout-position.ts';
+import { WorkoutSession, type ResumePoint } from './workout-session.ts';
+
+class FakeVideo extends StateHolder<MotionCubitState> {
+  motion: { videoPath: string } = { videoPath: '' };
+  constructor() {
+    super(new MotionInitial(), noEquality);
+  }
+  show(motion: Motion): void {
+    this.motion = motion;
+    this.emit(new MotionReadyAsset(motion.videoPath));
+  }
+}
+
+class MutedSetting extends StateHolder<boolean> {
+  constructor() {
+    super(false, noEquality);
+  }
+  set(muted: boolean) {
+    this.emit(muted);
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const say = (key: string) => (key === 'NextUp' ? 'Next: %s' : `<${key}>`);
+
+/**
+ * The session with the player screen's part played by hand: each get-ready loads the video and
+ * starts the countdown, each exercise starts its own. Time moves a second at a time.
+ */
+async function build(
+  motions: Motion[],
+  options: { resume?: ResumePoint; day?: number; engine?: TextToSpeech } = {},
+) {
+  const clock = new FakeClock();
+  const completed: number[] = [];
+  const player = new MotionPlayerCubit<Motion>({
+    userCubit: { completeDay: (day) => Promise.resolve(void completed.push(day)) },
+    devLog: new FakeDevLog(),
+  });
+  player.setList(motions, options.day ?? 3, true);
+  const timer = new TimerCubit(clock);
+  timer.setTime(10);
+  const video = new FakeVideo();
+  const tts = new FakeTextToSpeechFactory();
+  const wakeLock = new FakeWakeLock();
+  const haptics = new FakeHaptics();
+  const muted = new MutedSetting();
+  const preferences = new FakePreferences();
+  const position = new WorkoutPositionCubit(preferences.open);
+  await position.ready;
+  let session: WorkoutSession | undefined;
+
+  const startExercise = () => {
+    const motion = player.selected;
+    if (motion instanceof TimingMotion) {
+      timer.setTime(session!.secondsFor(motion));
+      timer.start(player.moveNext);
+    }
+  };
+  player.subscribe((state) => {
+    if (state instanceof MotionGetReady) {
+      timer.setTime(10);
+      video.show(player.selected);
+      timer.start(() => player.play());
+    } else if (state instanceof MotionPlay) {
+      startExercise();
+    }
+  });
+  player.setSelected(motions[0]!);
+  session = new WorkoutSession({
+    player,
+    timer,
+    video,
+    findById: (id) => motions.find((m) => m.id === id),
+    speech: options.engine ?? tts.create(),
+    language: 'de',
+    localize: say,
+    clock,
+    wakeLock,
+    haptics,
+    muted,
+    position,
+    resume: options.resume ?? null,
+  });
+  await flush();
+  const seconds = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      clock.advance(1000);
+      await flush();
+    }
+  };
+  return { player, timer, session, tts, wakeLock, haptics, muted, position, completed, seconds };
+}
+
+describe('WorkoutSession', () => {
+  it('reads the instructions from get-ready on, then gives the cues in order, counts and ends with praise', async () => {
+    const app = await build([
+      timing(1, undefined, 30),
+      recursive(2, undefined, 3),
+      timing(3, undefined, 8),
+    ]);
+    expect(app.tts.log[0]).toBe('1 setLanguage de');
+
+    await app.seconds(11 + 31); // get-ready, then 30 s and the tick after 0
+    await app.seconds(11 + 6); // get-ready, then three counts two seconds apart
+    app.player.moveNext(); // Done
+    await flush();
+    await app.seconds(11 + 9);
+
+    expect(app.tts.spoken).toEqual([
+      '<Exercise1Description>',
+      '3',
+      '2',
+      '1',
+      '<CueStart>',
+      '<CueHalfway>',
+      '<Cue10SecondsLeft>',
+      'Next: <Exercise2Title>',
+      '<Exercise2Description>',
+      '3',
+      '2',
+      '1',
+      '<CueStart>',
+      '1',
+      '2',
+      '3',
+      'Next: <Exercise3Title>',
+      '<CueLastOne>',
+      '<Exercise3Description>',
+      '3',
+      '2',
+      '1',
+      '<CueStart>',
+      '<CueHalfway>',
+      '<CueWellDone>',
+    ]);
+    expect(app.completed).toEqual([3]);
+  });
+
+  it.each([
+    [20, ['<CueHalfway>']],
+    [21, ['<CueHalfway>', '<Cue10SecondsLeft>']],
+    [5, ['<CueHalfway>']],
+  ])('a %i-second exercise gets %j between Start and its end', async (time, cues) => {
+    const app = await build([timing(1, undefined, time), timing(2)]);
+    await app.seconds(11);
+    const before = app.tts.spoken.length;
+    await app.seconds(time);
+    expect(app.tts.spoken.slice(before)).toEqual([...cues, 'Next: <Exercise2Title>']);
+  });
+
+  it('keeps the screen on from the start, not while paused, and lets it sleep at the end', async () => {
+    const app = await build([timing(1, undefined, 5)]);
+    expect(app.wakeLock.held).toBe(true);
+    await app.seconds(13);
+    app.session.togglePause();
+    expect(app.wakeLock.held).toBe(false);
+    await app.seconds(5);
+    expect(app.timer.state).toBe(3); // the paused seconds did not count
+    app.session.togglePause();
+    expect(app.wakeLock.held).toBe(true);
+    await app.seconds(4);
+    expect(app.completed).toEqual([3]);
+    expect(app.wakeLock.held).toBe(false);
+    expect(app.haptics.taps).toBe(2);
+    app.session.close();
+    expect(app.wakeLock.log).toEqual(['acquire', 'release', 'acquire', 'release', 'release']);
+  });
+
+  it('stops speaking on pause, and its count waits while paused', async () => {
+    const app = await build([recursive(1, undefined, 4), timing(2)]);
+    await app.seconds(11 + 2);
+    expect(app.tts.spoken.at(-1)).toBe('1');
+    app.session.togglePause();
+    expect(app.tts.log.at(-1)).toBe('1 stop');
+    await app.seconds(6);
+    expect(app.tts.spoken.at(-1)).toBe('1');
+    app.session.togglePause();
+    await app.seconds(6);
+    expect(app.tts.spoken.slice(-4)).toEqual(['2', '3', '4', 'Next: <Exercise2Title>']);
+  });
+
+  it('says nothing while muted, and muting silences what is being said', async () => {
+    const app = await build([timing(1, undefined, 30), timing(2)]);
+    expect(app.tts.spoken).toEqual(['<Exercise1Description>']);
+    app.muted.set(true);
+    expect(app.tts.log.at(-1)).toBe('1 stop');
+    await app.seconds(40);
+    expect(app.tts.spoken).toEqual(['<Exercise1Description>']);
+  });
+
+  it('goes on silently when the engine fails', async () => {
+    const calls: string[] = [];
+    const broken: TextToSpeech = {
+      setLanguage: () => Promise.reject(new Error('no voice installed')),
+      speak: (text) => (calls.push(text), Promise.reject(new Error('synthesis-failed'))),
+      stop: () => Promise.reject(new Error('interrupted')),
+    };
+    const app = await build([timing(1, undefined, 3), timing(2, undefined, 3)], { engine: broken });
+    await app.seconds(2 * (11 + 4));
+    expect(calls).toContain('<CueStart>');
+    expect(calls.at(-1)).toBe('<CueWellDone>');
+    expect(app.completed).toEqual([3]);
+  });
+});
+
+describe('WorkoutSession and the stored position', () => {
+  it('stores the exercise and its seconds left as they change, and forgets them at the end', async () => {
+    const app = await build([timing(1, undefined, 30), timing(2, undefined, 5)], { day: 4 });
+    expect(app.position.state).toEqual({
+      isBasic: true,
+      day: 4,
+      index: 0,
+      count: 2,
+      secondsLeft: null,
+      paused: false,
+    });
+    await app.seconds(11 + 5);
+    expect(app.position.state).toMatchObject({ index: 0, secondsLeft: 25 });
+    app.session.togglePause();
+    expect(app.position.state).toMatchObject({ secondsLeft: 25, paused: true });
+    app.session.togglePause();
+    await app.seconds(26 + 11 + 6);
+    expect(app.completed).toEqual([4]);
+    expect(app.position.state).toBeNull();
+  });
+
+  it('forgets the position when the player is left on purpose', async () => {
+    const app = await build([timing(1), timing(2)]);
+    app.session.close();
+    expect(app.position.state).toBeNull();
+  });
+
+  it('takes a resumed exercise up where it stopped, paused as it was', async () => {
+    const app = await build([timing(1, undefined, 30), timing(2, undefined, 30)], {
+      resume: { secondsLeft: 12, paused: true },
+    });
+    expect(app.session.paused).toBe(true);
+    expect(app.wakeLock.held).toBe(false);
+    app.player.play(); // Start Now
+    app.session.togglePause();
+    await flush();
+    expect(app.timer.state).toBe(12);
+    await app.seconds(13);
+    // The next exercise counts its full time.
+    app.player.play();
+    await flush();
+    expect(app.timer.state).toBe(30);
+  });
+});

@@ -1,0 +1,241 @@
+import type { StateHolder } from '../../core/state-holder.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Haptics } from '../../platform/haptics.ts';
+import type { TextToSpeech } from '../../platform/text-to-speech.ts';
+import type { WakeLock } from '../../platform/wake-lock.ts';
+import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
+import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
+import { CoachVoice } from './coach-voice.ts';
+import { REPETITION_SECONDS } from './day-summary.ts';
+import {
+  MotionFinished,
+  MotionGetReady,
+  MotionPlay,
+  type MotionPlayerCubit,
+} from './motion-player-cubit.ts';
+import type { TimerCubit } from './timer-cubit.ts';
+import type { WorkoutPosition, WorkoutPositionCubit } from './workout-position.ts';
+
+/** Where a resumed day takes up its exercise. */
+export interface ResumePoint {
+  readonly secondsLeft: number | null;
+  readonly paused: boolean;
+}
+
+export interface WorkoutSessionDeps {
+  readonly player: MotionPlayerCubit;
+  readonly timer: TimerCubit;
+  /** The player's video holder: its `motion` is the exercise whose video it holds. */
+  readonly video: StateHolder<MotionCubitState> & {
+    readonly motion: { readonly videoPath: string };
+  };
+  readonly findById: (id: number) => Motion | undefined;
+  readonly speech: TextToSpeech;
+  readonly language: string;
+  readonly localize: (key: string) => string;
+  readonly clock: Clock;
+  readonly wakeLock: WakeLock;
+  readonly haptics: Haptics;
+  readonly muted: StateHolder<boolean>;
+  readonly position: WorkoutPositionCubit;
+  readonly resume: ResumePoint | null;
+}
+
+const GET_READY_COUNT = [3, 2, 1];
+const titleKey = (title: string) => `${title.replaceAll(' ', '')}Title`;
+const descriptionKey = (title: string) => `${title.replaceAll(' ', '')}Description`;
+
+/**
+ * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks the
+ * instructions from the start of each get-ready countdown and the short cues after it, counts
+ * the repetitions, and stores the position as it changes so that a reload can take it up again.
+ * The player screen makes one and closes it when it goes.
+ */
+export class WorkoutSession {
+  readonly #d: WorkoutSessionDeps;
+  readonly #voice: CoachVoice;
+  readonly #unsubscribe: (() => void)[];
+  #introSpokenFor: Motion | null = null;
+  #startedFor: Motion | null = null;
+  #cadence: unknown = null;
+  #count = 0;
+  #resume: ResumePoint | null;
+  #finished = false;
+  #closed = false;
+
+  constructor(deps: WorkoutSessionDeps) {
+    this.#d = deps;
+    this.#resume = deps.resume;
+    this.#voice = new CoachVoice(deps.speech, deps.language, () => deps.muted.state);
+    if (deps.resume?.paused) deps.timer.pause();
+    this.#unsubscribe = [
+      deps.player.subscribe((state) => this.#onPhase(state)),
+      deps.timer.subscribe((seconds) => this.#onTick(seconds)),
+      deps.video.subscribe(() => this.#speakIntro()),
+      deps.muted.subscribe((muted) => {
+        if (muted) this.#voice.stop();
+      }),
+    ];
+    if (deps.timer.isRunning) void deps.wakeLock.acquire();
+    this.#speakIntro();
+    this.#savePosition();
+  }
+
+  get paused(): boolean {
+    return !this.#d.timer.isRunning;
+  }
+
+  /** The seconds a timed exercise counts from: its time, or what was left when a resumed day stopped. */
+  secondsFor(motion: TimingMotion): number {
+    const left = this.#resume?.secondsLeft;
+    this.#resume = null;
+    return left !== null && left !== undefined && left <= motion.time ? left : motion.time;
+  }
+
+  /** Pause or continue: the countdown, the video, the voice and the screen's wake lock together. */
+  togglePause(): void {
+    const { timer, wakeLock, haptics } = this.#d;
+    haptics.tap();
+    if (timer.isRunning) {
+      timer.pause();
+      this.#voice.stop();
+      void wakeLock.release();
+    } else {
+      timer.contuine();
+      void wakeLock.acquire();
+    }
+    this.#savePosition();
+  }
+
+  /** The light tap of Done, Next and Start. */
+  tap(): void {
+    this.#d.haptics.tap();
+  }
+
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.#stopCadence();
+    // After the last exercise "Well done" is still being said over the completion screen.
+    if (!this.#finished) {
+      this.#voice.stop();
+      this.#d.position.clear();
+    }
+    void this.#d.wakeLock.release();
+  }
+
+  #record(): Motion {
+    const selected = this.#d.player.selected as Motion;
+    return this.#d.findById(selected.id) ?? selected;
+  }
+
+  #onPhase(state: object): void {
+    if (state instanceof MotionGetReady) {
+      this.#stopCadence();
+      // A day taken up again resumes only the exercise it stopped in.
+      if (this.#introSpokenFor !== null) this.#resume = null;
+      this.#speakIntro();
+      this.#savePosition();
+    } else if (state instanceof MotionPlay) {
+      const motion = this.#d.player.selected as Motion;
+      if (this.#startedFor === motion) return;
+      this.#startedFor = motion;
+      this.#voice.interrupt(this.#d.localize('CueStart'));
+      const record = this.#record();
+      if (record instanceof RecursiveMotion) this.#startCadence(record.time);
+      this.#savePosition();
+    } else if (state instanceof MotionFinished) {
+      this.#finished = true;
+      this.#stopCadence();
+      this.#voice.interrupt(this.#d.localize('CueWellDone'));
+      this.#d.position.clear();
+      void this.#d.wakeLock.release();
+    }
+  }
+
+  /** The instructions, once per get-ready phase, as soon as the exercise's video is there. */
+  #speakIntro(): void {
+    const { player, video, localize } = this.#d;
+    if (!(player.state instanceof MotionGetReady)) return;
+    const selected = player.selected as Motion;
+    if (this.#introSpokenFor === selected && this.#startedFor !== selected) return;
+    if (!(video.state instanceof MotionReady) || video.motion.videoPath !== selected.videoPath) {
+      return;
+    }
+    this.#introSpokenFor = selected;
+    this.#startedFor = null;
+    this.#voice.stop();
+    if (player.next === null && player.motions.length > 1) this.#voice.say(localize('CueLastOne'));
+    this.#voice.say(localize(descriptionKey(this.#record().title)));
+  }
+
+  #onTick(seconds: number): void {
+    const { player, localize } = this.#d;
+    if (player.state instanceof MotionGetReady) {
+      if (GET_READY_COUNT.includes(seconds) && this.#introSpokenFor === player.selected) {
+        this.#voice.interrupt(String(seconds));
+      }
+      return;
+    }
+    const record = this.#record();
+    if (!(player.state instanceof MotionPlay) || !(record instanceof TimingMotion)) return;
+    const time = record.time;
+    if (seconds === Math.ceil(time / 2) && seconds < time) {
+      this.#voice.say(localize('CueHalfway'));
+    } else if (seconds === 10 && time > 20) {
+      this.#voice.say(localize('Cue10SecondsLeft'));
+    } else if (seconds === 0) {
+      this.#sayWhatIsNext();
+    }
+    this.#savePosition();
+  }
+
+  #sayWhatIsNext(): void {
+    const next = this.#d.player.next as Motion | null;
+    if (next === null) return;
+    const title = this.#d.localize(titleKey((this.#d.findById(next.id) ?? next).title));
+    this.#voice.say(this.#d.localize('NextUp').replace('%s', title));
+  }
+
+  /** One count every two seconds up to the repetitions; paused seconds do not count. */
+  #startCadence(repetitions: number): void {
+    this.#stopCadence();
+    this.#count = 0;
+    const { clock, timer } = this.#d;
+    const beat = () => {
+      if (timer.isRunning) {
+        this.#count += 1;
+        this.#voice.say(String(this.#count));
+        if (this.#count >= repetitions) {
+          this.#cadence = null;
+          this.#sayWhatIsNext();
+          return;
+        }
+      }
+      this.#cadence = clock.setTimeout(beat, REPETITION_SECONDS * 1000);
+    };
+    this.#cadence = clock.setTimeout(beat, REPETITION_SECONDS * 1000);
+  }
+
+  #stopCadence(): void {
+    if (this.#cadence !== null) this.#d.clock.clearTimeout(this.#cadence);
+    this.#cadence = null;
+  }
+
+  #savePosition(): void {
+    if (this.#finished || this.#closed) return;
+    const { player, timer } = this.#d;
+    const selected = player.selected;
+    const playing = player.state instanceof MotionPlay && this.#record() instanceof TimingMotion;
+    const position: WorkoutPosition = {
+      isBasic: player.isBasic,
+      day: player.day,
+      index: Math.max(0, player.motions.indexOf(selected)),
+      count: player.motions.length,
+      secondsLeft: playing ? timer.state : (this.#resume?.secondsLeft ?? null),
+      paused: !timer.isRunning,
+    };
+    this.#d.position.save(position);
+  }
+}
