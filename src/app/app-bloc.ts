@@ -23,7 +23,13 @@ import { AppLocaleDelegate } from '../features/language/translate.ts';
 import { MotionRepoCubit } from '../features/plans/motion-repo-cubit.ts';
 import { PlanBloc } from '../features/plans/plan-bloc.ts';
 import { UserCubit } from '../features/user/user-cubit.ts';
-import { MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
+import { MotionFinished, MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
+import { VoiceSettingCubit } from '../features/workout/voice-setting-cubit.ts';
+import { WorkoutCoach } from '../features/workout/workout-coach.ts';
+import { WorkoutPositionCubit } from '../features/workout/workout-position.ts';
+import { WorkoutHistoryCubit } from '../features/progress/workout-history.ts';
+import { ReminderCubit } from '../features/reminder/reminder-cubit.ts';
+import { languageInEffect } from '../features/language/app-language.ts';
 import { Speech } from '../features/workout/speech.ts';
 import { VideoPlayerCubit } from '../features/workout/video-player-cubit.ts';
 import type { AppPorts } from './app-ports.ts';
@@ -51,6 +57,11 @@ export class AppBloc implements HolderRegistry {
   readonly languageBloc: LanguageBloc;
   readonly authBloc: AuthBloc;
   readonly userModelCubit: UserDataCubit;
+  readonly workoutPosition: WorkoutPositionCubit;
+  readonly workoutHistory: WorkoutHistoryCubit;
+  readonly voiceSetting: VoiceSettingCubit;
+  readonly reminderCubit: ReminderCubit;
+  readonly workoutCoach: WorkoutCoach;
 
   #videoPlayerCubit: VideoPlayerCubit | undefined;
   #motionplayerCubit: MotionPlayerCubit | undefined;
@@ -111,6 +122,46 @@ export class AppBloc implements HolderRegistry {
       this.#authRepository((signedIn) => void this.authBloc.add(new AuthStateChanges(signedIn))),
       ports.devLog,
     );
+    this.workoutPosition = new WorkoutPositionCubit(ports.openPreferences);
+    this.workoutHistory = new WorkoutHistoryCubit({
+      openPreferences: ports.openPreferences,
+      now: () => new Date(),
+    });
+    this.voiceSetting = new VoiceSettingCubit(ports.openPreferences);
+    this.reminderCubit = new ReminderCubit({
+      openPreferences: ports.openPreferences,
+      notification: ports.dailyNotification,
+      fileSaver: ports.fileSaver,
+      toast: ports.toast,
+      clock: ports.clock,
+      now: () => new Date(),
+      texts: async () => {
+        const table = await this.localeDelegate.load(languageInEffect(this.currentLanguage.state));
+        const text = (key: string) => table.translate(key);
+        return { title: text('ReminderTitle'), body: text('ReminderBody') };
+      },
+      doneToday: () => {
+        const today = this.workoutHistory.today;
+        return this.workoutHistory.state.some((entry) => entry.date === today);
+      },
+    });
+    this.workoutCoach = new WorkoutCoach({
+      clock: ports.clock,
+      wakeLock: ports.wakeLock,
+      haptics: ports.haptics,
+      textToSpeech: this.speech,
+      findById: (id) => this.catalog.findById(id),
+      language: () => this.currentLanguage.state,
+      voice: this.voiceSetting,
+      position: this.workoutPosition,
+      player: () => this.motionplayerCubit,
+      plans: () => this.motionRepoCubit.state,
+      videoPlayer: () => this.videoPlayerCubit,
+      // Paths starting with "a" are packaged assets: nothing to fetch.
+      prefetch: (path) => {
+        if (!path.startsWith('a')) this.fileManager.prefetch(path);
+      },
+    });
   }
 
   /** A sign-in service wrapper for a single call; it does not listen to sign-in changes. */
@@ -140,10 +191,20 @@ export class AppBloc implements HolderRegistry {
   }
 
   get motionplayerCubit(): MotionPlayerCubit {
-    return (this.#motionplayerCubit ??= new MotionPlayerCubit({
-      userCubit: this.userCubit,
-      devLog: this.ports.devLog,
-    }));
+    if (!this.#motionplayerCubit) {
+      const player = new MotionPlayerCubit({
+        userCubit: this.userCubit,
+        devLog: this.ports.devLog,
+      });
+      // Every completed day goes into the history, whichever screen plays it.
+      player.subscribe((state) => {
+        if (state instanceof MotionFinished) {
+          void this.workoutHistory.record(player.day, player.isBasic, player.motions);
+        }
+      });
+      this.#motionplayerCubit = player;
+    }
+    return this.#motionplayerCubit;
   }
 
   get planBloc(): PlanBloc {
@@ -206,6 +267,12 @@ export class AppBloc implements HolderRegistry {
     [ResetPassword2Cubit, () => this.resetPassword2Cubit],
     [GenderBloc, () => this.genderBloc],
     [GenderCheckboxCubit, () => this.genderCheckboxCubit],
+    [WorkoutPositionCubit, () => this.workoutPosition],
+    [WorkoutHistoryCubit, () => this.workoutHistory],
+    [VoiceSettingCubit, () => this.voiceSetting],
+    [ReminderCubit, () => this.reminderCubit],
+    [WorkoutCoach, () => this.workoutCoach],
+    [CurrentLanguage, () => this.currentLanguage],
   ]);
 
   /** Teardown: closes the holders that the root owns, in this order. */
@@ -220,6 +287,7 @@ export class AppBloc implements HolderRegistry {
     this.#planBloc?.close();
     this.userModelCubit.close();
     this.currentLanguage.close();
+    this.reminderCubit.close();
   }
 }
 

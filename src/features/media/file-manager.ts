@@ -3,6 +3,8 @@ import type { LocalFile } from '../../platform/local-file.ts';
 import { DownloadItem } from './download-item.ts';
 import { FileInfo, type DownloadProgress, type FirebaseCacheManager } from './firebase-cache-manager.ts';
 
+const ignore = () => undefined;
+
 /**
  * The download queue in front of the media cache: requests are served strictly one after
  * another, in the order they were added. Offline, the cache alone answers.
@@ -12,6 +14,8 @@ export class FileManager {
   readonly connectivity: Connectivity;
   readonly queue: DownloadItem[] = [];
   isDownloading = false;
+  /** Files to fetch ahead into the cache, served only while no request waits in `queue`. */
+  readonly #ahead: string[] = [];
 
   constructor(cacheManager: FirebaseCacheManager, connectivity: Connectivity) {
     this.cacheManager = cacheManager;
@@ -28,10 +32,21 @@ export class FileManager {
     void this.download();
   }
 
+  /**
+   * Fetches `url` into the cache at low priority: only when no request of a screen waits, so it
+   * never goes ahead of the video on screen; the later request is then answered from the cache.
+   */
+  prefetch(url: string): void {
+    if (!this.#ahead.includes(url)) this.#ahead.push(url);
+    void this.download();
+  }
+
   async download(): Promise<void> {
     if (this.isDownloading) return;
     this.isDownloading = true;
-    const item = this.queue.shift();
+    const ahead = this.queue.length === 0 ? this.#ahead.shift() : undefined;
+    const item =
+      ahead === undefined ? this.queue.shift() : new DownloadItem(ahead, ignore, ignore, ignore);
     if (!item) {
       this.isDownloading = false;
       return;

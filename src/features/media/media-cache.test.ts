@@ -151,6 +151,43 @@ describe('FileManager queue', () => {
     expect(await textOf(files[0]!)).toBe('abcdef');
   });
 
+  it('fetches ahead only while no request waits, and answers the later request from the cache', async () => {
+    const server = new FakeMediaServer({
+      'videos/a.mp4': 'aaaa',
+      'videos/next.mp4': 'next video',
+      'thumbnails/c.jpg': 'cc',
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const serve = server.fetch;
+    const started: string[] = [];
+    const { fileManager } = build(
+      Object.assign(server, {
+        fetch: async (input: RequestInfo | URL) => {
+          started.push(decodeURIComponent(String(input)).replace(/^.*\//, ''));
+          if (String(input).includes('a.mp4')) await gate;
+          return serve(input);
+        },
+      }),
+    );
+    const log: Event[] = [];
+    const first = request(fileManager, ['videos/a.mp4'], log);
+    await until(() => started.length === 1);
+    fileManager.prefetch('videos/next.mp4');
+    fileManager.prefetch('videos/next.mp4');
+    const second = request(fileManager, ['thumbnails/c.jpg'], log);
+    release();
+    await Promise.all([first, second]);
+    await until(() => started.length === 3 && !fileManager.isDownloading);
+    // The request added after the prefetch still goes first; the prefetch runs once.
+    expect(started).toEqual(['a.mp4', 'c.jpg', 'next.mp4']);
+
+    log.length = 0;
+    await request(fileManager, ['videos/next.mp4'], log);
+    expect(log).toEqual(['videos/next.mp4:complete']);
+    expect(started).toHaveLength(3);
+  });
+
   it('answers a second request for the same path from the cache, without the network', async () => {
     const server = new FakeMediaServer({ 'videos/a.mp4': 'video bytes' });
     const { fileManager } = build(server);

@@ -11,6 +11,8 @@ import { TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionInitial, MotionReadyAsset, type MotionCubitState } from '../media/motion-states.ts';
 import { MotionGetReady, MotionPlay, MotionPlayerCubit } from './motion-player-cubit.ts';
 import { TimerCubit } from './timer-cubit.ts';
+import { VideoPlayerCubit } from './video-player-cubit.ts';
+import { FakeVideoPlayerFactory } from '../../testing/fake-video.ts';
 import { WorkoutPositionCubit } from './workout-position.ts';
 import { WorkoutSession, type ResumePoint } from './workout-session.ts';
 
@@ -65,7 +67,9 @@ async function build(
   const preferences = new FakePreferences();
   const position = new WorkoutPositionCubit(preferences.open);
   await position.ready;
-  let session: WorkoutSession | undefined;
+  let session: WorkoutSession | undefined = undefined;
+  const prefetched: string[] = [];
+  const videoPlayer = new VideoPlayerCubit(new FakeVideoPlayerFactory());
 
   const startExercise = () => {
     const motion = player.selected;
@@ -98,6 +102,8 @@ async function build(
     muted,
     position,
     resume: options.resume ?? null,
+    videoPlayer,
+    prefetch: (path) => prefetched.push(path),
   });
   await flush();
   const seconds = async (n: number) => {
@@ -106,7 +112,10 @@ async function build(
       await flush();
     }
   };
-  return { player, timer, session, tts, wakeLock, haptics, muted, position, completed, seconds };
+  return {
+    ...{ player, timer, session, tts, wakeLock, haptics, muted, position, completed, seconds },
+    prefetched,
+  };
 }
 
 describe('WorkoutSession', () => {
@@ -120,7 +129,7 @@ describe('WorkoutSession', () => {
 
     await app.seconds(11 + 31); // get-ready, then 30 s and the tick after 0
     await app.seconds(11 + 6); // get-ready, then three counts two seconds apart
-    app.player.moveNext(); // Done
+    app.session.next(); // Done
     await flush();
     await app.seconds(11 + 9);
 
@@ -152,6 +161,8 @@ describe('WorkoutSession', () => {
       '<CueWellDone>',
     ]);
     expect(app.completed).toEqual([3]);
+    // Each next video was fetched ahead while the one before it played.
+    expect(app.prefetched).toEqual(['videos/e2.mp4', 'videos/e3.mp4']);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   type MotionPlayerCubit,
 } from './motion-player-cubit.ts';
 import type { TimerCubit } from './timer-cubit.ts';
+import { VideoPlayerLoaded, type VideoPlayerState } from './video-player-cubit.ts';
 import type { WorkoutPosition, WorkoutPositionCubit } from './workout-position.ts';
 
 /** Where a resumed day takes up its exercise. */
@@ -39,6 +40,10 @@ export interface WorkoutSessionDeps {
   readonly muted: StateHolder<boolean>;
   readonly position: WorkoutPositionCubit;
   readonly resume: ResumePoint | null;
+  /** The app's one video player, paused and continued with the countdown. */
+  readonly videoPlayer: StateHolder<VideoPlayerState>;
+  /** Fetches a media path into the cache at low priority. */
+  readonly prefetch: (path: string) => void;
 }
 
 const GET_READY_COUNT = [3, 2, 1];
@@ -94,22 +99,30 @@ export class WorkoutSession {
 
   /** Pause or continue: the countdown, the video, the voice and the screen's wake lock together. */
   togglePause(): void {
-    const { timer, wakeLock, haptics } = this.#d;
+    const { timer, wakeLock, haptics, videoPlayer } = this.#d;
     haptics.tap();
+    const video = videoPlayer.state instanceof VideoPlayerLoaded ? videoPlayer.state : null;
     if (timer.isRunning) {
       timer.pause();
+      video?.pause();
       this.#voice.stop();
       void wakeLock.release();
     } else {
       timer.contuine();
+      video?.contuine();
       void wakeLock.acquire();
     }
     this.#savePosition();
   }
 
-  /** The light tap of Done, Next and Start. */
-  tap(): void {
+  /** Done, or Next: the light tap, then the next exercise (or the day's end). */
+  next(): void {
     this.#d.haptics.tap();
+    this.#d.player.moveNext();
+  }
+
+  previous(): void {
+    this.#d.player.movePrevious();
   }
 
   close(): void {
@@ -165,6 +178,9 @@ export class WorkoutSession {
     }
     this.#introSpokenFor = selected;
     this.#startedFor = null;
+    // While this video plays, the next one comes into the cache.
+    const next = player.next as Motion | null;
+    if (next) this.#d.prefetch(next.videoPath);
     this.#voice.stop();
     if (player.next === null && player.motions.length > 1) this.#voice.say(localize('CueLastOne'));
     this.#voice.say(localize(descriptionKey(this.#record().title)));

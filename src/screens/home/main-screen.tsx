@@ -16,6 +16,8 @@ import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
 import { DrawerWidget } from './drawer-widget.tsx';
 import { PersonalPlanDayTile } from './personal-plan-day-tile.tsx';
 import { PlanStrip, type StripJump } from './plan-strip.tsx';
+import { ResumeCard } from './resume-card.tsx';
+import { StreakLine } from './streak-line.tsx';
 import styles from './main-screen.module.css';
 
 /**
@@ -89,9 +91,11 @@ export function MainScreen() {
         <h1 className={styles.title}>Velminta</h1>
         <span className={styles.barEnd} aria-hidden="true" />
       </header>
+      <StreakLine />
 
       {loaded ? (
         <main className={styles.body}>
+          <ResumeCard />
           <PlanStrip
             startPage={personal ? 1 : 0}
             onPageChanged={onStripPageChanged}

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
 import { buildWorkout, show, type Workout } from './workout-test-kit.tsx';
 
@@ -14,30 +15,24 @@ const reviewShown = () => screen.queryByRole('heading', { name: 'How did you lik
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    {
-      isBasic: true,
-      online: true,
-      lines: ['6', 'Exercises'],
-      writes: [{ 'basic_plan.day3': true }],
-    },
-    {
-      isBasic: false,
-      online: true,
-      lines: ['7', 'Exercises'],
-      writes: [{ 'personal_plan.day3': true }],
-    },
-    { isBasic: true, online: false, lines: ['6', 'Exercises'], writes: [] },
+    { isBasic: true, online: true, writes: [{ 'basic_plan.day3': true }] },
+    { isBasic: false, online: true, writes: [{ 'personal_plan.day3': true }] },
+    { isBasic: true, online: false, writes: [] },
   ])(
-    'names the day, the table count ($lines.0) and writes the cloud flag only online ($online, basic $isBasic)',
-    async ({ isBasic, online, lines, writes }) => {
-      // A day of two exercises: the count shown is the table's, not the day's.
-      const workout = await buildWorkout({ ids: [1, 2], day: 3, isBasic });
+    'names the day, its real count and minutes, and writes the cloud flag only online ($online, basic $isBasic)',
+    async ({ isBasic, online, writes }) => {
+      // A day of three exercises: the count and minutes are the day's own, not the table's.
+      const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
+      await workout.appBloc.motionRepoCubit.load();
+      const minutes = minutesOf(daySeconds(workout.appBloc.motionplayerCubit.motions));
+      expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
-      for (const line of [...lines, '5', 'Mins'])
-        expect(screen.getByText(line)).toBeInTheDocument();
+      expect(screen.getByText('Exercises').parentElement?.textContent).toBe('3Exercises');
+      expect(screen.getByText('Mins').parentElement?.textContent).toBe(`${minutes}Mins`);
+      expect(screen.getByText('Next: Day 4')).toBeInTheDocument();
       expect(workout.ports.connectivity.asked).toBe(1);
       expect(workout.ports.documents.writes.map((write) => write.data)).toEqual(writes);
     },
@@ -58,19 +53,40 @@ describe('PlanCongratsScreen', () => {
   ])('does not open the review prompt $name', async ({ preferences, leave }) => {
     const workout = await buildWorkout({ preferences });
     await showCongrats(workout);
-    if (leave)
-      await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
+    if (leave) await userEvent.setup().click(screen.getByText('Congratulations!'));
     await act(async () => workout.ports.clock.advance(2000));
     expect(reviewShown()).toBeNull();
   });
 
-  it.each(['tap', 'system back'])('opens a fresh main screen on %s', async (how) => {
-    const workout = await buildWorkout();
-    const { stack } = await showCongrats(workout);
-    if (how === 'tap')
-      await userEvent.setup().click(screen.getByRole('button', { name: /Congratulations!/ }));
-    else act(() => workout.ports.systemBack.back());
-    expect(stack.state).toHaveLength(1);
-    expect(screen.queryByText('Congratulations!')).toBeNull();
+  it.each(['a tap anywhere', 'Continue', 'system back'])(
+    'opens a fresh main screen on %s',
+    async (how) => {
+      const workout = await buildWorkout();
+      const { stack } = await showCongrats(workout);
+      if (how === 'a tap anywhere') await userEvent.setup().click(screen.getByText('Day 3'));
+      else if (how === 'Continue')
+        await userEvent.setup().click(screen.getByRole('button', { name: 'Continue' }));
+      else act(() => workout.ports.systemBack.back());
+      expect(stack.state).toHaveLength(1);
+      expect(screen.queryByText('Congratulations!')).toBeNull();
+    },
+  );
+
+  it("after the plan's last day says the plan is done, with the streak of the days before", async () => {
+    const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
+    await workout.appBloc.motionRepoCubit.load();
+    const history = workout.appBloc.workoutHistory;
+    await history.ready;
+    // Yesterday and today: a two-day streak.
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(yesterday);
+    await history.record(6, true, workout.appBloc.motionplayerCubit.motions);
+    vi.useRealTimers();
+    await history.record(7, true, workout.appBloc.motionplayerCubit.motions);
+    await showCongrats(workout);
+    expect(screen.getByText('You have finished the whole plan!')).toBeInTheDocument();
+    expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
   });
 });

@@ -2,10 +2,15 @@ import { useEffect } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { REVIEW_DONE } from '../../features/review/review-model.ts';
-import { dayText, twoLines } from '../../ui/exercise-texts.ts';
+import { dayText } from '../../ui/exercise-texts.ts';
+import { CurrentLanguage } from '../../features/language/current-language.ts';
+import { pluralKey } from '../../features/language/fill-in.ts';
+import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
+import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
+import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 
 const REVIEW_DELAY_MS = 500;
@@ -47,11 +52,10 @@ export function PlanCongratsScreen() {
     };
   }, [ports, navigator, isTopPage]);
 
-  const [countTop, countBottom] = twoLines(localize(isBasic ? '6Exercises' : '7Exercises'));
-
   return (
     <div className={styles.screen}>
-      <button type="button" className={styles.content} onClick={() => toMain()}>
+      {/* A tap anywhere leads on; the Continue button is the same for keyboards and readers. */}
+      <div className={styles.content} onClick={() => toMain()}>
         <span className={styles.upper}>
           <img className={styles.star} src="assets/images/star.png" alt="" />
         </span>
@@ -59,21 +63,65 @@ export function PlanCongratsScreen() {
           <span className={styles.congrats}>{localize('Congrats')}</span>
           <span className={styles.completed}>{localize('Completed')}</span>
           <span className={styles.day}>{dayText(localize('Day%s'), day)}</span>
-          <span className={styles.facts}>
-            <span className={styles.fact}>
-              <span className={styles.factTop}>{countTop}</span>
-              <span>{countBottom}</span>
-            </span>
-            <span className={styles.factBar} aria-hidden="true">
-              |
-            </span>
-            <span className={styles.fact}>
-              <span className={styles.factTop}>5</span>
-              <span>{localize('Mins')}</span>
-            </span>
-          </span>
+          <DaySummary />
+          <button
+            type="button"
+            className={styles.continue}
+            onClick={(event) => {
+              // The page's own tap would run the same action a second time.
+              event.stopPropagation();
+              toMain();
+            }}
+          >
+            {localize('Continue')}
+          </button>
         </span>
-      </button>
+      </div>
     </div>
+  );
+}
+
+/** What the day held, the streak it makes, and what comes next. */
+function DaySummary() {
+  const localize = useLocalize();
+  const player = useHolder(MotionPlayerCubit);
+  const history = useHolder(WorkoutHistoryCubit);
+  useHolderState(history);
+  const language = useHolderState(useHolder(CurrentLanguage));
+  const repo = useHolderState(useHolder(MotionRepoCubit));
+  const { day, isBasic, motions } = player;
+  const streak = history.streaks().current;
+  const plan =
+    repo instanceof MotionRepoLoaded ? (isBasic ? repo.basicPlan : repo.premiumPlan) : null;
+  let next: string | null = null;
+  if (plan && day < plan.dayCount) {
+    next = localize('NextUp').replace('%s', dayText(localize('Day%s'), day + 1).trim());
+  } else if (plan) {
+    next = localize('PlanFinished');
+  }
+
+  return (
+    <>
+      <span className={styles.facts}>
+        <span className={styles.fact}>
+          <span className={styles.factTop}>{motions.length}</span>
+          <span>{localize('Exercises')}</span>
+        </span>
+        <span className={styles.factBar} aria-hidden="true">
+          |
+        </span>
+        <span className={styles.fact}>
+          <span className={styles.factTop}>{minutesOf(daySeconds(motions))}</span>
+          <span>{localize('Mins')}</span>
+        </span>
+      </span>
+      {streak >= 1 && (
+        <span className={styles.streak} data-testid="streak">
+          <span aria-hidden="true">🔥 </span>
+          {localize(pluralKey('StreakDays', streak, language)).replace('{n}', String(streak))}
+        </span>
+      )}
+      {next !== null && <span className={styles.next}>{next}</span>}
+    </>
   );
 }

@@ -42,3 +42,10 @@ function Thumbnail(props: { holder: MotionImageCubit }) {
   else if (state instanceof MotionReady) src = state.file as string;
   return <img className={styles.thumbnail} src={src} alt="" data-testid="thumbnail" />;
 }
+
+/** The next exercise's picture in the player, through its own thumbnail holder. */
+export function NextThumbnail(props: { motion: Motion }) {
+  const deps = useMediaDeps();
+  const [holder] = useState(() => new MotionImageCubit(props.motion, deps));
+  return <Thumbnail holder={holder} />;
+}

@@ -16,6 +16,8 @@ import {
   MotionPlayerCubit,
 } from '../../features/workout/motion-player-cubit.ts';
 import { TimerCubit } from '../../features/workout/timer-cubit.ts';
+import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts';
+import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
 import { titleKey } from '../../ui/exercise-texts.ts';
 import { useMediaDeps } from './media-deps.ts';
@@ -34,6 +36,12 @@ export function PlanVideoWithPercentIndicatorScreen() {
   const navigator = useNavigator();
   const localize = useLocalize();
   const deps = useMediaDeps();
+  const coach = useHolder(WorkoutCoach);
+  // The session speaks from outside the render: it reads the latest table through this.
+  const latestLocalize = useRef(localize);
+  useEffect(() => {
+    latestLocalize.current = localize;
+  }, [localize]);
   const [frame] = useState<PlayerFrame>(() => {
     const timerCubit = new TimerCubit(appBloc.ports.clock);
     timerCubit.setTime(10);
@@ -41,10 +49,16 @@ export function PlanVideoWithPercentIndicatorScreen() {
       ...deps,
       clock: appBloc.ports.clock,
     });
-    return { timerCubit, motionVideoCubit };
+    const session = coach.startSession({
+      timer: timerCubit,
+      video: motionVideoCubit,
+      localize: (key) => latestLocalize.current(key),
+    });
+    return { timerCubit, motionVideoCubit, session };
   });
   useEffect(
     () => () => {
+      frame.session.close();
       frame.timerCubit.close();
       frame.motionVideoCubit.close();
     },
@@ -182,8 +196,41 @@ function ReadyContent(props: { ready: MotionReady }) {
     <div className={styles.ready}>
       <VideoArea />
       <PhasePanel />
-      <ProgressCounter />
+      <div className={styles.topRight}>
+        <VoiceButton />
+        <ProgressCounter />
+      </div>
     </div>
+  );
+}
+
+/** The speaker: mutes and unmutes the coach's voice; the choice is kept. */
+function VoiceButton() {
+  const localize = useLocalize();
+  const voice = useHolder(VoiceSettingCubit);
+  const muted = useHolderState(voice);
+  return (
+    <button
+      type="button"
+      className={styles.voice}
+      aria-pressed={!muted}
+      aria-label={localize(muted ? 'UnmuteVoice' : 'MuteVoice')}
+      onClick={() => voice.toggle()}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
+        {muted ? (
+          <path
+            d="M16.5 12A4.5 4.5 0 0 0 14 8v2.2l2.5 2.5V12zM19 12c0 .9-.2 1.8-.5 2.6l1.5 1.5A8.8 8.8 0 0 0 21 12a9 9 0 0 0-7-8.8v2.1A7 7 0 0 1 19 12zM4.3 3 3 4.3 7.7 9H3v6h4l5 5v-6.7l4.3 4.2c-.7.5-1.4.9-2.3 1.2v2a9 9 0 0 0 3.7-1.8l2 2 1.3-1.3-9-9L4.3 3zM12 4 9.9 6.1 12 8.2V4z"
+            fill="currentColor"
+          />
+        ) : (
+          <path
+            d="M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z"
+            fill="currentColor"
+          />
+        )}
+      </svg>
+    </button>
   );
 }
 

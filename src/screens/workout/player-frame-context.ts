@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
 import type { TimerCubit } from '../../features/workout/timer-cubit.ts';
+import type { WorkoutSession } from '../../features/workout/workout-session.ts';
 
 /** The player frame's own holders, offered to its panels. */
 export interface PlayerFrame {
   readonly timerCubit: TimerCubit;
   readonly motionVideoCubit: MotionVideoCubit;
+  /** The hands-free coach of this run of the player: voice, wake lock, stored position. */
+  readonly session: WorkoutSession;
 }
 
 export const PlayerFrameContext = createContext<PlayerFrame | null>(null);

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SpeechFailure } from '../../platform/text-to-speech.ts';
+import { useLocalize } from '../../ui/localize-helper.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import { timeStr, timerFraction } from './timing-player.tsx';
 import { buildWorkout, seconds, show, type Workout } from './workout-test-kit.tsx';
@@ -12,12 +13,18 @@ import { buildWorkout, seconds, show, type Workout } from './workout-test-kit.ts
 const user = () => userEvent.setup({ delay: null });
 
 /** Opens the player on the day's first exercise, as the day screen's Start does. */
+/** The page under the player, once the language's table is there. */
+function DayScreenStandIn() {
+  const localize = useLocalize();
+  return <p>{`day screen: ${localize('StartOver')}`}</p>;
+}
+
 async function openPlayer(workout: Workout) {
   const player = workout.appBloc.motionplayerCubit;
   const first = player.motions[0];
   if (!first) throw new Error('empty day');
   player.setSelected(first);
-  const rendered = await show(workout, <p>day screen</p>, 'day screen');
+  const rendered = await show(workout, <DayScreenStandIn />, 'day screen: Start over');
   act(() => rendered.stack.push(<PlanVideoWithPercentIndicatorScreen />));
   await screen.findByText('Get Ready!');
   return { ...rendered, player };
@@ -144,7 +151,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(bigNumber()).toBe('8');
   });
 
-  it('reads the description aloud once in the current language and stops when the panel goes', async () => {
+  it('reads the instructions from get-ready on in the current language, then the cues, and stops when the player goes', async () => {
     const workout = await buildWorkout({ ids: [2, 4] });
     // A language without a table: English texts, but speech still asks for Dutch.
     workout.appBloc.currentLanguage.choose('nl');
@@ -154,13 +161,19 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const u = user();
     const { player } = await openPlayer(workout);
     await u.click(screen.getByRole('button', { name: 'Start Now' }));
-    await act(async () => player.play()); // a repeated MotionPlay leaves the panel as it is
+    await act(async () => player.play()); // a repeated MotionPlay says nothing again
     await u.click(screen.getByRole('button', { name: 'Done' }));
-    expect(workout.ports.textToSpeech.log).toEqual([
-      '1 setLanguage nl',
-      `1 speak ${english['ShoulderNeckReleaseDescription']}`,
-      '1 stop',
-    ]);
+    await waitFor(() =>
+      expect(workout.ports.textToSpeech.spoken).toEqual([
+        english['ShoulderNeckReleaseDescription'],
+        'Start',
+        'Last one',
+        english['ForeheadSmootherDescription'],
+      ]),
+    );
+    expect(workout.ports.textToSpeech.log[0]).toBe('1 setLanguage nl');
+    await u.click(screen.getByRole('button', { name: 'Back' }));
+    expect(workout.ports.textToSpeech.log.at(-1)).toBe('1 stop');
   });
 
   it('a speech failure is reported once as non-fatal and the workout goes on silently', async () => {
@@ -175,7 +188,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       await u.click(screen.getByRole('button', { name: 'Done' }));
     }
     expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
-    expect(workout.ports.textToSpeech.spoken).toHaveLength(2);
+    await waitFor(() => expect(workout.ports.textToSpeech.spoken.at(-1)).toBe('Well done!'));
     expect(workout.ports.crashReporter.records).toEqual([
       { error: noVoice, fatal: false, reason: 'speech failed' },
     ]);
@@ -200,7 +213,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     player.subscribe((state) => states.push(state.constructor.name));
     await seconds(workout, 4);
     await u.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('day screen')).toBeVisible();
+    expect(screen.getByText('day screen: Start over')).toBeVisible();
     await seconds(workout, 15);
     expect(states).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
+import { VideoPlayerCubit } from '../../features/workout/video-player-cubit.ts';
 import { titleKey } from '../../ui/exercise-texts.ts';
 import { LiveCountdown } from './live-countdown.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
@@ -69,7 +69,7 @@ function TimeText(props: { started: boolean; seconds: number }) {
 }
 
 function PauseControl() {
-  const { timerCubit } = usePlayerFrame();
+  const { timerCubit, session } = usePlayerFrame();
   const localize = useLocalize();
   const videoPlayerCubit = useHolder(VideoPlayerCubit);
   // Redrawn with the video player, as its state decides what pausing reaches.
@@ -78,14 +78,7 @@ function PauseControl() {
   const running = timerCubit.isRunning;
 
   const toggle = () => {
-    const player = videoPlayerCubit.state;
-    if (timerCubit.isRunning) {
-      timerCubit.pause();
-      if (player instanceof VideoPlayerLoaded) player.pause();
-    } else {
-      timerCubit.contuine();
-      if (player instanceof VideoPlayerLoaded) player.contuine();
-    }
+    session.togglePause();
     redraw();
   };
 

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { TimingMotion } from '../../features/catalog/motion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { CounterPlayer } from './counter-player.tsx';
-import { descriptionKey } from '../../ui/exercise-texts.ts';
+import { descriptionKey, titleKey } from '../../ui/exercise-texts.ts';
+import { NextThumbnail } from './plan-tile-widget.tsx';
+import { usePlayerFrame } from './player-frame-context.ts';
 import { TimingPlayer } from './timing-player.tsx';
 import styles from './player.module.css';
 
@@ -14,8 +16,7 @@ export function VidePlayPage() {
   const appBloc = useAppBloc();
   const localize = useLocalize();
   const player = useHolder(MotionPlayerCubit);
-  const [engine] = useState(() => appBloc.speech.create());
-  const [language] = useState(() => appBloc.currentLanguage.state);
+  const { session } = usePlayerFrame();
 
   const selected = player.selected;
   const record = appBloc.catalog.findById(selected.id);
@@ -30,30 +31,22 @@ export function VidePlayPage() {
     moved.current = true;
     move();
   };
-  const moveNext = moveOnce(player.moveNext);
-  const movePrevious = moveOnce(player.movePrevious);
-
-  // Spoken once, when the panel appears: a later redraw (a repeated MotionPlay) stays silent.
-  const [spoken] = useState(description);
-  useEffect(() => {
-    let shown = true;
-    void engine.setLanguage(language).then(() => {
-      if (shown) return engine.speak(spoken);
-    });
-    return () => {
-      shown = false;
-      void engine.stop();
-    };
-  }, [engine, language, spoken]);
+  const moveNext = moveOnce(() => session.next());
+  const movePrevious = moveOnce(() => session.previous());
+  // Taken once per panel: a resumed exercise counts from the seconds it had left.
+  const [seconds] = useState(() =>
+    record instanceof TimingMotion ? session.secondsFor(record) : record.time,
+  );
 
   return (
     <div className={styles.panel}>
       <div className={styles.play}>
+        <h2 className={styles.playTitle}>{localize(titleKey(record.title))}</h2>
         <p className={styles.description}>{description}</p>
         <hr className={styles.divider} />
         <p className={styles.area}>{localize(record.category.displayName)}</p>
         {record instanceof TimingMotion ? (
-          <TimingPlayer seconds={record.time} onDone={moveNext} />
+          <TimingPlayer seconds={seconds} onDone={moveOnce(player.moveNext)} />
         ) : (
           <CounterPlayer repetitions={record.time} onDone={moveNext} />
         )}
@@ -84,7 +77,23 @@ export function VidePlayPage() {
             </svg>
           </button>
         </div>
+        <UpNext />
       </div>
+    </div>
+  );
+}
+
+/** Small, under the controls: the next exercise's picture and title, or that this is the last. */
+function UpNext() {
+  const localize = useLocalize();
+  const { catalog } = useAppBloc();
+  const next = useHolder(MotionPlayerCubit).next;
+  if (!next) return <p className={styles.upNext}>{localize('LastExercise')}</p>;
+  const record = catalog.findById(next.id) ?? next;
+  return (
+    <div className={styles.upNext} data-testid="up-next">
+      <NextThumbnail key={next.id} motion={next} />
+      <span>{localize('NextUp').replace('%s', localize(titleKey(record.title)))}</span>
     </div>
   );
 }
