@@ -211,7 +211,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await page.getByRole('button', { name: 'Close' }).click();
 
   // The personal plan's day screen has a picture header of its own.
-  await page.getByRole('button', { name: /Congratulations!/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Start: Personalized Plan' }).click();
   await page
     .getByRole('list', { name: 'Personal Plan' })

@@ -46,7 +46,7 @@ test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then 
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await openSignIn(page);
   await signIn(page, email, 'not-the-password');
-  await expect(page.getByRole('alert').filter({ hasText: /auth\// })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Wrong e-mail address or password.');
   await page.screenshot({ path: 'test-results/auth-sign-in-error.png' });
 
   await page.getByLabel('Your password').filter({ visible: true }).fill(password);

@@ -121,10 +121,11 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   // 6/6: Next is grey; the countdown ends the day.
   await expect(counter(page)).toHaveText('6/6');
   await videoPlaying(page);
+  // Paused before the countdown starts: the review prompt's 500 ms must not fall inside 31 s.
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await page.screenshot({ path: 'test-results/workout-timed.png' });
-  await pauseClock(page);
   await page.clock.runFor(31_000);
 
   await expect(page.getByText('Congratulations!')).toBeVisible();
@@ -151,7 +152,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'Close' }).click();
 
   // A tap on the completion screen: a fresh main screen whose day 2 is now open.
-  await page.getByRole('button', { name: /Congratulations!/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Again: Day 1' })).toBeVisible();
 });
@@ -198,6 +199,6 @@ test('offline, cached media still play and the day is recorded without the cloud
   await page.clock.runFor(1000);
   expect(cloudWrites).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: /Congratulations!/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
 });
