@@ -130,7 +130,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       const workout = await signedInWorkout();
       const { stack } = await show(workout, <PlanCongratsScreen />, 'Congratulations!');
       const pushed = pushes(stack);
-      await doubleTap(screen.getByRole('button', { name: /Congratulations!/ }));
+      await doubleTap(screen.getByRole('button', { name: 'Continue' }));
       return pushed();
     },
     once: 1,
