@@ -1,10 +1,15 @@
-// Prints the benchmarks: catalog and plan building, then media delivery (network, then cache).
+// Prints the benchmarks: catalog and plan building, media delivery (network, then cache), and
+// what refused uploads cost the local server.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-for (const script of ['scripts/bench-plans.ts', 'scripts/bench-media.ts']) {
+for (const script of [
+  'scripts/bench-plans.ts',
+  'scripts/bench-media.ts',
+  'scripts/bench-uploads.ts',
+]) {
   if (!existsSync(root + script)) continue;
   console.log(`\n=== ${script} ===`);
   const result = spawnSync(`${root}node_modules/.bin/jiti`, [script], {
