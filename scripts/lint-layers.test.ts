@@ -11,7 +11,8 @@ async function rulesFiring(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
 }
 
-describe('the layer rules', () => {
+// The first lint loads the whole config, its parser and the resolver: seconds on a busy machine.
+describe('the layer rules', { timeout: 60_000 }, () => {
   it.each([
     [
       'a back-end file that imports a screen',
