@@ -1,12 +1,53 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    sonnerStylesAsFile(),
+    contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    VitePWA({
+      // Registered by the app itself once the first screen is usable; a new version waits for
+      // the next start, so a workout never changes under the user.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: [
+          '**/*.{html,js,css,webmanifest,svg}',
+          'assets/{data,locales,lottiejson}/**/*.json',
+          'assets/**/*.{webp,png}',
+          // The Latin faces; the others are cached when a table first uses them.
+          'assets/poppins-latin-*.woff2',
+        ],
+        globIgnores: [
+          '**/*.map',
+          'icons/icon-512.png',
+          'icons/icon-maskable-512.png',
+          // The Cyrillic and CJK faces' sheets, large and used by three tables only.
+          'assets/fonts-*.css',
+        ],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Hashed names: a cached copy is never stale.
+            urlPattern: ({ request, sameOrigin }) =>
+              sameOrigin && (request.destination === 'font' || request.destination === 'style'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // Data URLs would need the policy to allow them; every asset stays a file.
+  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
   test: {
     projects: [
       {
@@ -40,4 +81,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -17,9 +17,8 @@ test('a fresh install boots in Chromium to the gender question, with its picture
       ),
     )
     .toBe(true);
-  expect(logs.filter((line) => line.includes('[ApplicationCubit]'))).toEqual(
-    expect.arrayContaining([expect.stringContaining('ApplicationCubitSetup')]),
-  );
+  // The production build writes no developer log.
+  expect(logs.filter((line) => line.startsWith('[ApplicationCubit]'))).toEqual([]);
   expect(errors).toEqual([]);
 
   // The cloud modules are fetched only after the first screen was drawn, which is what asks

@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startStaticServer } from './static-server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
@@ -20,9 +21,11 @@ function run(command: string, args: string[]): Promise<void> {
 
 const children: ChildProcess[] = [];
 let stopBackend: (() => Promise<void>) | undefined;
+let stopServer: (() => Promise<void>) | undefined;
 
 async function stopAll(code: number) {
   for (const child of children) child.kill('SIGTERM');
+  await stopServer?.();
   await stopBackend?.();
   process.exit(code);
 }
@@ -47,16 +50,19 @@ async function main() {
     );
   }
 
-  const port = process.env.PORT ?? (dev ? '5173' : '4173');
-  const server = spawn(
-    bin('vite'),
-    dev
-      ? ['--host', '127.0.0.1', '--port', port, '--strictPort']
-      : ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  children.push(server);
-  server.on('exit', (code) => void stopAll(code ?? 1));
+  const port = Number(process.env.PORT ?? (dev ? '5173' : '4173'));
+  if (dev) {
+    const server = spawn(
+      bin('vite'),
+      ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    children.push(server);
+    server.on('exit', (code) => void stopAll(code ?? 1));
+  } else {
+    const server = await startStaticServer(`${root}dist`, port);
+    stopServer = server.close;
+  }
   console.log(`\nVelminta is running at http://127.0.0.1:${port}/  (Ctrl-C stops it)\n`);
 }
 

@@ -2,25 +2,47 @@ import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
 import { installErrorHooks } from './app/error-hooks.ts';
 import { MyApp } from './app/my-app.tsx';
+import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
+import { languageInEffect } from './features/language/app-language.ts';
+import { browserAppUpdates } from './platform/app-updates.ts';
+import { localize } from './ui/localize-helper.tsx';
 import './ui/theme/theme.css';
 
 /**
- * The entry. The cloud back end starts right after the first screen is drawn (the web ports hold
- * every request for it until then), so that its modules stay off the start-up path.
+ * The entry. The start sequence begins before the first render, with every request it needs
+ * sent at once; the cloud modules, the offline copy and the other screens' code wait until the
+ * first screen is usable (the web ports hold every request for the back end until then).
  */
 function main(): void {
-  let drawn = () => {};
-  const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
-  const ports = createWebPorts(firstScreenDrawn);
+  const updates = browserAppUpdates();
+  const versionTaken = updates.takeWaitingVersion();
+  let usable = () => {};
+  const firstScreen = new Promise<void>((resolve) => (usable = resolve));
+  const ports = createWebPorts(firstScreen);
   installErrorHooks(window, ports.crashReporter);
   const appBloc = createAppBloc(ports);
+  const language = languageInEffect(appBloc.currentLanguage.state);
+  preloadStartAssets(ports.assets, ports.openPreferences, language);
+  void appBloc.applicationCubit.init();
+
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // No StrictMode: its rehearsal unmount would run the root's teardown, which closes holders.
-  createRoot(container).render(<MyApp appBloc={appBloc} onFirstDraw={drawn} />);
-  void ports.backend().then(() => logAppOpen());
+  createRoot(container).render(<MyApp appBloc={appBloc} />);
+
+  void firstScreenUsable(appBloc.applicationCubit, container).then(async () => {
+    usable();
+    updates.register();
+    void ports.backend().then(() => logAppOpen());
+    if (await versionTaken) {
+      const table = await appBloc.localeDelegate.load(
+        languageInEffect(appBloc.currentLanguage.state),
+      );
+      ports.toast.show(localize('AppUpdated', table));
+    }
+  });
 }
 
 main();

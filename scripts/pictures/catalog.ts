@@ -1,5 +1,5 @@
 // Which picture is drawn by what, and at which size. Sizes are the largest use on a
-// phone (up to 430 dp wide) in dp; the PNG is rendered at 3x that.
+// phone (up to 430 dp wide) in dp; each is shipped as WebP at 1x and 2x that.
 
 import type { PictureAssetPath } from '../asset-paths.ts';
 import {
@@ -28,7 +28,13 @@ import {
 import { flagCountries, roundFlag } from './flags.ts';
 import { arrowRight, burgerMenu, closeIcon, copyIcon, googleMark, logoWithText } from './icons.ts';
 
-export const DENSITY = 3;
+export const SCALES = [1, 2] as const;
+
+/** The files of a picture named by its path: "x.png" is shipped as "x.webp" and "x@2x.webp". */
+export function webpPaths(path: string): [string, string] {
+  const stem = path.replace(/\.png$/, '');
+  return [`${stem}.webp`, `${stem}@2x.webp`];
+}
 
 interface Picture {
   readonly path: PictureAssetPath;

@@ -4,11 +4,12 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { lottieAssetPaths, pictureAssetPaths } from '../asset-paths.ts';
 import { manifest } from './app-icons.ts';
-import { publicDir, repoDir } from './build.ts';
-import { DENSITY, pictures } from './catalog.ts';
+import sharp from 'sharp';
+import { pictureSizes } from '../../src/ui/picture-sizes.ts';
+import { pictureSizesSource, publicDir, renderWebp, repoDir } from './build.ts';
+import { SCALES, pictures, webpPaths } from './catalog.ts';
 import { palette } from '../video/face.ts';
 import { colourLook, goldLook, greyLook, portrait } from './portrait.ts';
-import { renderPng } from './svg.ts';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -55,11 +56,18 @@ function decodePng(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('packaged pictures', () => {
-  it('every picture and animation path the screens name is a file under public/', () => {
-    const missing = [...pictureAssetPaths, ...lottieAssetPaths].filter(
-      (p) => !existsSync(join(publicDir, p)),
+  it('every picture the screens name is shipped as WebP at 1x and 2x, and each animation as JSON', () => {
+    const files = [...pictureAssetPaths.flatMap(webpPaths), ...lottieAssetPaths];
+    expect(files.filter((p) => !existsSync(join(publicDir, p)))).toEqual([]);
+    // Only the launcher icons stay PNG.
+    expect(pictureAssetPaths.filter((p) => existsSync(join(publicDir, p)))).toEqual([]);
+  });
+
+  it('the screens size each picture by the catalog it is drawn from', () => {
+    expect(readFileSync(join(repoDir, 'src/ui/picture-sizes.ts'), 'utf8')).toBe(
+      pictureSizesSource(),
     );
-    expect(missing).toEqual([]);
+    expect(Object.keys(pictureSizes).sort()).toEqual([...pictureAssetPaths].sort());
   });
 
   it('the generators draw each named picture exactly once', () => {
@@ -69,25 +77,34 @@ describe('packaged pictures', () => {
   });
 
   it.each(pictures.map((p) => [p.path, p] as const))(
-    '%s decodes at 3x its largest use',
-    (path, p) => {
-      const bytes = readFileSync(join(publicDir, path));
-      expect(decodePng(bytes)).toEqual({ width: p.dp[0] * DENSITY, height: p.dp[1] * DENSITY });
+    '%s decodes as WebP at 1x and 2x its largest use',
+    async (path, p) => {
+      for (const [i, scale] of SCALES.entries()) {
+        const meta = await sharp(join(publicDir, webpPaths(path)[i] as string)).metadata();
+        expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+          format: 'webp',
+          width: p.dp[0] * scale,
+          height: p.dp[1] * scale,
+        });
+      }
     },
   );
 
-  it('the committed PNGs are what the generators draw now, byte for byte', () => {
-    const stale = pictures.filter(
-      (p) => !renderPng(p.draw(), p.dp[0] * DENSITY).equals(readFileSync(join(publicDir, p.path))),
-    );
-    expect(stale.map((p) => p.path)).toEqual([]);
+  it('the committed WebP files are what the generators draw now, byte for byte', async () => {
+    const stale: string[] = [];
+    for (const p of pictures)
+      for (const [i, scale] of SCALES.entries()) {
+        const file = webpPaths(p.path)[i] as string;
+        const fresh = await renderWebp(p.draw, p.dp[0], scale);
+        if (!fresh.equals(readFileSync(join(publicDir, file)))) stale.push(file);
+      }
+    expect(stale).toEqual([]);
   });
 
   it('stays lean: all pictures together under 2 MB', () => {
-    const total = pictureAssetPaths.reduce(
-      (sum, p) => sum + readFileSync(join(publicDir, p)).length,
-      0,
-    );
+    const total = pictureAssetPaths
+      .flatMap(webpPaths)
+      .reduce((sum, p) => sum + readFileSync(join(publicDir, p)).length, 0);
     expect(total).toBeLessThan(2 * 1024 * 1024);
   });
 });
@@ -147,7 +164,7 @@ describe('PNG check itself', () => {
       (b: Buffer) => Buffer.concat([Buffer.from('GIF89a..'), b.subarray(8)]),
     ],
   ])('rejects %s', (_, spoil) => {
-    const good = readFileSync(join(publicDir, 'assets/icons/close.png'));
+    const good = readFileSync(join(publicDir, 'icons/icon-192.png'));
     expect(() => decodePng(spoil(Buffer.from(good)) as Buffer)).toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Toaster } from 'sonner';
+import 'sonner/dist/styles.css';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
 import { AppBlocProvider } from './app-bloc-context.tsx';
@@ -22,8 +23,8 @@ const toastStyle = {
  * The root of the screen tree. Every new state of the language holder, and every change of the
  * current language code, redraws the whole tree; the registry's holders are kept.
  */
-export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
-  const { appBloc, onFirstDraw } = props;
+export function MyApp(props: { appBloc: AppBloc }) {
+  const { appBloc } = props;
   const [router] = useState(() => new AppRouter());
   const [stack] = useState(
     () => new NavigationStack(router.generateRoute('/'), router, appBloc.ports.systemBack),
@@ -43,12 +44,6 @@ export function MyApp(props: { appBloc: AppBloc; onFirstDraw?: () => void }) {
   useEffect(() => {
     document.title = 'Velminta';
   }, []);
-  useEffect(() => {
-    // Passive effects run once the first screen is committed; the next frame has painted it.
-    if (!onFirstDraw) return;
-    const frame = requestAnimationFrame(() => setTimeout(onFirstDraw, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstDraw]);
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);

@@ -1,4 +1,4 @@
-import { consoleDevLog } from '../core/dev-log.ts';
+import { consoleDevLog, silentDevLog } from '../core/dev-log.ts';
 import { fetchAssetStore } from '../platform/assets.ts';
 import { systemClock } from '../platform/clock.ts';
 import { capacitorConnectivity } from '../platform/connectivity.ts';
@@ -27,16 +27,17 @@ import type { AppPorts } from './app-ports.ts';
 import { appSettings } from '../platform/settings.ts';
 
 /** The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. */
-export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {
-  // The cloud modules load only once the first screen is on the display, whoever asks first.
-  const backend = () => firstScreenDrawn.then(() => loadBackend());
+export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
+  // The cloud modules load only once the first screen is usable, whoever asks first.
+  const backend = () => firstScreenUsable.then(() => loadBackend());
+  const devLog = import.meta.env.DEV ? consoleDevLog : silentDevLog;
   return {
     assets: fetchAssetStore(),
     openPreferences: openCapacitorPreferences,
     connectivity: capacitorConnectivity,
     videoPlayers: htmlVideoPlayerFactory(),
-    devLog: consoleDevLog,
-    crashReporter: platformCrashReporter(openCapacitorPreferences, consoleDevLog),
+    devLog,
+    crashReporter: platformCrashReporter(openCapacitorPreferences, devLog),
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
     systemBack: platformSystemBack(),
@@ -48,7 +49,7 @@ export function createWebPorts(firstScreenDrawn: Promise<void>): AppPorts {
     pushMessaging: platformPushMessaging({
       vapidKey: appSettings.vapidKey,
       firebaseReady: backend,
-      devLog: consoleDevLog,
+      devLog,
     }),
     pushService: platformPushService(),
     backend,

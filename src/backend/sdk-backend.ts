@@ -2,10 +2,12 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   EmailAuthProvider,
   GoogleAuthProvider,
+  browserPopupRedirectResolver,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
-  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   linkWithCredential,
   linkWithPopup,
   onAuthStateChanged,
@@ -83,9 +85,11 @@ function accountService(auth: Auth): AccountService {
     async linkGoogleWithPopup() {
       const provider = new GoogleAuthProvider();
       provider.addScope('email');
+      // The popup's helper is named only here: installed app-wide, it would load Google's
+      // script on every start.
       const result = auth.currentUser
-        ? await linkWithPopup(auth.currentUser, provider)
-        : await signInWithPopup(auth, provider);
+        ? await linkWithPopup(auth.currentUser, provider, browserPopupRedirectResolver)
+        : await signInWithPopup(auth, provider, browserPopupRedirectResolver);
       const google = result.user.providerData.find((p) => p.providerId === 'google.com');
       return google?.email ?? result.user.email;
     },
@@ -126,7 +130,7 @@ const MEDIA_LOOKUP_RETRY_MS = 15_000;
 
 export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; backend: Backend } {
   const app = initializeApp(options.firebase);
-  const auth = getAuth(app);
+  const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   const db = getFirestore(app);
   const storage = getStorage(app);
   // The media lookups (download URL, size) give up well before the player's 20 s without

@@ -8,3 +8,8 @@ export const consoleDevLog: DevLog = {
     console.debug(`[${name}] ${message}`);
   },
 };
+
+/** Production builds write no developer log: it costs start-up time and tells users nothing. */
+export const silentDevLog: DevLog = {
+  log() {},
+};

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The key-value preference store. Values are kept as text; booleans as "true" / "false". */
@@ -32,4 +33,25 @@ const capacitorStore: PreferenceStore = {
   },
 };
 
-export const openCapacitorPreferences: OpenPreferences = () => Promise.resolve(capacitorStore);
+/**
+ * The browser's store under the keys that the plugin's own web implementation uses, read in
+ * place: the plugin would first fetch its web code, a request chain before the first screen.
+ */
+export function localStoragePreferences(storage: Storage): PreferenceStore {
+  const key = (name: string) => `CapacitorStorage.${name}`;
+  return {
+    getBool: (name) => Promise.resolve(parseStoredBool(storage.getItem(key(name)))),
+    async setBool(name, value) {
+      storage.setItem(key(name), String(value));
+    },
+    getString: (name) => Promise.resolve(storage.getItem(key(name))),
+    async setString(name, value) {
+      storage.setItem(key(name), value);
+    },
+  };
+}
+
+export const openCapacitorPreferences: OpenPreferences = () =>
+  Promise.resolve(
+    Capacitor.isNativePlatform() ? capacitorStore : localStoragePreferences(localStorage),
+  );

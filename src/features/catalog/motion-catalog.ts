@@ -4,7 +4,7 @@ import { decodeAssetJson } from './asset-json.ts';
 import type { Motion } from './motion.ts';
 import { RecursiveMotion, TimingMotion, tryParseDecimalInt } from './motion.ts';
 
-const MOTION_DATA_ASSET = 'assets/data/motionData.json';
+export const MOTION_DATA_ASSET = 'assets/data/motionData.json';
 
 type Kind = 'timing' | 'recursive';
 

@@ -87,6 +87,7 @@ export const accessibilityTranslationKeys: readonly string[] = [
   'VideoNotLoaded',
   'StartFailed',
   'NameAtLimit',
+  'AppUpdated',
 ];
 
 // The workout coach, offline days, resuming, progress, the reminder and account messages.

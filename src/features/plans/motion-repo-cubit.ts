@@ -6,7 +6,7 @@ import { MotionCategories, type Motion } from '../catalog/motion.ts';
 import type { MotionCatalog } from '../catalog/motion-catalog.ts';
 import { BasicPlan, PremiumPlan } from './plan.ts';
 
-const BASIC_PLAN_ASSET = 'assets/data/basic_plan.json';
+export const BASIC_PLAN_ASSET = 'assets/data/basic_plan.json';
 const BASIC_PLAN_DAYS = 7;
 // The personal plan always draws on these areas; the focus areas the user picks do not change it.
 const PREMIUM_AREAS = ['Forehead', 'Eyes', 'Mouth'];

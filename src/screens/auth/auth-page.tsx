@@ -8,6 +8,7 @@ import { AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import { useKeyboardInset } from '../../ui/keyboard.ts';
 import styles from './auth-page.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
  * The dark page of the sign-in and sign-up screens: close button, logo, the error line, then the
@@ -56,7 +57,11 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
         <h1 ref={heading} tabIndex={-1} className={styles.visuallyHidden}>
           {props.title}
         </h1>
-        <img className={styles.logo} src="assets/icons/logo-with-text.png" alt="Velminta" />
+        <AssetPicture
+          className={styles.logo}
+          src="assets/icons/logo-with-text.png"
+          alt="Velminta"
+        />
         <AuthErrorLine />
         {props.children}
       </form>

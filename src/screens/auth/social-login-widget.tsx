@@ -1,4 +1,5 @@
 import styles from './social-login-widget.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** An account provider's button: its logo inside a black rounded box. */
 export function SocialLoginWidget(props: {
@@ -14,7 +15,7 @@ export function SocialLoginWidget(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <img src={props.image} alt="" />
+      <AssetPicture src={props.image} alt="" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './basic-personal-plan-tile.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** The card under the basic days that leads to the personal plan; only its button reacts. */
 export function BasicPersonalPlanTile(props: { screenWidth: number; onTap: () => void }) {
@@ -7,7 +8,7 @@ export function BasicPersonalPlanTile(props: { screenWidth: number; onTap: () =>
   const imageSize = (props.screenWidth * 48) / 392;
   return (
     <div className={styles.card}>
-      <img
+      <AssetPicture
         className={styles.image}
         src="assets/images/goldwomanface.png"
         alt=""

@@ -7,6 +7,7 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { dayText } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 const DESIGN_WIDTH = 392;
 const IMAGE_DESIGN_SIZE = 52;
@@ -49,7 +50,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const tone = look.isBasic ? styles.basic : styles.personal;
   return (
     <li className={`${styles.tile} ${tone}`} data-day-state={state}>
-      <img
+      <AssetPicture
         className={state === 'done' ? styles.image : `${styles.image} ${styles.dimmed}`}
         src={state === 'done' ? look.doneImage : look.notDoneImage}
         alt=""

@@ -12,6 +12,7 @@ import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 const DELETION_MESSAGES: Record<AccountDeletionOutcome, string> = {
   deleted: 'AccountDeleted',
@@ -112,7 +113,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
             </>
           ) : (
             <>
-              <img className={styles.headerFace} src="assets/images/womanface.png" alt="" />
+              <AssetPicture
+                className={styles.headerFace}
+                src="assets/images/womanface.png"
+                alt=""
+              />
               <h2 id={titleId} className={styles.appTitle}>
                 Velminta
               </h2>
@@ -164,7 +169,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
             onClick={copyUserId}
             aria-label={localize('CopyUserId')}
           >
-            <img src="assets/icons/copy.png" alt="" />
+            <AssetPicture src="assets/icons/copy.png" alt="" />
           </button>
         </div>
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import styles from './drawer-widget.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** The languages the menu offers, in this order, with their flags. */
 const menuLanguages: ReadonlyArray<readonly [code: string, flag: string]> = [
@@ -75,7 +76,7 @@ export function LanguageSelector(props: {
         onClick={() => setOpen((was) => !was)}
       >
         {current ? (
-          <img className={styles.flag} src={current[1]} alt="" />
+          <AssetPicture className={styles.flag} src={current[1]} alt="" />
         ) : (
           <span className={styles.noFlag} aria-hidden="true" />
         )}
@@ -110,7 +111,7 @@ export function LanguageSelector(props: {
                 close();
               }}
             >
-              <img className={styles.flag} src={flag} alt="" />
+              <AssetPicture className={styles.flag} src={flag} alt="" />
               <span>{nativeName(code)}</span>
             </button>
           ))}

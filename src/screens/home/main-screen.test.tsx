@@ -45,16 +45,16 @@ describe('MainScreen day tiles', () => {
         const day = i + 1;
         expect(row.title).toBe(`Day ${day}`);
         if (day <= done)
-          expect(row).toMatchObject({ image: 'achievement.png', dimmed: false, button: 'Again' });
+          expect(row).toMatchObject({ image: 'achievement.webp', dimmed: false, button: 'Again' });
         else if (day === current)
           expect(row).toMatchObject({
-            image: 'achievement_locked.png',
+            image: 'achievement_locked.webp',
             dimmed: true,
             button: 'Start',
           });
         else
           expect(row).toMatchObject({
-            image: 'achievement_locked.png',
+            image: 'achievement_locked.webp',
             dimmed: true,
             button: null,
           });
@@ -113,9 +113,9 @@ describe('MainScreen plan selection', () => {
     const rows = (await dayRows('Personal Plan')).map(describeRow);
     expect(rows).toHaveLength(45);
     expect(rows.slice(0, 3)).toMatchObject([
-      { image: 'goldwomanface.png', button: 'Again' },
-      { image: 'greywomanface.png', dimmed: true, button: 'Start' },
-      { image: 'greywomanface.png', button: null },
+      { image: 'goldwomanface.webp', button: 'Again' },
+      { image: 'greywomanface.webp', dimmed: true, button: 'Start' },
+      { image: 'greywomanface.webp', button: null },
     ]);
     expect(screen.queryByRole('button', { name: 'Start: Personalized Plan' })).toBeNull();
     expect(appBloc.planBloc.state).toBeInstanceOf(PersonalPlanState);

@@ -19,6 +19,7 @@ import { PlanStrip, type StripJump } from './plan-strip.tsx';
 import { ResumeCard } from './resume-card.tsx';
 import { StreakLine } from './streak-line.tsx';
 import styles from './main-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
  * Signs in anonymously when online, so that progress can reach a cloud document. A signed-in
@@ -86,7 +87,7 @@ export function MainScreen() {
           aria-haspopup="dialog"
           aria-expanded={drawerOpen}
         >
-          <img src="assets/icons/burgermenu_icon.png" alt="" />
+          <AssetPicture src="assets/icons/burgermenu_icon.png" alt="" />
         </button>
         <h1 className={styles.title}>Velminta</h1>
         <span className={styles.barEnd} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import styles from './plan-main-tile.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** One card of the plan strip: the picture, the title over it at the top, the subtitle below. */
 export function PlanMainTile(props: {
@@ -9,7 +10,7 @@ export function PlanMainTile(props: {
 }) {
   return (
     <div className={styles.card}>
-      <img className={styles.image} src={props.image} alt="" />
+      <AssetPicture className={styles.image} src={props.image} alt="" />
       <h2 className={styles.title} style={{ color: props.titleColor }}>
         {props.title}
       </h2>

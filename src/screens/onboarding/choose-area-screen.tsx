@@ -12,6 +12,7 @@ import {
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import styles from './choose-area-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 function figureFor(gender: unknown): string {
   if (gender instanceof GenderSelectMale) return 'assets/images/selectgender_maleselected.png';
@@ -45,7 +46,7 @@ export function ChooseAreaScreen() {
       next={<NextButton active={choice.canContinue} onNext={next} />}
     >
       <div className={styles.row}>
-        <img className={styles.figure} src={figureFor(gender)} alt="" />
+        <AssetPicture className={styles.figure} src={figureFor(gender)} alt="" />
         <ul className={styles.areas}>
           {focusAreas.map((area) => {
             const chosen = choice.isChosen(area);

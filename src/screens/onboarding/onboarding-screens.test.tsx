@@ -184,9 +184,9 @@ describe('ChooseAreaScreen', () => {
   it('shows the figure of the gender chosen, and the neutral one without a choice', async () => {
     const { appBloc } = await setUp(<ChooseAreaScreen />, 'Make at least 3 choices');
     const figure = () => document.querySelector('img')?.getAttribute('src');
-    expect(figure()).toBe('assets/images/sexless_selected.png');
+    expect(figure()).toBe('assets/images/sexless_selected.webp');
     await act(() => appBloc.genderBloc.add(new GenderSelectEvent(true)));
-    expect(figure()).toBe('assets/images/selectgender_maleselected.png');
+    expect(figure()).toBe('assets/images/selectgender_maleselected.webp');
   });
 
   it('resets the local plans but writes nothing when offline', async () => {

@@ -16,6 +16,7 @@ import {
 } from '../../features/onboarding/gender-bloc.ts';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import styles from './user-gender-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** The first question. Opening it starts the anonymous sign-in in the background. */
 export function UserGenderScreen() {
@@ -96,7 +97,11 @@ function GenderTile(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <img src={`assets/images/selectgender_${props.image}${state}.png`} alt="" draggable={false} />
+      <AssetPicture
+        src={`assets/images/selectgender_${props.image}${state}.png`}
+        alt=""
+        draggable={false}
+      />
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { useBackHandler, useIsTopPage, useNavigator } from '../../ui/navigation.
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { REVIEW_DONE, reviewList } from '../../features/review/review-model.ts';
 import styles from './review-view.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 const LOW_RESULT = 5;
 const HIGH_RESULT = 6;
@@ -60,12 +61,12 @@ export function ReviewView() {
             onClick={() => navigator.pop()}
             aria-label={localize('Close')}
           >
-            <img src="assets/icons/close.png" alt="" />
+            <AssetPicture src="assets/icons/close.png" alt="" />
           </button>
         </div>
         <div className={styles.picture}>
           {step === -1 ? (
-            <img className={styles.animation} src="assets/icons/review.png" alt="" />
+            <AssetPicture className={styles.animation} src="assets/icons/review.png" alt="" />
           ) : (
             <LottiePlayer
               key={step}

@@ -13,6 +13,7 @@ import { appSettings } from '../../platform/settings.ts';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { initNotifications } from './fcm.ts';
 import styles from './splash-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
  * The first page of every run. It does not navigate: it shows, in its own place, the screen
@@ -42,7 +43,13 @@ export function SplashScreen() {
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return (
     <div className={styles.splash} data-state={state.label}>
-      <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
+      <AssetPicture
+        className={styles.face}
+        src="assets/images/womanface.png"
+        alt="Velminta"
+        sizes="200px"
+        priority
+      />
     </div>
   );
 }
@@ -65,7 +72,7 @@ function StartFailed() {
   return (
     <div className={styles.splash}>
       <div className={styles.failed}>
-        <img className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
+        <AssetPicture className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
         <p className={styles.message} role="alert">
           {text('StartFailed')}
         </p>

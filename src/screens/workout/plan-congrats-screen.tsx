@@ -12,6 +12,7 @@ import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-r
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 const REVIEW_DELAY_MS = 500;
 
@@ -57,7 +58,7 @@ export function PlanCongratsScreen() {
       {/* A tap anywhere leads on; the Continue button is the same for keyboards and readers. */}
       <div className={styles.content} onClick={() => toMain()}>
         <span className={styles.upper}>
-          <img className={styles.star} src="assets/images/star.png" alt="" />
+          <AssetPicture className={styles.star} src="assets/images/star.png" alt="" />
         </span>
         <span className={styles.lower}>
           <span className={styles.congrats}>{localize('Congrats')}</span>

@@ -5,7 +5,7 @@ import type { LocalFile } from '../../platform/local-file.ts';
 import { PlanScreen } from './plan-screen.tsx';
 import { buildWorkout, show } from './workout-test-kit.tsx';
 
-const PLACEHOLDER = 'assets/images/motionexersiceimage.png';
+const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
 
 /** A download queue whose requests the test answers by hand. */
 class ManualFileManager {

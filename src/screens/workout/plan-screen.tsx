@@ -7,6 +7,7 @@ import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts
 import { dayText, twoLines } from '../../ui/exercise-texts.ts';
 import { PlanTileWidget } from './plan-tile-widget.tsx';
 import styles from './plan-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** One day of a plan before it is played: its facts, its exercises and Start. */
 export function PlanScreen(props: { isBasic: boolean; day: number }) {
@@ -37,9 +38,13 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
     <div className={`${styles.screen} ${isBasic ? styles.basic : styles.personal}`}>
       <header className={styles.header}>
         {isBasic ? (
-          <img className={styles.headerFace} src="assets/images/basicplanface.png" alt="" />
+          <AssetPicture
+            className={styles.headerFace}
+            src="assets/images/basicplanface.png"
+            alt=""
+          />
         ) : (
-          <img
+          <AssetPicture
             className={styles.headerBackground}
             src="assets/images/personalplanface.png"
             alt=""
@@ -51,7 +56,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
           onClick={() => navigator.pop()}
           aria-label={localize('Back')}
         >
-          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
         </button>
         <div className={styles.headerText}>
           <h1 className={styles.planTitle}>{localize(isBasic ? 'BasicPlan' : 'PersonalPlan')}</h1>

@@ -9,6 +9,7 @@ import { useObjectUrl } from '../../features/media/use-object-url.ts';
 import { titleKey } from '../../ui/exercise-texts.ts';
 import { useMediaDeps } from './media-deps.ts';
 import styles from './plan-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
 
@@ -40,7 +41,7 @@ function Thumbnail(props: { holder: MotionImageCubit }) {
   let src = PLACEHOLDER_THUMBNAIL;
   if (state instanceof MotionReadyFile) src = fileUrl ?? PLACEHOLDER_THUMBNAIL;
   else if (state instanceof MotionReady) src = state.file as string;
-  return <img className={styles.thumbnail} src={src} alt="" data-testid="thumbnail" />;
+  return <AssetPicture className={styles.thumbnail} src={src} alt="" data-testid="thumbnail" />;
 }
 
 /** The next exercise's picture in the player, through its own thumbnail holder. */

@@ -25,6 +25,7 @@ import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-f
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
 import styles from './player.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
  * The exercise player. It owns the countdown holder and the video holder of the selected exercise
@@ -77,7 +78,7 @@ export function PlanVideoWithPercentIndicatorScreen() {
           onClick={() => navigator.pop()}
           aria-label={localize('Back')}
         >
-          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
         </button>
       </div>
     </PlayerFrameContext.Provider>

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/*
+ * After one visit the app works without a network: the service worker holds the shell, the code,
+ * the tables, the plans and the pictures; the exercise media of a day played once are in the
+ * app's own media cache.
+ */
+
+const EXERCISES = 6;
+
+/** Day 1's thumbnails that come from Storage (the others are packaged pictures). */
+const storageThumbnailsOfDayOne = (() => {
+  const read = (name: string) =>
+    JSON.parse(readFileSync(path.join('public/assets/data', name), 'utf8')) as unknown;
+  const plan = read('basic_plan.json') as { exercises: number[]; data: number[][] };
+  const catalog = read('motionData.json') as Array<{ id: number; thumbnailImagePath: string }>;
+  const day = [...plan.exercises, ...(plan.data[0] ?? [])];
+  return catalog.filter((m) => day.includes(m.id) && !m.thumbnailImagePath.startsWith('a')).length;
+})();
+
+async function seedReturningUser(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+    localStorage.setItem(
+      'CapacitorStorage.userData',
+      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
+    );
+  });
+}
+
+async function videoShown(page: Page) {
+  const video = page.getByTestId('video-area').locator('video');
+  await expect(video).toHaveCount(1);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
+}
+
+/** Opens basic day 1 and steps through its exercises, each one's video shown. */
+async function playDayOne(page: Page) {
+  await page.getByRole('button', { name: 'Start: Day 1' }).click();
+  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  const thumbnails = page.getByTestId('thumbnail');
+  await expect
+    .poll(() =>
+      thumbnails.evaluateAll(
+        (imgs: HTMLImageElement[]) =>
+          imgs.filter((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0)
+            .length,
+      ),
+    )
+    .toBe(storageThumbnailsOfDayOne);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  for (let n = 1; n <= EXERCISES; n++) {
+    await expect(page.getByTestId('progress-counter')).toHaveText(`${n}/${EXERCISES}`);
+    await videoShown(page);
+    if (n === EXERCISES) break;
+    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+}
+
+test('offline after a first visit, a reload shows the app and a cached day plays', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedReturningUser(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
+  // The offline copy installs once the first screen is usable: a few megabytes to fetch.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state ?? null;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('activated');
+  await playDayOne(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const pictures = page.locator('img');
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  await playDayOne(page);
+  await page.screenshot({ path: 'test-results/offline-player.png' });
+  expect(errors).toEqual([]);
+});

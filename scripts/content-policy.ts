@@ -1,0 +1,90 @@
+// The page's Content Security Policy, from the back-end settings the build compiles in: the
+// app's own scripts only, and connections to the configured back end alone.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import { backendOptionsFromSettings } from '../src/backend/firebase-options.ts';
+
+type Settings = Readonly<Record<string, string | undefined>>;
+
+export function contentPolicy(settings: Settings, styleHashes: readonly string[] = []): string {
+  const options = backendOptionsFromSettings(settings);
+  const emulator = options.emulator;
+  const { projectId } = options.firebase;
+  const connect = emulator
+    ? [
+        `http://${emulator.host}:${emulator.authPort}`,
+        `http://${emulator.host}:${emulator.serverPort}`,
+      ]
+    : [
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://firestore.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+        'https://firebaseinstallations.googleapis.com',
+        'https://fcmregistrations.googleapis.com',
+        'https://www.google-analytics.com',
+      ];
+  const storage = emulator
+    ? `http://${emulator.host}:${emulator.serverPort}`
+    : 'https://firebasestorage.googleapis.com';
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    // The Google popup's helper frame and its script exist only for a real project.
+    ['script-src', emulator ? ["'self'"] : ["'self'", 'https://apis.google.com']],
+    ['style-src', ["'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)]],
+    ['img-src', ["'self'", 'blob:', storage]],
+    ['media-src', ["'self'", 'blob:', storage]],
+    ['font-src', ["'self'"]],
+    ['connect-src', ["'self'", ...connect]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['frame-src', emulator ? ["'none'"] : [`https://${projectId}.firebaseapp.com`]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * Writes the policy into the built index.html (the dev server's inline helpers need none). The
+ * page's own inline style, which must work before any file arrives, is allowed by its hash.
+ */
+export function contentPolicyPlugin(settings: Settings): Plugin {
+  return {
+    name: 'velminta-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      // After Vite's own changes, so that the hashes are of the style as shipped.
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) =>
+          createHash('sha256')
+            .update(match[1] ?? '')
+            .digest('base64'),
+        );
+        // Right after the charset, so that it governs everything the page loads.
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset meta');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(settings, hashes)}" />`;
+        return html.replace(charset, (found) => `${found}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/**
+ * `sonner` writes its stylesheet into a `<style>` element as it loads, which the policy refuses;
+ * the app imports the same sheet as a file instead.
+ */
+export function sonnerStylesAsFile(): Plugin {
+  return {
+    name: 'velminta-sonner-styles',
+    transform(code, id) {
+      if (!/[\\/]sonner[\\/]dist[\\/]index\.m?js$/.test(id)) return null;
+      const next = code.replace(/function __insertCSS\(code\) \{/, '$&return;');
+      if (next === code) this.error('sonner no longer has __insertCSS: check its styles');
+      return { code: next, map: null };
+    },
+  };
+}

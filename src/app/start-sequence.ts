@@ -1,0 +1,73 @@
+import {
+  ApplicationCubitLoaded,
+  ApplicationCubitSetup,
+  type ApplicationCubit,
+} from '../features/application/application-cubit.ts';
+import { MOTION_DATA_ASSET } from '../features/catalog/motion-catalog.ts';
+import { BASIC_PLAN_ASSET } from '../features/plans/motion-repo-cubit.ts';
+import type { AssetStore } from '../platform/assets.ts';
+import type { OpenPreferences } from '../platform/preferences.ts';
+
+/**
+ * Asks for what the first screen needs at once and side by side: the translation table, and on
+ * a later start the catalog and the plan. The asset store keeps each answer, so the holders that
+ * read them later wait on these requests instead of starting one after another.
+ */
+export function preloadStartAssets(
+  assets: AssetStore,
+  openPreferences: OpenPreferences,
+  language: string,
+): void {
+  const ignore = () => undefined;
+  assets.loadString(`assets/locales/${language}.json`).catch(ignore);
+  void openPreferences()
+    .then((store) => store.getBool('firstOpen'))
+    .then((firstOpen) => {
+      if (firstOpen !== false) return;
+      for (const path of [MOTION_DATA_ASSET, BASIC_PLAN_ASSET])
+        assets.loadString(path).catch(ignore);
+    }, ignore);
+}
+
+/** Resolves once every picture now in `root` has loaded or failed. */
+function picturesSettled(root: ParentNode): Promise<unknown> {
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  return Promise.all(
+    pending.map(
+      (img) =>
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * Resolves when the first screen is usable: the questionnaire or the main screen is drawn, its
+ * pictures are in, and the browser is idle. Work that the first screen does not need waits for it.
+ */
+export function firstScreenUsable(applicationCubit: ApplicationCubit, root: ParentNode) {
+  return new Promise<void>((resolve) => {
+    const settle = () => {
+      // The next frame has the new screen committed and its pictures requested.
+      requestAnimationFrame(() => {
+        void picturesSettled(root).then(idle).then(resolve);
+      });
+    };
+    const shown = (state: unknown) =>
+      state instanceof ApplicationCubitSetup || state instanceof ApplicationCubitLoaded;
+    if (shown(applicationCubit.state)) return settle();
+    const stop = applicationCubit.subscribe((state) => {
+      if (!shown(state)) return;
+      stop();
+      settle();
+    });
+  });
+}

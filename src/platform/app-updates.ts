@@ -1,0 +1,71 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The offline copy of the app: a service worker generated at build time precaches the shell,
+ * every chunk and the packaged assets. A new version installs in the background and waits; the
+ * next start takes it with one reload, before anything else has happened, so a running workout
+ * never changes under the user.
+ */
+export interface AppUpdates {
+  /**
+   * Run first thing at start. Takes a version that finished installing during an earlier run
+   * (one reload) and resolves true in the run that follows such a reload.
+   */
+  takeWaitingVersion(): Promise<boolean>;
+  /** Installs the offline copy, or checks for a new version; called when the browser is idle. */
+  register(): void;
+}
+
+type Container = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration' | 'register'> &
+  Pick<EventTarget, 'addEventListener'>;
+
+const TAKEN = 'velminta.versionTaken';
+
+export function serviceWorkerUpdates(
+  container: Container | undefined,
+  session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+  reload: () => void,
+  scriptUrl: string,
+): AppUpdates {
+  return {
+    async takeWaitingVersion() {
+      if (session.getItem(TAKEN) !== null) {
+        session.removeItem(TAKEN);
+        return true;
+      }
+      // No controller: a first visit, or a forced reload; the worker has nothing to replace.
+      if (!container?.controller) return false;
+      const waiting = (await container.getRegistration())?.waiting;
+      if (!waiting) return false;
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          session.setItem(TAKEN, '1');
+          reload();
+        },
+        { once: true },
+      );
+      // The generated worker activates on this message and then controls the page.
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+      return false;
+    },
+    register() {
+      container?.register(scriptUrl, { scope: './' }).catch(() => {
+        // Without a worker the app still runs; it just has no offline copy yet.
+      });
+    },
+  };
+}
+
+/** The browser's worker, when this build has one (not in the dev server). */
+export function browserAppUpdates(): AppUpdates {
+  // The Android shell serves the app from the device itself; it needs no offline copy.
+  const container =
+    import.meta.env.PROD && !Capacitor.isNativePlatform() ? navigator.serviceWorker : undefined;
+  return serviceWorkerUpdates(
+    container,
+    sessionStorage,
+    () => location.reload(),
+    `${import.meta.env.BASE_URL}sw.js`,
+  );
+}
