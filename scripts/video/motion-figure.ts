@@ -121,10 +121,11 @@ export async function measureVideo(file: string): Promise<MotionFigure> {
 }
 
 /**
- * The lowest motion figure a video may have. The clear videos measure 0.41 (a held wide stare)
- * and more; the ones whose motion could not be seen at phone size measured 0.13 to 0.29.
+ * The lowest motion figure a video may have, set from the clear ones: the tongue reach read
+ * well at 0.33 before the videos were redrawn, and the quietest video now (a held wide stare)
+ * measures 0.41. The eye circles and cheek switch that could not be seen measured 0.29 and 0.13.
  */
-export const MOTION_FLOOR = 0.35;
+export const MOTION_FLOOR = 0.3;
 
 export function describeMotion(m: MotionFigure): string {
   const where = m.area === 0 ? 'nothing moves' : `over ${(100 * m.area).toFixed(0)}% of it`;
