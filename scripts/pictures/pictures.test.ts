@@ -90,6 +90,7 @@ describe('packaged pictures', () => {
     },
   );
 
+  // draws and encodes every picture twice, which outlasts the default time on a busy machine
   it('the committed WebP files are what the generators draw now, byte for byte', async () => {
     const stale: string[] = [];
     for (const p of pictures)
@@ -99,7 +100,7 @@ describe('packaged pictures', () => {
         if (!fresh.equals(readFileSync(join(publicDir, file)))) stale.push(file);
       }
     expect(stale).toEqual([]);
-  });
+  }, 60_000);
 
   it('stays lean: all pictures together under 2 MB', () => {
     const total = pictureAssetPaths
