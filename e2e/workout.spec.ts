@@ -27,36 +27,52 @@ const getReady = (page: Page) => page.getByRole('heading', { name: 'Get Ready!' 
 const counter = (page: Page) => page.getByTestId('progress-counter');
 const timeText = (page: Page) => page.getByText(/^\d\d:\d\d$/);
 
-/** Waits until the selected exercise's video is loaded into the player and shown. */
-async function videoPlaying(page: Page) {
-  const video = page.getByTestId('video-area').locator('video');
-  await expect(video).toHaveCount(1);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
+/**
+ * From now on time moves only when the test moves it: no countdown, and not the 500 ms before the
+ * review prompt, can run on while a busy machine is slow between two steps. Called on the plan
+ * screen, before the player starts a timer: the pause lands a moment after the page's time was
+ * read, so it is set a few seconds ahead, and that jump runs no timer that matters there.
+ */
+async function pauseClock(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
 }
 
 /**
- * From now on time moves only when the test moves it. Steps whose check could be overtaken by
- * the natural flow on a busy machine (a countdown, the 500 ms before the review prompt) run
- * paused; downloads need the natural flow, so the clock is resumed before the next video.
+ * Waits until the selected exercise's video is loaded into the player and shown. The Storage SDK
+ * that fetches it runs on timers, so each look moves the paused clock on by 50 ms. The get-ready
+ * countdown starts with the download's end, so it has run less than a second when this returns:
+ * at most 14 looks fit in the 10 s, which waits 100, 250, 500 ms and then 1 s between them.
  */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+async function videoPlaying(page: Page) {
+  const video = page.getByTestId('video-area').locator('video');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return video.evaluateAll((found) =>
+          found.length === 1 ? (found[0] as HTMLVideoElement).readyState : 0,
+        );
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(1);
 }
 
-/** Plays exercise `n` of day 1 from its get-ready phase to its end; the last one ends paused. */
+/** Plays exercise `n` of day 1 from its get-ready phase to its end, on the paused clock. */
 async function finishExercise(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`${n}/6`);
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
-  if (n === 6) await pauseClock(page);
   if (TIMED.has(n)) await page.clock.runFor(31_000);
   else await page.getByRole('button', { name: 'Done' }).click();
 }
 
 async function openDayOne(page: Page) {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await videoPlaying(page);
   await expect(getReady(page)).toBeVisible();
 }
 
@@ -71,14 +87,14 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await expect(page.getByText('Forehead Smoother')).toBeVisible();
   await page.screenshot({ path: 'test-results/workout-day.png' });
+  await pauseClock(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
 
   // 1/6, timed: get-ready runs out on its own one second after 0; paused and continued.
-  await expect(getReady(page)).toBeVisible();
   await videoPlaying(page);
+  await expect(getReady(page)).toBeVisible();
   await expect(counter(page)).toHaveText('1/6');
   await page.screenshot({ path: 'test-results/workout-get-ready.png' });
-  await pauseClock(page);
   await page.clock.runFor(10_000);
   await expect(page.getByText('0', { exact: true })).toBeVisible();
   await expect(getReady(page)).toBeVisible();
@@ -94,7 +110,6 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.clock.runFor(1000);
   await expect(timeText(page)).toHaveText('00:11');
-  await page.clock.resume();
   await page.clock.runFor(12_000);
 
   // 2/6, repeated, with Done.
@@ -121,8 +136,6 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   // 6/6: Next is grey; the countdown ends the day.
   await expect(counter(page)).toHaveText('6/6');
   await videoPlaying(page);
-  // Paused before the countdown starts: the review prompt's 500 ms must not fall inside 31 s.
-  await pauseClock(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await page.screenshot({ path: 'test-results/workout-timed.png' });
