@@ -4,7 +4,22 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 
+// The benchmark's side-by-side build: the same app on preact/compat instead of React DOM.
+const preactCompat = process.env.BENCH_PREACT_COMPAT === '1';
+
 export default defineConfig(({ mode }) => ({
+  ...(preactCompat && {
+    resolve: {
+      alias: [
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ],
+    },
+  }),
   plugins: [
     react(),
     sonnerStylesAsFile(),
@@ -58,6 +73,9 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.backend.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          ...(preactCompat && {
+            server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
+          }),
         },
       },
       {

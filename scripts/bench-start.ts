@@ -162,10 +162,19 @@ const seedReturningUser = () => {
   );
 };
 
-/** Resolves once a registered service worker is active; at once when there is none. */
+/**
+ * Resolves once the app's service worker is active (it registers once the first screen is
+ * usable), or after 10 s without one: a build without a worker is measured as it is.
+ */
 const whenServiceWorkerReady = async () => {
-  const registration = await navigator.serviceWorker.getRegistration();
-  if (registration) await navigator.serviceWorker.ready;
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration) {
+      await navigator.serviceWorker.ready;
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 };
 
 /** Lighthouse on the app and on the bare page: first visits, then returning visits. */

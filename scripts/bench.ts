@@ -1,5 +1,5 @@
-// Prints the benchmarks: catalog and plan building, media delivery (network, then cache), and
-// what refused uploads cost the local server.
+// Prints the benchmarks: catalog and plan building, media delivery (network, then cache), what
+// refused uploads cost the local server, and the web app's start in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ for (const script of [
   'scripts/bench-plans.ts',
   'scripts/bench-media.ts',
   'scripts/bench-uploads.ts',
+  'scripts/bench-start.ts',
 ]) {
   if (!existsSync(root + script)) continue;
   console.log(`\n=== ${script} ===`);

@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
 import { installErrorHooks } from './app/error-hooks.ts';
+import { preloadFirstScreen, prefetchScreens } from './app/app-router.tsx';
 import { MyApp } from './app/my-app.tsx';
 import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
 import { languageInEffect } from './features/language/app-language.ts';
 import { browserAppUpdates } from './platform/app-updates.ts';
+import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
 import './ui/theme/theme.css';
 
@@ -24,7 +26,7 @@ function main(): void {
   installErrorHooks(window, ports.crashReporter);
   const appBloc = createAppBloc(ports);
   const language = languageInEffect(appBloc.currentLanguage.state);
-  preloadStartAssets(ports.assets, ports.openPreferences, language);
+  preloadStartAssets(ports.assets, ports.openPreferences, language, preloadFirstScreen);
   void appBloc.applicationCubit.init();
 
   const container = document.getElementById('root');
@@ -35,6 +37,8 @@ function main(): void {
   void firstScreenUsable(appBloc.applicationCubit, container).then(async () => {
     usable();
     updates.register();
+    void prefetchScreens();
+    toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
     if (await versionTaken) {
       const table = await appBloc.localeDelegate.load(

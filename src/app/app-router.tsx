@@ -1,19 +1,86 @@
 import type { ReactNode } from 'react';
-import { ForgetPasswordEmailScreen } from '../screens/auth/forget-password-email-screen.tsx';
-import { LoginScreen } from '../screens/auth/login-screen.tsx';
-import { SignupScreen } from '../screens/auth/signup-screen.tsx';
-import { MainScreen } from '../screens/home/main-screen.tsx';
-import { ChooseAreaScreen } from '../screens/onboarding/choose-area-screen.tsx';
-import { PersonalPlanAnimationScreen } from '../screens/onboarding/personal-plan-animation-screen.tsx';
-import { UserAgeScreen } from '../screens/onboarding/user-age-screen.tsx';
-import { UserGenderScreen } from '../screens/onboarding/user-gender-screen.tsx';
-import { UserNameScreen } from '../screens/onboarding/user-name-screen.tsx';
-import { ReviewView } from '../screens/review/review-view.tsx';
-import { SplashScreen } from '../screens/splash/splash-screen.tsx';
-import { PlanCongratsScreen } from '../screens/workout/plan-congrats-screen.tsx';
-import { PlanScreen } from '../screens/workout/plan-screen.tsx';
-import { PlanVideoWithPercentIndicatorScreen } from '../screens/workout/plan-video-screen.tsx';
+import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
+import { lazyScreen } from './lazy-screen.tsx';
 import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
+
+// Every screen but the splash is a chunk of its own. The first screen's chunk is fetched as
+// the app starts (`preloadFirstScreen`), the others once the browser is idle (`prefetchScreens`),
+// so that a tap never waits on the network. The first screens stand in with the splash picture.
+const MainScreen = lazyScreen(
+  'MainScreen',
+  () => import('../screens/home/main-screen.tsx').then((m) => m.MainScreen),
+  <SplashPicture />,
+);
+const UserGenderScreen = lazyScreen(
+  'UserGenderScreen',
+  () => import('../screens/onboarding/user-gender-screen.tsx').then((m) => m.UserGenderScreen),
+  <SplashPicture />,
+);
+const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../screens/auth/login-screen.tsx').then((m) => m.LoginScreen),
+);
+const SignupScreen = lazyScreen('SignupScreen', () =>
+  import('../screens/auth/signup-screen.tsx').then((m) => m.SignupScreen),
+);
+const ForgetPasswordEmailScreen = lazyScreen('ForgetPasswordEmailScreen', () =>
+  import('../screens/auth/forget-password-email-screen.tsx').then(
+    (m) => m.ForgetPasswordEmailScreen,
+  ),
+);
+const ChooseAreaScreen = lazyScreen('ChooseAreaScreen', () =>
+  import('../screens/onboarding/choose-area-screen.tsx').then((m) => m.ChooseAreaScreen),
+);
+const PersonalPlanAnimationScreen = lazyScreen('PersonalPlanAnimationScreen', () =>
+  import('../screens/onboarding/personal-plan-animation-screen.tsx').then(
+    (m) => m.PersonalPlanAnimationScreen,
+  ),
+);
+const UserAgeScreen = lazyScreen('UserAgeScreen', () =>
+  import('../screens/onboarding/user-age-screen.tsx').then((m) => m.UserAgeScreen),
+);
+const UserNameScreen = lazyScreen('UserNameScreen', () =>
+  import('../screens/onboarding/user-name-screen.tsx').then((m) => m.UserNameScreen),
+);
+const ReviewView = lazyScreen('ReviewView', () =>
+  import('../screens/review/review-view.tsx').then((m) => m.ReviewView),
+);
+const PlanCongratsScreen = lazyScreen('PlanCongratsScreen', () =>
+  import('../screens/workout/plan-congrats-screen.tsx').then((m) => m.PlanCongratsScreen),
+);
+const PlanScreen = lazyScreen('PlanScreen', () =>
+  import('../screens/workout/plan-screen.tsx').then((m) => m.PlanScreen),
+);
+const PlanVideoWithPercentIndicatorScreen = lazyScreen('PlanVideoWithPercentIndicatorScreen', () =>
+  import('../screens/workout/plan-video-screen.tsx').then(
+    (m) => m.PlanVideoWithPercentIndicatorScreen,
+  ),
+);
+
+const lazyScreens = [
+  MainScreen,
+  UserGenderScreen,
+  PlanScreen,
+  PlanVideoWithPercentIndicatorScreen,
+  PlanCongratsScreen,
+  ReviewView,
+  UserNameScreen,
+  UserAgeScreen,
+  ChooseAreaScreen,
+  PersonalPlanAnimationScreen,
+  LoginScreen,
+  SignupScreen,
+  ForgetPasswordEmailScreen,
+];
+
+/** Fetches the code of the screen a start shows first: the main screen, or the questionnaire. */
+export function preloadFirstScreen(returning: boolean): void {
+  void (returning ? MainScreen : UserGenderScreen).preload().catch(() => undefined);
+}
+
+/** Fetches every screen's code, so that no tap waits on it; resolves when all are in. */
+export function prefetchScreens(): Promise<unknown> {
+  return Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
+}
 
 /** The named routes. Names are compared exactly; anything else opens the splash screen. */
 const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [

@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Toaster } from 'sonner';
-import 'sonner/dist/styles.css';
+import { Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useHolderState } from '../core/holder-react.tsx';
 import type { AppBloc } from './app-bloc.ts';
 import { AppBlocProvider } from './app-bloc-context.tsx';
@@ -8,16 +6,9 @@ import { AppRouter } from './app-router.tsx';
 import { LocalizationProvider } from '../ui/localize-helper.tsx';
 import { NavigationStack, Navigator } from '../ui/navigation.tsx';
 import { AppFrame } from '../ui/theme/screen-size.tsx';
+import { toasterDemand } from '../platform/toast.ts';
 
-// A dark pill in the app's font, like the platform's own toast.
-const toastStyle = {
-  fontFamily: 'inherit',
-  background: '#2b2930',
-  color: '#fff',
-  border: 'none',
-  borderRadius: 24,
-  justifyContent: 'center',
-} as const;
+const AppToaster = lazy(() => import('./app-toaster.tsx'));
 
 /**
  * The root of the screen tree. Every new state of the language holder, and every change of the
@@ -29,6 +20,7 @@ export function MyApp(props: { appBloc: AppBloc }) {
   const [stack] = useState(
     () => new NavigationStack(router.generateRoute('/'), router, appBloc.ports.systemBack),
   );
+  const toasterWanted = useSyncExternalStore(toasterDemand.subscribe, toasterDemand.wanted);
   useHolderState(appBloc.languageBloc);
   const languageCode = useHolderState(appBloc.currentLanguage);
   // Recorded as the error hook would; the screens show their keys until a retry loads the table.
@@ -64,11 +56,11 @@ export function MyApp(props: { appBloc: AppBloc }) {
       >
         <AppFrame>
           <Navigator stack={stack} crashReporter={appBloc.ports.crashReporter} />
-          <Toaster
-            position="bottom-center"
-            offset={{ bottom: 96 }}
-            toastOptions={{ style: toastStyle }}
-          />
+          {toasterWanted && (
+            <Suspense fallback={null}>
+              <AppToaster />
+            </Suspense>
+          )}
         </AppFrame>
       </LocalizationProvider>
     </AppBlocProvider>

@@ -9,21 +9,25 @@ import type { AssetStore } from '../platform/assets.ts';
 import type { OpenPreferences } from '../platform/preferences.ts';
 
 /**
- * Asks for what the first screen needs at once and side by side: the translation table, and on
- * a later start the catalog and the plan. The asset store keeps each answer, so the holders that
- * read them later wait on these requests instead of starting one after another.
+ * Asks for what the first screen needs at once and side by side: the translation table, the
+ * first screen's code, and on a later start the catalog and the plan. The asset store keeps
+ * each answer, so the holders that read them later wait on these requests instead of starting
+ * one after another.
  */
 export function preloadStartAssets(
   assets: AssetStore,
   openPreferences: OpenPreferences,
   language: string,
+  preloadScreen: (returning: boolean) => void,
 ): void {
   const ignore = () => undefined;
   assets.loadString(`assets/locales/${language}.json`).catch(ignore);
   void openPreferences()
     .then((store) => store.getBool('firstOpen'))
     .then((firstOpen) => {
-      if (firstOpen !== false) return;
+      const returning = firstOpen === false;
+      preloadScreen(returning);
+      if (!returning) return;
       for (const path of [MOTION_DATA_ASSET, BASIC_PLAN_ASSET])
         assets.loadString(path).catch(ignore);
     }, ignore);

@@ -1,4 +1,4 @@
-import { CacheExpiration } from 'workbox-expiration';
+import type { CacheExpiration } from 'workbox-expiration';
 import type { CrashReporter } from '../../platform/crash-reporter.ts';
 import type { LocalFile } from '../../platform/local-file.ts';
 import type { FirebaseHttpFileService } from './firebase-http-file-service.ts';
@@ -65,10 +65,8 @@ export class FirebaseCacheManager {
   readonly #fetcher: FirebaseHttpFileService;
   readonly #caches: CacheStorage;
   readonly #crashReporter: CrashReporter;
-  readonly #expiration = new CacheExpiration(CACHE_NAME, {
-    maxEntries: MAX_ENTRIES,
-    maxAgeSeconds: STALE_PERIOD_SECONDS,
-  });
+  // The index's code (and its IndexedDB helper) loads with the first media request, not at start.
+  #expiration: Promise<CacheExpiration> | null = null;
 
   constructor(deps: CacheManagerDeps) {
     this.#fetcher = deps.fetcher;
@@ -184,8 +182,20 @@ export class FirebaseCacheManager {
 
   /** Marks the entry as used now and lets the index drop what is over the limits. */
   async #touch(url: string): Promise<void> {
-    await this.#expiration.updateTimestamp(url);
-    await this.#expiration.expireEntries();
+    this.#expiration ??= import('workbox-expiration').then(
+      ({ CacheExpiration }) =>
+        new CacheExpiration(CACHE_NAME, {
+          maxEntries: MAX_ENTRIES,
+          maxAgeSeconds: STALE_PERIOD_SECONDS,
+        }),
+      (error: unknown) => {
+        this.#expiration = null;
+        throw error;
+      },
+    );
+    const expiration = await this.#expiration;
+    await expiration.updateTimestamp(url);
+    await expiration.expireEntries();
   }
 }
 

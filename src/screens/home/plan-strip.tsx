@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type KeyboardEvent } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { PlanMainTile } from './plan-main-tile.tsx';
 import styles from './plan-strip.module.css';
@@ -19,12 +19,30 @@ export function PlanStrip(props: {
 }) {
   const { startPage, onPageChanged, onReady } = props;
   const localize = useLocalize();
+  const viewportRef = useRef<HTMLElement>(null);
   // The start page counts only when the strip is made; later it is moved through the jump.
-  const [viewportRef, embla] = useEmblaCarousel({
-    loop: false,
-    startIndex: startPage,
-    align: 'start',
-  });
+  const [firstPage] = useState(startPage);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+
+  useEffect(() => {
+    // The carousel measures the layout as it sets up: after the first paint, not before it.
+    // Until then CSS shows the start page where the carousel will hold it.
+    let gone = false;
+    let made: EmblaCarouselType | null = null;
+    const frame = requestAnimationFrame(() => {
+      void import('embla-carousel').then(({ default: EmblaCarousel }) => {
+        const viewport = viewportRef.current;
+        if (gone || !viewport) return;
+        made = EmblaCarousel(viewport, { loop: false, startIndex: firstPage, align: 'start' });
+        setEmbla(made);
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      made?.destroy();
+    };
+  }, [firstPage]);
 
   useEffect(() => {
     if (!embla) return;
@@ -68,7 +86,7 @@ export function PlanStrip(props: {
       aria-roledescription="carousel"
       aria-label={`${cards[0]?.title ?? ''} · ${cards[1]?.title ?? ''}`}
     >
-      <div className={styles.container}>
+      <div className={embla || firstPage === 0 ? styles.container : styles.containerOnSecond}>
         {cards.map((card, page) => (
           <div
             key={page}

@@ -41,8 +41,13 @@ export function SplashScreen() {
   if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
   if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
+  return <SplashPicture state={state.label} />;
+}
+
+/** The splash image: a black page with the face in its centre. */
+export function SplashPicture(props: { state?: string }) {
   return (
-    <div className={styles.splash} data-state={state.label}>
+    <div className={styles.splash} data-state={props.state}>
       <AssetPicture
         className={styles.face}
         src="assets/images/womanface.png"
