@@ -76,6 +76,9 @@ export default defineConfig(({ mode }) => ({
           ...(preactCompat && {
             server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
           }),
+          // Room for the 10 s waits of setup.ts and expect.poll on a busy machine.
+          testTimeout: 30_000,
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {

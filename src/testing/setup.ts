@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { prefetchScreens } from '../app/app-router.tsx';
 import { installLayoutObservers } from './layout-observers.ts';
@@ -10,5 +10,9 @@ installLayoutObservers();
 // Screens are chunks of their own in the app; here every one is in before the first test, so
 // that a screen opens in the same turn as in a warm app.
 await prefetchScreens();
+
+// findBy* and waitFor give up after 1 s by default; a start that reads the shipped tables takes
+// longer than that on a busy machine. They still end as soon as what they wait for is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
