@@ -273,6 +273,7 @@ export class AppBloc implements HolderRegistry {
     [ReminderCubit, () => this.reminderCubit],
     [WorkoutCoach, () => this.workoutCoach],
     [CurrentLanguage, () => this.currentLanguage],
+    [MotionCatalog, () => this.catalog],
   ]);
 
   /** Teardown: closes the holders that the root owns, in this order. */

@@ -44,6 +44,9 @@ const UserNameScreen = lazyScreen('UserNameScreen', () =>
 const ReviewView = lazyScreen('ReviewView', () =>
   import('../screens/review/review-view.tsx').then((m) => m.ReviewView),
 );
+const ProgressScreen = lazyScreen('ProgressScreen', () =>
+  import('../screens/progress/progress-screen.tsx').then((m) => m.ProgressScreen),
+);
 const PlanCongratsScreen = lazyScreen('PlanCongratsScreen', () =>
   import('../screens/workout/plan-congrats-screen.tsx').then((m) => m.PlanCongratsScreen),
 );
@@ -70,6 +73,7 @@ const lazyScreens = [
   LoginScreen,
   SignupScreen,
   ForgetPasswordEmailScreen,
+  ProgressScreen,
 ];
 
 /** Fetches the code of the screen a start shows first: the main screen, or the questionnaire. */
@@ -105,6 +109,7 @@ const pages: { readonly [K in PageName]: (args: PageArgs[K]) => ReactNode } = {
   PlanScreen: ({ isBasic, day }) => <PlanScreen isBasic={isBasic} day={day} />,
   PlanVideoWithPercentIndicatorScreen: () => <PlanVideoWithPercentIndicatorScreen />,
   ReviewView: () => <ReviewView />,
+  ProgressScreen: () => <ProgressScreen />,
 };
 
 export class AppRouter implements RouteTable {

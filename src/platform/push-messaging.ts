@@ -72,10 +72,9 @@ function webPushMessaging(options: WebPushOptions): PushMessaging {
   }
 
   return {
-    async requestPermission() {
-      if (typeof Notification === 'undefined') return;
-      await Notification.requestPermission();
-    },
+    // A browser refuses or hides a prompt that no tap asked for, so the web asks only from the
+    // reminder row of the side menu; here it goes on with what the user answered there.
+    async requestPermission() {},
     async subscribeToTopic(topic) {
       const m = await messaging();
       if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted')

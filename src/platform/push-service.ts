@@ -38,8 +38,8 @@ export function platformPushService(): PushService {
         return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
       }
       if (typeof Notification === 'undefined') return false;
-      if (Notification.permission !== 'default') return Notification.permission === 'granted';
-      return (await Notification.requestPermission()) === 'granted';
+      // No prompt without a tap on the web: the reminder row asks (see the daily notification).
+      return Notification.permission === 'granted';
     },
   };
 }

@@ -17,6 +17,7 @@ export interface PageArgs {
   readonly PlanScreen: { readonly isBasic: boolean; readonly day: number };
   readonly PlanVideoWithPercentIndicatorScreen: undefined;
   readonly ReviewView: undefined;
+  readonly ProgressScreen: undefined;
 }
 
 export type PageName = keyof PageArgs;

@@ -10,6 +10,7 @@ import { appSettings } from '../../platform/settings.ts';
 import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
+import { ReminderRow } from './reminder-row.tsx';
 import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
@@ -137,6 +138,10 @@ export function DrawerWidget(props: { onClose: () => void }) {
 
         <nav className={styles.entries}>
           <DrawerTile
+            title={localize('Progress')}
+            onTap={() => navigator.pushPage('ProgressScreen')}
+          />
+          <DrawerTile
             title={localize('ChangeFocusArea')}
             onTap={() => navigator.pushNamed('/chooseAreaScreen')}
           />
@@ -149,6 +154,8 @@ export function DrawerWidget(props: { onClose: () => void }) {
             onTap={() => void ports.urlLauncher.openWebPage(appSettings.termsUrl)}
           />
         </nav>
+
+        <ReminderRow />
 
         <div className={styles.contact}>
           <h3 className={styles.contactTitle}>{localize('ContactUs')}</h3>

@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
+import { CurrentLanguage } from '../../features/language/current-language.ts';
+import { pluralKey } from '../../features/language/fill-in.ts';
+import { monthWeeks } from '../../features/progress/calendar-days.ts';
+import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
+import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useNavigator } from '../../ui/navigation.tsx';
+import styles from './progress-screen.module.css';
+
+/** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
+const dateLocale = (language: string) => (language === 'br' ? 'pt-BR' : language);
+
+/** Streaks, minutes, a month calendar of the days worked out and the exercises per face area. */
+export function ProgressScreen() {
+  const localize = useLocalize();
+  const navigator = useNavigator();
+  const history = useHolder(WorkoutHistoryCubit);
+  const catalog = useHolder(MotionCatalog);
+  const entries = useHolderState(history);
+  const language = useHolderState(useHolder(CurrentLanguage));
+  const summary = history.summary((id) => catalog.findById(id)?.category);
+  const days = (n: number) => localize(pluralKey('Days', n, language)).replace('{n}', String(n));
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => navigator.pop()}
+          aria-label={localize('Back')}
+        >
+          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+        </button>
+        <h1 className={styles.title}>{localize('Progress')}</h1>
+        <span className={styles.headerEnd} />
+      </header>
+      <main className={styles.body}>
+        <dl className={styles.stats}>
+          <div className={styles.stat}>
+            <dt>{localize('CurrentStreak')}</dt>
+            <dd data-testid="current-streak">{days(summary.current)}</dd>
+          </div>
+          <div className={styles.stat}>
+            <dt>{localize('BestStreak')}</dt>
+            <dd data-testid="best-streak">{days(summary.best)}</dd>
+          </div>
+          <div className={styles.stat}>
+            <dt>{localize('TotalMinutes')}</dt>
+            <dd data-testid="total-minutes">{summary.totalMinutes}</dd>
+          </div>
+        </dl>
+        <MonthCalendar worked={summary.workedDays} today={history.today} language={language} />
+        {entries.length === 0 ? (
+          <p className={styles.empty}>{localize('NoWorkoutsYet')}</p>
+        ) : (
+          <section>
+            <h2 className={styles.heading}>{localize('ExercisesByArea')}</h2>
+            <ul className={styles.areas}>
+              {summary.byArea.map(({ area, count }) => (
+                <li key={area.name} className={styles.area}>
+                  <span>{localize(area.displayName)}</span>
+                  <span className={styles.areaCount}>{count}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function MonthCalendar(props: { worked: ReadonlySet<string>; today: string; language: string }) {
+  const localize = useLocalize();
+  const [todayYear, todayMonth] = props.today.split('-').map(Number) as [number, number];
+  const [shown, setShown] = useState({ year: todayYear, month: todayMonth });
+  const locale = dateLocale(props.language);
+  const first = new Date(shown.year, shown.month - 1, 1);
+  const title = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(first);
+  // Monday first: 2024-01-01 was a Monday.
+  const weekdays = Array.from({ length: 7 }, (_, i) =>
+    new Intl.DateTimeFormat(locale, { weekday: 'narrow' }).format(new Date(2024, 0, 1 + i)),
+  );
+  const longDate = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
+  const step = (by: number) => {
+    const next = new Date(shown.year, shown.month - 1 + by, 1);
+    setShown({ year: next.getFullYear(), month: next.getMonth() + 1 });
+  };
+
+  return (
+    <section className={styles.calendar} aria-label={title}>
+      <div className={styles.monthRow}>
+        <button
+          type="button"
+          className={styles.monthStep}
+          onClick={() => step(-1)}
+          aria-label={localize('PreviousMonth')}
+        >
+          ‹
+        </button>
+        <h2 className={styles.month}>{title}</h2>
+        <button
+          type="button"
+          className={styles.monthStep}
+          onClick={() => step(1)}
+          aria-label={localize('NextMonth')}
+        >
+          ›
+        </button>
+      </div>
+      <table className={styles.grid}>
+        <thead>
+          <tr>
+            {weekdays.map((day, i) => (
+              <th key={i} scope="col" aria-hidden="true">
+                {day}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {monthWeeks(shown.year, shown.month).map((week, w) => (
+            <tr key={w}>
+              {week.map((day, d) => {
+                if (!day) return <td key={d} />;
+                const worked = props.worked.has(day);
+                const date = new Date(`${day}T12:00`);
+                return (
+                  <td key={d}>
+                    <span
+                      className={`${styles.day} ${worked ? styles.worked : ''} ${day === props.today ? styles.today : ''}`}
+                      data-worked={worked || undefined}
+                      aria-label={`${longDate.format(date)}${worked ? `: ${localize('WorkoutDone')}` : ''}`}
+                    >
+                      {date.getDate()}
+                    </span>
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
