@@ -108,7 +108,10 @@ async function accountScreens(page: Page, t: Texts) {
   await visible(page, t('YourPassword')).fill('wrong-password');
   await page.getByRole('button', { name: t('ShowPassword') }).click();
   await signIn.click();
-  await expect(page.getByRole('alert').filter({ hasText: /auth\// })).toBeVisible();
+  // A sentence in the page's language; the service's code stays in the developer log.
+  const alert = page.getByRole('alert').filter({ visible: true });
+  await expect(alert).toHaveText(/\S/);
+  await expect(alert).not.toHaveText(/auth\//);
   await audit(page, 'sign-in-error');
 
   await page.getByRole('button', { name: t('ForgotPassword') }).click();

@@ -10,6 +10,7 @@ for (const script of [
   'scripts/bench-media.ts',
   'scripts/bench-uploads.ts',
   'scripts/bench-start.ts',
+  'scripts/bench-next.ts',
 ]) {
   if (!existsSync(root + script)) continue;
   console.log(`\n=== ${script} ===`);
