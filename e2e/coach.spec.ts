@@ -88,7 +88,7 @@ async function videoPlaying(page: Page) {
 
 /** Time moves only when the test moves it (downloads need the natural flow before). */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
 }
 
 async function startDayOne(page: Page, t: Table) {
