@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createAppBloc } from '../../app/app-bloc.ts';
 import { AuthError } from '../../features/auth/app-error.ts';
-import { Authenticated } from '../../features/auth/auth-bloc.ts';
+import { Authenticated, AuthStateChanges } from '../../features/auth/auth-bloc.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { serviceError } from '../../testing/fake-account-service.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
@@ -59,6 +59,14 @@ describe('LoginScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText('Forgot your password?')).not.toBeInTheDocument(),
     );
+    expect(stack.state).toHaveLength(1);
+  });
+
+  it('stays when a sign-in it did not ask for arrives (the stored one restored, an anonymous one)', async () => {
+    const { appBloc, stack } = await setUp(<LoginScreen />, 'Forgot your password?');
+    await act(() => appBloc.authBloc.add(new AuthStateChanges(true)));
+    expect(appBloc.authBloc.state).toBeInstanceOf(Authenticated);
+    expect(screen.getByText('Forgot your password?')).toBeInTheDocument();
     expect(stack.state).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import {
   Authenticated,
   AuthBloc,
   GoogleSignInRequested,
+  Loading,
   SignInRequested,
 } from '../../features/auth/auth-bloc.ts';
 import { filterEmailInput } from '../../features/auth/credential-input.ts';
@@ -30,10 +31,14 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
+  // Only a request made while this screen is open leaves it (its own, or a sign-up's above it):
+  // the stored sign-in being restored, or the anonymous one finishing, is not the user's answer.
   // One sign-in can reach the state machine as several notifications; the stack is replaced once.
+  const asked = useRef(false);
   const left = useRef(false);
   useHolderListener(authBloc, (state) => {
-    if (!(state instanceof Authenticated) || left.current) return;
+    if (state instanceof Loading) asked.current = true;
+    if (!(state instanceof Authenticated) || !asked.current || left.current) return;
     left.current = true;
     navigator.pushNamedAndRemoveAll('/splashScreen');
   });
