@@ -7,10 +7,17 @@ export function PlanMainTile(props: {
   image: string;
   title: string;
   subtitle: string;
+  /** The card in front at start: the main screen's largest picture, fetched first. */
+  priority?: boolean;
 }) {
   return (
     <div className={styles.card}>
-      <AssetPicture className={styles.image} src={props.image} alt="" />
+      <AssetPicture
+        className={styles.image}
+        src={props.image}
+        alt=""
+        priority={props.priority ?? false}
+      />
       <h2 className={styles.title} style={{ color: props.titleColor }}>
         {props.title}
       </h2>

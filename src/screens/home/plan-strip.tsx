@@ -96,7 +96,7 @@ export function PlanStrip(props: {
             aria-label={card.title}
             onClick={() => embla?.scrollTo(page)}
           >
-            <PlanMainTile {...card} />
+            <PlanMainTile {...card} priority={page === firstPage} />
           </div>
         ))}
       </div>

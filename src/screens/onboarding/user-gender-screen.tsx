@@ -101,6 +101,7 @@ function GenderTile(props: {
         src={`assets/images/selectgender_${props.image}${state}.png`}
         alt=""
         draggable={false}
+        priority
       />
     </button>
   );
