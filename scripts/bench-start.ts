@@ -4,7 +4,7 @@
 // the bare page under the same CPU and network throttling. It prints; it does not fail.
 //   npx jiti scripts/bench-start.ts            (BENCH_RUNS=5, BENCH_COMPAT=1 adds preact/compat)
 import { spawnSync } from 'node:child_process';
-import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,14 +29,16 @@ function chromiumPath(): string {
   return found;
 }
 
+/** The bare page: the splash picture as the app's index.html draws it, and nothing else. */
 const bareSplash = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <meta name="description" content="The splash picture alone." /><title>Splash</title>
-<link rel="stylesheet" href="bench-splash.css" /></head>
-<body><img src="assets/images/womanface.png" alt="Velminta" /></body></html>`;
-const bareCss = `html,body{margin:0;height:100%;background:#000}
-body{display:flex;align-items:center;justify-content:center}img{width:60%;height:auto}`;
+<style>html,body{margin:0;height:100%;background:#000}
+body{display:grid;place-items:center}img{width:calc(min(100vw,480px)*180/392);height:auto}</style>
+</head><body><img src="assets/images/womanface.webp"
+srcset="assets/images/womanface.webp 200w, assets/images/womanface@2x.webp 400w" sizes="200px"
+width="200" height="200" alt="Velminta" /></body></html>`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -83,14 +85,29 @@ async function usable(page: Page, text: string): Promise<void> {
 
 async function sizes(browser: Browser, origin: string, dist: string) {
   const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
-  const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  // The moment the gender question is drawn with its pictures, seen from inside the page.
+  await context.addInitScript(() => {
+    const check = () => {
+      const images = [...document.images];
+      const ready =
+        document.body?.innerText.includes('Choose your gender') &&
+        images.length > 0 &&
+        images.every((img) => img.complete && img.naturalWidth > 0);
+      if (ready) (window as unknown as { __usable: number }).__usable = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   });
+  const page = await context.newPage();
   await page.goto(origin + '/');
-  await usable(page, 'Choose your gender');
-  const before = [...scripts];
+  await page.waitForFunction(() => '__usable' in window, undefined, { timeout: 60_000 });
+  const before = await page.evaluate(() => {
+    const usableAt = (window as unknown as { __usable: number }).__usable;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= usableAt)
+      .map((entry) => new URL(entry.name).pathname);
+  });
   await context.close();
   let first = 0;
   let cloudFirst = 0;
@@ -178,20 +195,18 @@ const whenServiceWorkerReady = async () => {
 };
 
 /** Lighthouse on the app and on the bare page: first visits, then returning visits. */
-async function lighthouseAll(origin: string) {
+async function lighthouseAll(app: string, bare: string) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const app = `${origin}/`;
-    const bare = `${origin}/bench-splash.html`;
     const firstApp = await lighthouseRuns(chrome.port, app, false);
     const firstBare = await lighthouseRuns(chrome.port, bare, false);
     // A returning user: the questionnaire done, one earlier visit (caches and service worker).
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
-    await page.goto(bare);
+    await page.goto(app);
     await page.evaluate(seedReturningUser);
     await page.goto(app);
     await page.waitForFunction(() => document.body.innerText.includes('Start'), {
@@ -216,7 +231,7 @@ async function lighthouseAll(origin: string) {
  * The returning user's start with 4× CPU slowdown and a slow 4G link: navigation to the main
  * screen with Start and its pictures, and to the first frame, against the bare page's picture.
  */
-async function startRatio(browser: Browser, origin: string) {
+async function startRatio(browser: Browser, app: string, bare: string) {
   const context = await browser.newContext({
     viewport: { width: 392, height: 825 },
     deviceScaleFactor: 2.625,
@@ -246,9 +261,10 @@ async function startRatio(browser: Browser, origin: string) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${origin}/bench-splash.html`);
+  await page.goto(bare);
+  await page.goto(app);
   await page.evaluate(seedReturningUser);
-  await page.goto(`${origin}/`);
+  await page.reload();
   await usable(page, 'Velminta');
   await page.evaluate(whenServiceWorkerReady);
   await page.reload();
@@ -277,31 +293,40 @@ async function startRatio(browser: Browser, origin: string) {
     }
     return { ready: median(main), fcp: median(fcp) };
   };
-  const bare = await measure(`${origin}/bench-splash.html`, 'pictures');
-  const app = await measure(`${origin}/`, 'main');
+  const bareFigures = await measure(bare, 'pictures');
+  const appFigures = await measure(app, 'main');
   await context.close();
-  return { bare, app };
+  return { bare: bareFigures, app: appFigures };
 }
 
 async function benchBuild(label: string, compat: boolean) {
   const dist = await mkdtemp(path.join(tmpdir(), 'velminta-bench-dist-'));
   build(dist, compat);
-  await writeFile(path.join(dist, 'bench-splash.html'), bareSplash);
-  await writeFile(path.join(dist, 'bench-splash.css'), bareCss);
+  // The bare page has an origin of its own, out of reach of the app's service worker.
+  const bareDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-bare-'));
+  await writeFile(path.join(bareDir, 'index.html'), bareSplash);
+  await cp(path.join(dist, 'assets/images'), path.join(bareDir, 'assets/images'), {
+    recursive: true,
+  });
   const server = await startStaticServer(dist);
+  const bareServer = await startStaticServer(bareDir);
+  const app = `${server.origin}/`;
+  const bare = `${bareServer.origin}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
     const size = await sizes(browser, server.origin, dist);
-    const ratio = await startRatio(browser, server.origin);
-    const lh = await lighthouseAll(server.origin);
+    const ratio = await startRatio(browser, app, bare);
+    const lh = await lighthouseAll(app, bare);
     return { label, size, ratio, lh };
   } finally {
     await browser.close();
     await server.close();
+    await bareServer.close();
     await rm(dist, { recursive: true, force: true });
+    await rm(bareDir, { recursive: true, force: true });
   }
 }
 
