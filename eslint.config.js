@@ -101,6 +101,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Packaged pictures ship as WebP at 1x and 2x with their sizes; AssetPicture picks the files.
+  {
+    files: ['src/screens/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='img']",
+          message: 'Draw pictures with AssetPicture (src/ui/asset-picture.tsx).',
+        },
+      ],
+    },
+  },
   // Layers point one way, checked on resolved paths (static and dynamic imports alike):
   // core → platform → backend → features → ui → screens → app. Each layer may import only the
   // layers before it; tests may import the fakes in src/testing, nothing else may.

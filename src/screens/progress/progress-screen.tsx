@@ -8,6 +8,7 @@ import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts'
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import styles from './progress-screen.module.css';
+import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
 const dateLocale = (language: string) => (language === 'br' ? 'pt-BR' : language);
@@ -32,7 +33,7 @@ export function ProgressScreen() {
           onClick={() => navigator.pop()}
           aria-label={localize('Back')}
         >
-          <img src="assets/icons/arrow_rigthblack_icon.png" alt="" />
+          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
         </button>
         <h1 className={styles.title}>{localize('Progress')}</h1>
         <span className={styles.headerEnd} />
