@@ -103,6 +103,11 @@ export class FirebaseCacheManager {
     if (fresh) yield fresh;
   }
 
+  /** Whether a copy of `key` is stored, whatever its age; nothing is read or downloaded. */
+  async isCached(key: string): Promise<boolean> {
+    return (await (await this.#caches.open(CACHE_NAME)).match(cacheUrl(key))) !== undefined;
+  }
+
   /** The stored file, whatever its age, without any download. */
   async getFileFromCache(key: string): Promise<FileInfo | null> {
     const url = cacheUrl(key);

@@ -5,6 +5,8 @@ import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, twoLines } from '../../ui/exercise-texts.ts';
+import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
+import { OfflineDayControl } from './offline-day-control.tsx';
 import { PlanTileWidget } from './plan-tile-widget.tsx';
 import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
@@ -16,6 +18,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
   const navigator = useNavigator();
   const { catalog } = useAppBloc();
   const player = useHolder(MotionPlayerCubit);
+  const coach = useHolder(WorkoutCoach);
   const motions = player.motions;
   const n = motions.length;
   const listHeading = useId();
@@ -30,6 +33,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
     if (!first) throw new Error('PlanScreen: the day has no exercises');
     const record = catalog.findById(first.id);
     if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
+    coach.tap();
     player.setSelected(record);
     navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
   });
@@ -76,9 +80,12 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
           </div>
         </div>
       </header>
-      <h2 id={listHeading} className={styles.heading}>
-        {localize('Exercises')}
-      </h2>
+      <div className={styles.headingRow}>
+        <h2 id={listHeading} className={styles.heading}>
+          {localize('Exercises')}
+        </h2>
+        <OfflineDayControl motions={motions} />
+      </div>
       {/* Focusable, so that a keyboard can scroll a list that holds no controls. */}
       <ul className={styles.list} tabIndex={0} aria-labelledby={listHeading}>
         {motions.map((motion, i) => (
