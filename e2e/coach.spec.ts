@@ -317,6 +317,8 @@ test('the reminder: asked for from its row, a calendar file with the daily event
     () => new Date('2026-03-10T07:30:00.500').getTime() - Date.now(),
   );
   await page.clock.runFor(untilHalfPast);
+  // The message layer draws on animation frames: time runs on by itself again.
+  await page.clock.resume();
   await expect(page.getByText('Time for your face workout')).toBeVisible();
 });
 
