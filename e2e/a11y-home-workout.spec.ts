@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createEmailAccount, uniqueEmail } from './journey-kit.ts';
+import { createEmailAccount, pauseClock, uniqueEmail, videoPlaying } from './journey-kit.ts';
 
 /*
  * Every screen and state of the home and workout screens, reached by a user's steps, is checked
@@ -31,9 +31,18 @@ function table(code: string): Table {
 }
 
 async function expectAccessible(page: Page, state: string) {
-  const { violations } = await new AxeBuilder({ page })
+  // axe waits on timers between its rules: on a paused clock the test moves it on until axe is done.
+  // In this page only (the app has no frames): the default mode ends the run in a page of its own,
+  // whose clock would need moving too.
+  let done = false;
+  const analysis = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+    .setLegacyMode()
+    .analyze()
+    .finally(() => (done = true));
+  analysis.catch(() => undefined); // its error is thrown below, once the loop has ended
+  while (!done) await page.clock.runFor(1);
+  const { violations } = await analysis;
   const found = violations.map((v) => ({
     rule: v.id,
     nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
@@ -82,17 +91,11 @@ async function seedReturningUser(page: Page, reviewDone = false) {
 const counter = (page: Page) => page.getByTestId('progress-counter');
 const TIMED = new Set([1, 4, 6]);
 
-async function videoShown(page: Page) {
-  const video = page.getByTestId('video-area').locator('video');
-  await expect(video).toHaveCount(1);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
-}
-
 /** Plays basic day 1 from its first get-ready to the completion screen. */
 async function playDayOne(page: Page, t: Table) {
   for (const n of [1, 2, 3, 4, 5, 6]) {
     await expect(counter(page)).toHaveText(`${n}/6`);
-    await videoShown(page);
+    await videoPlaying(page);
     await page.getByRole('button', { name: t('StartNow') }).click();
     if (TIMED.has(n)) await page.clock.runFor(31_000);
     else await page.getByRole('button', { name: 'Done' }).click();
@@ -180,10 +183,12 @@ test('workout screens: day screen, player phases, completion and the review prom
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
   await expectAccessible(page, 'day-basic');
+  // Until the review prompt is closed, time moves only when the test moves it.
+  await pauseClock(page);
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await videoPlaying(page);
   await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
-  await videoShown(page);
   await expectAccessible(page, 'player-get-ready');
   await page.getByRole('button', { name: 'Start Now' }).click();
   await expect(page.getByText('00:30', { exact: true })).toBeVisible();
@@ -191,7 +196,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await page.getByRole('button', { name: 'PAUSE' }).click();
   await expectAccessible(page, 'player-paused');
   await page.getByRole('button', { name: 'Next' }).click();
-  await videoShown(page);
+  await videoPlaying(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
   await expect(page.locator('p:text-is("x10")')).toBeVisible();
   await expectAccessible(page, 'player-repeated');
@@ -209,6 +214,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await expect(page.getByRole('heading', { name: t('4-5-StarAndroidTitle') })).toBeVisible();
   await expectAccessible(page, 'review-high');
   await page.getByRole('button', { name: 'Close' }).click();
+  await page.clock.resume();
 
   // The personal plan's day screen has a picture header of its own.
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -245,9 +251,11 @@ for (const [locale, code, reviewDone] of [
     await startDayOne.click();
     await expect(page.getByRole('heading', { name: t('BasicPlan') })).toBeVisible();
     await expectAccessible(page, `${code}-day-basic`);
+    // From here on time moves only when the test moves it.
+    await pauseClock(page);
     await page.getByRole('button', { name: t('Start'), exact: true }).click();
+    await videoPlaying(page);
     await expect(page.getByRole('heading', { name: t('GetReady') })).toBeVisible();
-    await videoShown(page);
     await expectAccessible(page, `${code}-player-get-ready`);
     await page.getByRole('button', { name: t('StartNow') }).click();
     await page.getByRole('button', { name: t('PAUSE') }).click();

@@ -105,3 +105,34 @@ export async function openMenu(page: Page): Promise<string> {
   await expect(uid).toHaveText(/^UID: \S+/);
   return ((await uid.textContent()) ?? '').replace('UID: ', '').trim();
 }
+
+/**
+ * From now on the page's time moves only when the test moves it: no countdown, and not the 500 ms
+ * before the review prompt, runs on while a busy machine is slow between two steps. Call it on a
+ * screen where no timer matters, such as a day screen before its Start: the pause lands a moment
+ * after the page's time was read, so it is set a few seconds ahead, and that jump must not matter.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
+}
+
+/**
+ * Waits until the selected exercise's video is loaded into the player and shown. The Storage SDK
+ * that fetches it runs on timers, so each look moves a paused clock on by 50 ms. The get-ready
+ * countdown starts with the download's end, so it has run less than a second when this returns:
+ * at most 14 looks fit in the 10 s, which waits 100, 250, 500 ms and then 1 s between them.
+ */
+export async function videoPlaying(page: Page): Promise<void> {
+  const video = page.getByTestId('video-area').locator('video');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return video.evaluateAll((found) =>
+          found.length === 1 ? (found[0] as HTMLVideoElement).readyState : 0,
+        );
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(1);
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pauseClock, videoPlaying } from './journey-kit.ts';
 
 /*
  * Basic day 1: Slow Neck Roll (30 s), Shoulder Neck Release (x10), Forehead Smoother (x12),
@@ -27,38 +28,6 @@ const getReady = (page: Page) => page.getByRole('heading', { name: 'Get Ready!' 
 const counter = (page: Page) => page.getByTestId('progress-counter');
 const timeText = (page: Page) => page.getByText(/^\d\d:\d\d$/);
 
-/**
- * From now on time moves only when the test moves it: no countdown, and not the 500 ms before the
- * review prompt, can run on while a busy machine is slow between two steps. Called on the plan
- * screen, before the player starts a timer: the pause lands a moment after the page's time was
- * read, so it is set a few seconds ahead, and that jump runs no timer that matters there.
- */
-async function pauseClock(page: Page) {
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
-}
-
-/**
- * Waits until the selected exercise's video is loaded into the player and shown. The Storage SDK
- * that fetches it runs on timers, so each look moves the paused clock on by 50 ms. The get-ready
- * countdown starts with the download's end, so it has run less than a second when this returns:
- * at most 14 looks fit in the 10 s, which waits 100, 250, 500 ms and then 1 s between them.
- */
-async function videoPlaying(page: Page) {
-  const video = page.getByTestId('video-area').locator('video');
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(50);
-        return video.evaluateAll((found) =>
-          found.length === 1 ? (found[0] as HTMLVideoElement).readyState : 0,
-        );
-      },
-      { timeout: 10_000 },
-    )
-    .toBeGreaterThan(1);
-}
-
 /** Plays exercise `n` of day 1 from its get-ready phase to its end, on the paused clock. */
 async function finishExercise(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`${n}/6`);
@@ -70,6 +39,8 @@ async function finishExercise(page: Page, n: number) {
 
 async function openDayOne(page: Page) {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
+  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  // From here on time moves only when the test moves it.
   await pauseClock(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await videoPlaying(page);
@@ -87,6 +58,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await expect(page.getByText('Forehead Smoother')).toBeVisible();
   await page.screenshot({ path: 'test-results/workout-day.png' });
+  // From here on time moves only when the test moves it.
   await pauseClock(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
 
