@@ -24,12 +24,6 @@ const adaptersOnlyInApp = {
 };
 
 const layers = ['core', 'platform', 'backend', 'features', 'ui', 'screens', 'app'];
-// Screens and shared elements still reach the registry through its context; they move to hooks
-// of their own.
-const allowedUpward = {
-  ui: { app: ['./app-bloc-context.tsx'] },
-  screens: { app: ['./app-bloc-context.tsx', './app-bloc.ts'] },
-};
 // Test code (tests, fixtures, kits) builds whole apps and may import from every layer.
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
@@ -42,7 +36,6 @@ const layerZones = layers.flatMap((layer, index) =>
   [...layers.slice(index + 1), 'main.tsx'].map((above) => ({
     target: `./src/${layer}`,
     from: `./src/${above}`,
-    ...(allowedUpward[layer]?.[above] ? { except: allowedUpward[layer][above] } : {}),
     message: `${layer} may import only the layers below it (${layers.join(' → ')}).`,
   })),
 );

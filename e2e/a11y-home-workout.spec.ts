@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createEmailAccount, pauseClock, uniqueEmail, videoPlaying } from './journey-kit.ts';
+import {
+  TIMED,
+  counter,
+  createEmailAccount,
+  pauseClock,
+  seedReturningUser,
+  uniqueEmail,
+  videoPlaying,
+} from './journey-kit.ts';
 
 /*
  * Every screen and state of the home and workout screens, reached by a user's steps, is checked
@@ -70,26 +78,11 @@ async function expectAccessible(page: Page, state: string) {
   if (start) await page.setViewportSize(start);
 }
 
-/**
- * A returning user on basic day 1 and personal day 1, on Playwright's clock. `reviewDone`: the
- * review prompt was answered before, so the completion screen stays without it.
- */
-async function seedReturningUser(page: Page, reviewDone = false) {
+/** A returning user on basic day 1 and personal day 1, on Playwright's clock. */
+async function seedDayOneUser(page: Page, reviewDone = false) {
   await page.clock.install();
-  await page.addInitScript((done) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'true');
-    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-    localStorage.setItem(
-      'CapacitorStorage.userData',
-      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
-    );
-    if (done) localStorage.setItem('CapacitorStorage.REVIEW_DONE', 'true');
-  }, reviewDone);
+  await seedReturningUser(page, { lastBasicDay: 1, lastPremiumDay: 1, reviewDone });
 }
-
-const counter = (page: Page) => page.getByTestId('progress-counter');
-const TIMED = new Set([1, 4, 6]);
 
 /** Plays basic day 1 from its first get-ready to the completion screen. */
 async function playDayOne(page: Page, t: Table) {
@@ -104,7 +97,7 @@ async function playDayOne(page: Page, t: Table) {
 }
 
 test('home screens: splash, both plans, the side menu and its language list', async ({ page }) => {
-  await seedReturningUser(page);
+  await seedDayOneUser(page);
   // Holding the catalog back keeps the splash image on screen long enough to look at it.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -155,7 +148,7 @@ test('home screens: splash, both plans, the side menu and its language list', as
 test('a signed-in menu and its delete-account dialog', async ({ page }) => {
   const email = uniqueEmail('a11y');
   await createEmailAccount(email, 'pa$$_word1');
-  await seedReturningUser(page);
+  await seedDayOneUser(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
@@ -178,7 +171,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   page,
 }) => {
   const t = table('en');
-  await seedReturningUser(page);
+  await seedDayOneUser(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
@@ -237,7 +230,7 @@ for (const [locale, code, reviewDone] of [
     const t = table(code);
     const context = await browser.newContext({ locale, viewport: { width: 392, height: 825 } });
     const page = await context.newPage();
-    await seedReturningUser(page, reviewDone);
+    await seedDayOneUser(page, reviewDone);
     await page.goto('/');
     const startDayOne = page.getByRole('button', {
       name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}`,

@@ -142,6 +142,17 @@ async function accountScreens(page: Page, t: Texts) {
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await expect(chooser).toBeVisible();
   await audit(page, 'google-chooser');
+  // A modal dialog: Tab and Shift+Tab never reach the page behind it (past either end the
+  // browser itself may hold the focus for a step).
+  await expect(chooser.getByRole('button', { name: /^Alex Demo/ })).toBeFocused();
+  for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    const focus = await chooser.evaluate((dialog) => {
+      const active = document.activeElement;
+      return active === null || active === document.body ? 'browser' : dialog.contains(active);
+    });
+    expect(focus, `after ${key}`).not.toBe(false);
+  }
   await chooser.getByRole('button', { name: 'Add another account' }).click();
   await expect(chooser.getByLabel('E-mail address')).toBeFocused();
   await audit(page, 'google-chooser-form');

@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAsReturningUser } from './journey-kit.ts';
 
-/** A returning user: the questionnaire was done in an earlier run, day 2 of the basic plan is next. */
-async function openAsReturningUser(page: Page, lastBasicDay = 2) {
-  await page.addInitScript((basic) => {
-    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-    localStorage.setItem(
-      'CapacitorStorage.userData',
-      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: basic, lastPremiumDay: 1 }),
-    );
-  }, lastBasicDay);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
-}
+/** Day 2 of the basic plan is next. */
+const openAsDayTwoUser = (page: Page) =>
+  openAsReturningUser(page, { lastBasicDay: 2, lastPremiumDay: 1 });
 
 const days = (page: Page, plan: string) =>
   page.getByRole('list', { name: plan }).getByRole('listitem');
@@ -30,7 +22,7 @@ async function swipeStrip(page: Page, direction: 'left' | 'right') {
 }
 
 test('a returning user swipes to the personal plan and back', async ({ page }) => {
-  await openAsReturningUser(page);
+  await openAsDayTwoUser(page);
   await expect(days(page, 'Basic Plan')).toHaveCount(7);
   await expect(
     days(page, 'Basic Plan').nth(0).getByRole('button', { name: 'Again: Day 1' }),
@@ -53,7 +45,7 @@ test('a returning user swipes to the personal plan and back', async ({ page }) =
 });
 
 test('the side menu changes the language of the whole app', async ({ page }) => {
-  await openAsReturningUser(page);
+  await openAsDayTwoUser(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('dialog');
   await expect(menu).toBeVisible();
@@ -69,7 +61,7 @@ test('the side menu changes the language of the whole app', async ({ page }) => 
 
 test('the user id can be copied from the side menu', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openAsReturningUser(page);
+  await openAsDayTwoUser(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByRole('dialog');
   // The main screen signs the user in anonymously in the background; the id shows once it has.
@@ -83,12 +75,29 @@ test('the user id can be copied from the side menu', async ({ page, context }) =
 });
 
 test('the back action on the main screen leaves the app', async ({ page }) => {
-  await openAsReturningUser(page);
+  await openAsDayTwoUser(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   // The first back closes the menu, the next one leaves.
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test("the browser's Forward after a back action is no back action: the app stays on its page", async ({
+  page,
+}) => {
+  await openAsDayTwoUser(page);
+  await page.getByRole('button', { name: 'Start: Day 2' }).click();
+  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => history.state?.velmintaDepth)).toBe(1);
+  expect(page.url()).not.toBe('about:blank');
+  // Back still leaves from the only page.
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

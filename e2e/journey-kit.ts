@@ -71,24 +71,34 @@ export function uniqueEmail(name: string): string {
   return `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
-/** A user who finished the questionnaire in an earlier run. */
-export async function openAsReturningUser(
-  page: Page,
-  lastBasicDay = 3,
-  lastPremiumDay = 2,
-): Promise<void> {
-  await page.addInitScript(
-    ([basic, premium]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-      localStorage.setItem(
-        'CapacitorStorage.userData',
-        JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: basic, lastPremiumDay: premium }),
-      );
-    },
-    [lastBasicDay, lastPremiumDay],
-  );
+export interface ReturningUser {
+  /** The day of each plan that is open next (1: none done). */
+  readonly lastBasicDay?: number;
+  readonly lastPremiumDay?: number;
+  /** The review prompt was answered before, so completion screens stay without it. */
+  readonly reviewDone?: boolean;
+}
+
+/**
+ * A user who finished the questionnaire in an earlier run, seeded before the app's first load;
+ * reloads keep the progress made since.
+ */
+export async function seedReturningUser(page: Page, user: ReturningUser = {}): Promise<void> {
+  await page.addInitScript(({ lastBasicDay = 3, lastPremiumDay = 2, reviewDone = false }) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+    localStorage.setItem(
+      'CapacitorStorage.userData',
+      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay, lastPremiumDay }),
+    );
+    if (reviewDone) localStorage.setItem('CapacitorStorage.REVIEW_DONE', 'true');
+  }, user);
+}
+
+/** A returning user's app, opened on its main screen. */
+export async function openAsReturningUser(page: Page, user: ReturningUser = {}): Promise<void> {
+  await seedReturningUser(page, user);
   await page.goto('/');
   await expectMainScreen(page);
 }
@@ -105,6 +115,14 @@ export async function openMenu(page: Page): Promise<string> {
   await expect(uid).toHaveText(/^UID: \S+/);
   return ((await uid.textContent()) ?? '').replace('UID: ', '').trim();
 }
+
+/*
+ * The player on basic day 1: Slow Neck Roll (30 s), Shoulder Neck Release (x10), Forehead
+ * Smoother (x12), Temple Circles (30 s), Eye Squeeze Release (x10) and Under Eye Tap (30 s).
+ */
+export const TIMED = new Set([1, 4, 6]);
+
+export const counter = (page: Page) => page.getByTestId('progress-counter');
 
 /**
  * From now on the page's time moves only when the test moves it: no countdown, and not the 500 ms

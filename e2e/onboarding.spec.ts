@@ -90,11 +90,19 @@ test('choosing the areas again from the side menu starts both plans over at day 
   page,
 }) => {
   await page.clock.install();
-  await openAsReturningUser(page, 4, 3);
+  await openAsReturningUser(page, { lastBasicDay: 4, lastPremiumDay: 3 });
   await expect(page.getByRole('button', { name: 'Start: Day 4' })).toBeVisible();
   await openMenu(page);
   await page.getByRole('button', { name: 'Change Focus Areas' }).click();
   await chooseAreas(page, ['Cheeks', 'Jaw', 'Neck', 'Eyes']);
+  // Days are done: the app asks first. "No" keeps everything as it was.
+  const question = page.getByRole('dialog', { name: 'Start over with new areas?' });
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.screenshot({ path: 'test-results/onboarding-start-over.png' });
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await next(page).click();
+  await question.getByRole('button', { name: 'Start over' }).click();
   await waitOutPlanAnimation(page);
 
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();

@@ -7,7 +7,7 @@ const VIDEOS = '**/o/videos*';
 test('a video the Storage cannot give shows the error with a way back; Try again plays it once it can', async ({
   page,
 }) => {
-  await openAsReturningUser(page, 1, 1);
+  await openAsReturningUser(page, { lastBasicDay: 1, lastPremiumDay: 1 });
   await page.route(VIDEOS, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();

@@ -1,31 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pauseClock, videoPlaying } from './journey-kit.ts';
+import { TIMED, counter, pauseClock, seedReturningUser, videoPlaying } from './journey-kit.ts';
 
 /*
- * Basic day 1: Slow Neck Roll (30 s), Shoulder Neck Release (x10), Forehead Smoother (x12),
- * Temple Circles (30 s), Eye Squeeze Release (x10) and Under Eye Tap (30 s). The countdowns run on
- * Playwright's clock; the videos come from the local Storage through the download queue and the
- * media cache.
+ * Basic day 1, whose exercises the journey kit lists. The countdowns run on Playwright's clock;
+ * the videos come from the local Storage through the download queue and the media cache.
  */
-const TIMED = new Set([1, 4, 6]);
 
 async function openAsReturningUser(page: Page) {
   await page.clock.install();
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return; // keep progress across reloads
-    sessionStorage.setItem('seeded', 'true');
-    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-    localStorage.setItem(
-      'CapacitorStorage.userData',
-      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
-    );
-  });
+  await seedReturningUser(page, { lastBasicDay: 1, lastPremiumDay: 1 });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
 }
 
 const getReady = (page: Page) => page.getByRole('heading', { name: 'Get Ready!' });
-const counter = (page: Page) => page.getByTestId('progress-counter');
 const timeText = (page: Page) => page.getByText(/^\d\d:\d\d$/);
 
 /** Plays exercise `n` of day 1 from its get-ready phase to its end, on the paused clock. */
@@ -133,7 +121,11 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   const listing = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Rate Now' }).click();
   await (await listing).close();
-  // The web has no in-app review: the prompt stays and is left by its close icon.
+  // The web has no in-app review: the listing counts as the review, so the prompt will not come
+  // back; it stays until its close icon.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.REVIEW_DONE')))
+    .toBe('true');
   await page.getByRole('button', { name: 'Close' }).click();
 
   // A tap on the completion screen: a fresh main screen whose day 2 is now open.

@@ -1,4 +1,4 @@
-import type { HolderClass, HolderRegistry } from '../core/holder-react.tsx';
+import type { HolderRegistry, RegistryKey } from '../core/holder-react.tsx';
 import { ApplicationCubit } from '../features/application/application-cubit.ts';
 import { AuthBloc, AuthStateChanges } from '../features/auth/auth-bloc.ts';
 import { AccountDeletion } from '../features/auth/account-deletion.ts';
@@ -32,6 +32,17 @@ import { ReminderCubit } from '../features/reminder/reminder-cubit.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Speech } from '../features/workout/speech.ts';
 import { VideoPlayerCubit } from '../features/workout/video-player-cubit.ts';
+import { AnonymousSignIn } from '../features/auth/anonymous-sign-in.ts';
+import { PasswordReset } from '../features/auth/password-reset.ts';
+import { AppLinks } from '../features/links/app-links.ts';
+import { MotionMedia } from '../features/media/motion-media.ts';
+import { SideMenuActions } from '../features/menu/side-menu-actions.ts';
+import { PushNotifications } from '../features/notifications/fcm.ts';
+import { OnboardingFlow } from '../features/onboarding/onboarding-flow.ts';
+import { PersonalPlanCreation } from '../features/onboarding/personal-plan-creation.ts';
+import { DayCompletion } from '../features/workout/day-completion.ts';
+import { appSettings } from '../platform/settings.ts';
+import { clockService, devLogService } from '../ui/services.ts';
 import type { AppPorts } from './app-ports.ts';
 
 /**
@@ -239,16 +250,24 @@ export class AppBloc implements HolderRegistry {
     return (this.#genderCheckboxCubit ??= new GenderCheckboxCubit());
   }
 
-  /** The holders handed to the screen tree, by class; reading a lazy one creates it. */
-  find<T>(holderClass: HolderClass<T>): T {
-    const holder = this.#byClass.get(holderClass);
-    if (!holder) throw new Error(`${holderClass.name} is not an app-wide holder`);
-    return holder() as T;
+  /** The holders and services handed to the screen tree, by key; reading a lazy one creates it. */
+  find<T>(key: RegistryKey<T>): T {
+    const entry = this.#byKey.get(key);
+    if (!entry) throw new Error(`${key.name} is not in the registry`);
+    return entry() as T;
+  }
+
+  readonly #services = new Map<RegistryKey<unknown>, unknown>();
+
+  /** The one instance of service `key`, made on first use. */
+  #service<T>(key: RegistryKey<T>, make: () => T): T {
+    if (!this.#services.has(key)) this.#services.set(key, make());
+    return this.#services.get(key) as T;
   }
 
   // Built once: screens look holders up on every render. Lazy holders stay lazy behind getters.
-  readonly #byClass: ReadonlyMap<HolderClass<unknown>, () => unknown> = new Map<
-    HolderClass<unknown>,
+  readonly #byKey: ReadonlyMap<RegistryKey<unknown>, () => unknown> = new Map<
+    RegistryKey<unknown>,
     () => unknown
   >([
     [ApplicationCubit, () => this.applicationCubit],
@@ -273,7 +292,115 @@ export class AppBloc implements HolderRegistry {
     [ReminderCubit, () => this.reminderCubit],
     [WorkoutCoach, () => this.workoutCoach],
     [CurrentLanguage, () => this.currentLanguage],
+    // Services: the flows and factories that screens call.
     [MotionCatalog, () => this.catalog],
+    [Speech, () => this.speech],
+    [devLogService, () => this.ports.devLog],
+    [clockService, () => this.ports.clock],
+    [
+      MotionMedia,
+      () =>
+        this.#service(
+          MotionMedia,
+          () =>
+            new MotionMedia({
+              fileManager: this.fileManager,
+              devLog: this.ports.devLog,
+              clock: this.ports.clock,
+            }),
+        ),
+    ],
+    [
+      AppLinks,
+      () => this.#service(AppLinks, () => new AppLinks(this.ports.urlLauncher, appSettings)),
+    ],
+    [
+      SideMenuActions,
+      () =>
+        this.#service(
+          SideMenuActions,
+          () =>
+            new SideMenuActions({
+              currentLanguage: this.currentLanguage,
+              devLog: this.ports.devLog,
+              toast: this.ports.toast,
+              clipboard: this.ports.clipboard,
+              accountDeletion: this.accountDeletion,
+              authRepository: () => this.authBloc.authRepository,
+            }),
+        ),
+    ],
+    [
+      AnonymousSignIn,
+      () =>
+        this.#service(
+          AnonymousSignIn,
+          () => new AnonymousSignIn(this.ports.connectivity, () => this.newAuthRepository()),
+        ),
+    ],
+    [
+      PasswordReset,
+      () =>
+        this.#service(
+          PasswordReset,
+          () => new PasswordReset(() => this.authBloc.authRepository, this.ports.devLog),
+        ),
+    ],
+    [
+      PushNotifications,
+      () =>
+        this.#service(
+          PushNotifications,
+          () =>
+            new PushNotifications({
+              pushMessaging: this.ports.pushMessaging,
+              pushService: this.ports.pushService,
+              pushAppId: appSettings.pushAppId,
+            }),
+        ),
+    ],
+    [
+      OnboardingFlow,
+      () =>
+        this.#service(
+          OnboardingFlow,
+          () =>
+            new OnboardingFlow({
+              userCubit: this.userCubit,
+              userData: this.userModelCubit,
+              connectivity: this.ports.connectivity,
+              cloud: () => this.firebaseService(),
+            }),
+        ),
+    ],
+    [
+      PersonalPlanCreation,
+      () =>
+        this.#service(
+          PersonalPlanCreation,
+          () =>
+            new PersonalPlanCreation({
+              applicationCubit: this.applicationCubit,
+              openPreferences: this.ports.openPreferences,
+              clock: this.ports.clock,
+            }),
+        ),
+    ],
+    [
+      DayCompletion,
+      () =>
+        this.#service(
+          DayCompletion,
+          () =>
+            new DayCompletion({
+              connectivity: this.ports.connectivity,
+              cloud: () => this.firebaseService(),
+              openPreferences: this.ports.openPreferences,
+              clock: this.ports.clock,
+              storeReview: this.ports.storeReview,
+            }),
+        ),
+    ],
   ]);
 
   /** Teardown: closes the holders that the root owns, in this order. */

@@ -21,7 +21,8 @@ import { sonnerToast } from '../platform/toast.ts';
 import { capacitorUrlLauncher } from '../platform/url-launcher.ts';
 import { loadBackend } from '../backend/firebase-app.ts';
 import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
-import { nativeGoogleChooser, testAccountChooser } from '../platform/google-account-chooser.ts';
+import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
+import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from './app-ports.ts';
 import { appSettings } from '../platform/settings.ts';
@@ -64,7 +65,7 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
 
 /** The local back end has no Google: its test-account chooser stands in; a browser uses the popup. */
 function googleSignIn(): GoogleSignIn {
-  if (backendOptionsFromEnv().emulator) return { chooser: testAccountChooser() };
+  if (backendOptionsFromEnv().emulator) return { chooser: new TestAccountChooser() };
   const native = nativeGoogleChooser();
   return native ? { chooser: native } : 'popup';
 }

@@ -11,9 +11,21 @@ import type { StateHolder } from './state-holder.ts';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take any arguments
 export type HolderClass<T> = abstract new (...args: any[]) => T;
 
-/** Finds the app-wide holder of a class, creating it on first use. */
+/** The key of an app-wide service that has no class of its own (a port's interface). */
+export class ServiceKey<T> {
+  declare readonly service?: T;
+  readonly name: string;
+  constructor(name: string) {
+    this.name = name;
+  }
+}
+
+/** A holder or service class, or the key of a service. */
+export type RegistryKey<T> = HolderClass<T> | ServiceKey<T>;
+
+/** Finds the app-wide holder or service of a key, creating it on first use. */
 export interface HolderRegistry {
-  find<T>(holderClass: HolderClass<T>): T;
+  find<T>(key: RegistryKey<T>): T;
 }
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
@@ -26,9 +38,14 @@ export function HolderProvider(props: { registry: HolderRegistry; children: Reac
 
 /** The registry's instance of `holderClass`: the same one that non-screen code reads. */
 export function useHolder<T>(holderClass: HolderClass<T>): T {
+  return useService(holderClass);
+}
+
+/** The registry's service (or holder) of `key`: the flows and factories a screen calls. */
+export function useService<T>(key: RegistryKey<T>): T {
   const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useHolder needs a HolderProvider above it');
-  return registry.find(holderClass);
+  if (!registry) throw new Error('useHolder and useService need a HolderProvider above them');
+  return registry.find(key);
 }
 
 /**

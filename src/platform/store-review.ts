@@ -8,6 +8,8 @@ export interface StoreReview {
   /** Whether `requestReview` can show the store's review sheet on this device. */
   isReviewAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
+  /** True where no in-app review exists at all (the web): opening the listing is the review. */
+  readonly listingIsReview: boolean;
 }
 
 /**
@@ -23,5 +25,6 @@ export function capacitorStoreReview(storeUrl: string): StoreReview {
     },
     isReviewAvailable: () => Promise.resolve(native),
     requestReview: () => InAppReview.requestReview(),
+    listingIsReview: !native,
   };
 }

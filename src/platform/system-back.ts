@@ -35,11 +35,19 @@ export function browserSystemBack(): SystemBack {
     listen(onBack) {
       const onPop = (event: PopStateEvent) => {
         if (leaving) return;
-        depth = depthOf(event.state) ?? 0;
+        const reached = depthOf(event.state) ?? 0;
         if (walkingTo !== null) {
+          depth = reached;
           if (depth <= walkingTo) walkingTo = null;
           return;
         }
+        if (reached > depth) {
+          // Forward is no back action: walk back to the entry of the page on top.
+          walkingTo = depth;
+          history.go(depth - reached);
+          return;
+        }
+        depth = reached;
         onBack();
       };
       window.addEventListener('popstate', onPop);

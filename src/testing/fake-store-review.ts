@@ -3,6 +3,8 @@ import type { StoreReview } from '../platform/store-review.ts';
 /** Records the store calls; `available` decides what `isReviewAvailable` answers. */
 export class FakeStoreReview implements StoreReview {
   available = false;
+  /** Android without in-app review unless a test says it is the web. */
+  listingIsReview = false;
   readonly calls: string[] = [];
 
   openStoreListing(): Promise<void> {

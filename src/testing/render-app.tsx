@@ -1,12 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppBlocProvider } from '../app/app-bloc-context.tsx';
+import { AppProviders } from '../app/app-providers.tsx';
 import { createAppBloc, type AppBloc } from '../app/app-bloc.ts';
-import { LocalizationProvider } from '../ui/localize-helper.tsx';
 import { MyApp } from '../app/my-app.tsx';
 import { NavigationStack, Navigator } from '../ui/navigation.tsx';
 import { AppRouter } from '../app/app-router.tsx';
-import { AppFrame } from '../ui/theme/screen-size.tsx';
 import { createFakePorts, type FakePorts } from './fake-ports.ts';
 
 export interface Rendered {
@@ -25,16 +23,9 @@ export function renderScreen(
   const router = new AppRouter();
   const stack = new NavigationStack(screen, router, ports.systemBack);
   render(
-    <AppBlocProvider appBloc={appBloc}>
-      <LocalizationProvider
-        languageCode={appBloc.currentLanguage.state}
-        delegate={appBloc.localeDelegate}
-      >
-        <AppFrame>
-          <Navigator stack={stack} crashReporter={ports.crashReporter} />
-        </AppFrame>
-      </LocalizationProvider>
-    </AppBlocProvider>,
+    <AppProviders appBloc={appBloc}>
+      <Navigator stack={stack} crashReporter={ports.crashReporter} />
+    </AppProviders>,
   );
   return { appBloc, ports, stack };
 }

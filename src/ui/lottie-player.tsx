@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAppBloc } from '../app/app-bloc-context.tsx';
+import { useService } from '../core/holder-react.tsx';
+import { devLogService } from './services.ts';
 
 export type LottieMode =
   /** Plays by itself, repeating. */
@@ -19,7 +20,7 @@ export function LottiePlayer(props: {
   mode: LottieMode;
   className?: string | undefined;
 }) {
-  const { devLog } = useAppBloc().ports;
+  const devLog = useService(devLogService);
   const box = useRef<HTMLDivElement>(null);
   const mode = useRef(props.mode);
   const { path } = props;

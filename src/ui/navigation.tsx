@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StateHolder, noEquality } from '../core/state-holder.ts';
@@ -153,6 +154,21 @@ export function useIsTopPage(): () => boolean {
   const navigator = useNavigator();
   const pageId = useContext(PageContext);
   return useCallback(() => pageId === null || navigator.isTop(pageId), [navigator, pageId]);
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * Whether the calling page is the top page, redrawing when that changes; true outside the page
+ * stack. For what must go while its page is covered (a modal dialog would block the page above).
+ */
+export function usePageOnTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const pageId = useContext(PageContext);
+  return useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    () => navigator === null || pageId === null || navigator.isTop(pageId),
+  );
 }
 
 /**

@@ -20,7 +20,8 @@ export class AuthStateChanges extends AuthEvent {
   }
 }
 
-export class SignInRequested extends AuthEvent {
+/** A request made with an e-mail address and a password. */
+abstract class CredentialsEvent extends AuthEvent {
   readonly email: string;
   readonly password: string;
   constructor(email: string, password: string) {
@@ -29,18 +30,12 @@ export class SignInRequested extends AuthEvent {
     this.password = password;
   }
 }
+
+export class SignInRequested extends CredentialsEvent {}
 
 export class AnonSignInRequested extends AuthEvent {}
 
-export class SignUpRequested extends AuthEvent {
-  readonly email: string;
-  readonly password: string;
-  constructor(email: string, password: string) {
-    super();
-    this.email = email;
-    this.password = password;
-  }
-}
+export class SignUpRequested extends CredentialsEvent {}
 
 export class GoogleSignInRequested extends AuthEvent {}
 export class SignOutRequested extends AuthEvent {}

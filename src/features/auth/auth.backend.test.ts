@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendLoader } from '../../backend/backend.ts';
 import { loadBackend } from '../../backend/firebase-app.ts';
-import { fakeGoogleIdToken } from '../../platform/google-account-chooser.ts';
+import { fakeGoogleIdToken } from './test-account-chooser.ts';
 import { FakeGoogleChooser } from '../../testing/fake-account-service.ts';
 import { FakeCrashReporter, FakeDevLog } from '../../testing/fake-reporting.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';

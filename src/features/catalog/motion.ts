@@ -164,18 +164,32 @@ function countFromMap(map: MotionMap): number {
   return time;
 }
 
-/** An exercise held for `time` seconds. */
-export class TimingMotion extends Motion {
+/** The shape both kinds share: the catalog fields and one count, `time`. */
+abstract class CountedMotion extends Motion {
   readonly time: number;
 
   constructor(fields: MotionFields & { readonly time: number }) {
     super(fields);
     this.time = fields.time;
+  }
+
+  protected static fieldsFromMap(
+    map: MotionMap,
+    devLog: DevLog,
+  ): MotionFields & { readonly time: number } {
+    return { ...fieldsFromMap(map, devLog), time: countFromMap(map) };
+  }
+}
+
+/** An exercise held for `time` seconds. */
+export class TimingMotion extends CountedMotion {
+  constructor(fields: MotionFields & { readonly time: number }) {
+    super(fields);
     Object.freeze(this);
   }
 
   static fromMap(map: MotionMap, devLog: DevLog): TimingMotion {
-    return new TimingMotion({ ...fieldsFromMap(map, devLog), time: countFromMap(map) });
+    return new TimingMotion(CountedMotion.fieldsFromMap(map, devLog));
   }
 
   override toString(): string {
@@ -184,16 +198,13 @@ export class TimingMotion extends Motion {
 }
 
 /** An exercise repeated `time` times. It prints in the plain `Motion` form. */
-export class RecursiveMotion extends Motion {
-  readonly time: number;
-
+export class RecursiveMotion extends CountedMotion {
   constructor(fields: MotionFields & { readonly time: number }) {
     super(fields);
-    this.time = fields.time;
     Object.freeze(this);
   }
 
   static fromMap(map: MotionMap, devLog: DevLog): RecursiveMotion {
-    return new RecursiveMotion({ ...fieldsFromMap(map, devLog), time: countFromMap(map) });
+    return new RecursiveMotion(CountedMotion.fieldsFromMap(map, devLog));
   }
 }

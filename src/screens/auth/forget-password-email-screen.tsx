@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
-import { AuthException } from '../../features/auth/app-error.ts';
+import { useHolder, useService } from '../../core/holder-react.tsx';
 import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.ts';
 import { isValidEmail } from '../../features/auth/credential-input.ts';
+import { PasswordReset } from '../../features/auth/password-reset.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import { useKeyboardInset } from '../../ui/keyboard.ts';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
@@ -19,7 +18,7 @@ const borders = new TextFormFieldConstant();
 export function ForgetPasswordEmailScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const { ports } = useAppBloc();
+  const passwordReset = useService(PasswordReset);
   const authBloc = useHolder(AuthBloc);
   const inset = useKeyboardInset();
   const isTopPage = useIsTopPage();
@@ -36,15 +35,7 @@ export function ForgetPasswordEmailScreen() {
   // One mail per tap: a second tap while the first is sent would also close the page below.
   const sendCode = usePageAction(async () => {
     if (!validate()) return;
-    try {
-      // The first mail goes to the sign-in service directly, not through the state machine.
-      await authBloc.authRepository.sendPasswordResetEmail(email);
-    } catch (failure) {
-      if (!(failure instanceof AuthException)) throw failure;
-      ports.devLog.log(failure.devMessage, 'ForgetPasswordEmailScreen');
-      return;
-    }
-    if (isTopPage()) navigator.pop();
+    if ((await passwordReset.sendFirstMail(email)) && isTopPage()) navigator.pop();
   });
 
   return (

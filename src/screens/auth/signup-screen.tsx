@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { appSettings } from '../../platform/settings.ts';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
+import { AppLinks } from '../../features/links/app-links.ts';
 import { AuthBloc, SignUpRequested } from '../../features/auth/auth-bloc.ts';
 import { filterEmailInput, isValidEmail } from '../../features/auth/credential-input.ts';
 import { SignupPassword1Cubit, SignupPassword2Cubit } from '../../features/auth/password-cubits.ts';
@@ -23,7 +22,7 @@ interface Errors {
 export function SignupScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const { ports } = useAppBloc();
+  const links = useService(AppLinks);
   const authBloc = useHolder(AuthBloc);
   const password1 = useHolder(SignupPassword1Cubit);
   const password2 = useHolder(SignupPassword2Cubit);
@@ -107,19 +106,11 @@ export function SignupScreen() {
         </label>
         <span className={own.agreementText}>
           <label htmlFor={termsId}>Agree to</label>{' '}
-          <button
-            type="button"
-            className={own.policy}
-            onClick={() => void ports.urlLauncher.openWebPage(appSettings.termsUrl)}
-          >
+          <button type="button" className={own.policy} onClick={() => links.openTermsOfService()}>
             Terms &amp; Conditions
           </button>{' '}
           and{' '}
-          <button
-            type="button"
-            className={own.policy}
-            onClick={() => void ports.urlLauncher.openWebPage(appSettings.privacyUrl)}
-          >
+          <button type="button" className={own.policy} onClick={() => links.openPrivacyPolicy()}>
             Privacy Policy
           </button>
         </span>

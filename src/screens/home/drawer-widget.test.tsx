@@ -33,6 +33,10 @@ describe('DrawerWidget account', () => {
     expect(within(menu).queryByRole('button', { name: 'Delete Account' })).toBeNull();
     await userEvent.click(within(menu).getByRole('button', { name: 'Sign In' }));
     expect(stack.state).toHaveLength(2);
+    // A modal menu left open would block the sign-in page: it closes while covered.
+    expect(menu).not.toHaveAttribute('open');
+    act(() => stack.pop());
+    expect(menu).toHaveAttribute('open');
   });
 
   it('a permanent account shows name and e-mail; "LogOut" brings back the title header and "SignIn"', async () => {
@@ -167,9 +171,9 @@ describe('DrawerWidget entries and language', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
 
+    // A tap beside the panel lands on the dialog's backdrop, which is the dialog element itself.
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    const scrim = (await screen.findByRole('dialog')).parentElement!;
-    await userEvent.click(scrim);
+    await userEvent.click(await screen.findByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

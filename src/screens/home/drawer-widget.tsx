@@ -1,43 +1,37 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
-import type { AccountDeletionOutcome } from '../../features/auth/account-deletion.ts';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/auth-bloc.ts';
+import { CurrentLanguage } from '../../features/language/current-language.ts';
+import { AppLinks } from '../../features/links/app-links.ts';
+import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
+import { ModalDialog } from '../../ui/modal-dialog.tsx';
 import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
-import { appSettings } from '../../platform/settings.ts';
 import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { ReminderRow } from './reminder-row.tsx';
-import { useModalFocus } from './use-modal-focus.ts';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-const DELETION_MESSAGES: Record<AccountDeletionOutcome, string> = {
-  deleted: 'AccountDeleted',
-  signInAgain: 'SignInAgainToDelete',
-  failed: 'AccountNotDeleted',
-};
-
 /**
- * The side menu: a modal panel over the main screen. Escape, the system back action and a tap
- * outside close it; focus stays inside while it is open.
+ * The side menu: a modal panel over the main screen (a native dialog). Escape, the system back
+ * action and a tap outside close it.
  */
 export function DrawerWidget(props: { onClose: () => void }) {
   const { onClose } = props;
-  const appBloc = useAppBloc();
-  const { ports } = appBloc;
+  const actions = useService(SideMenuActions);
+  const links = useService(AppLinks);
   const localize = useLocalize();
   const navigator = useNavigator();
   const authBloc = useHolder(AuthBloc);
   const authState = useHolderState(authBloc);
-  const user = useHolderState(useHolder(UserCubit));
-  const languageCode = useHolderState(appBloc.currentLanguage);
+  const userName = useHolderState(useHolder(UserCubit), (user) => user.userName);
+  const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
   const deleteButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
   const titleId = useId();
@@ -48,10 +42,6 @@ export function DrawerWidget(props: { onClose: () => void }) {
       mounted.current = false;
     };
   }, []);
-  const closeUnlessDialog = useCallback(() => {
-    if (!confirmingDelete) onClose();
-  }, [confirmingDelete, onClose]);
-  useModalFocus(panel, closeUnlessDialog);
   useBackHandler(confirmingDelete ? () => setConfirmingDelete(false) : onClose);
 
   const account = authBloc.authRepository.currentUser;
@@ -59,36 +49,27 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const uid = account?.uid ?? '';
 
   const chooseLanguage = (code: string) => {
-    appBloc.currentLanguage.choose(code);
+    actions.chooseLanguage(code);
     setLastChosen(code);
-    ports.devLog.log(code, 'DrawerWidget');
-  };
-
-  const copyUserId = () => {
-    ports.toast.show('Copied.');
-    void ports.clipboard.writeText(uid);
   };
 
   const deleteAccount = async () => {
     setConfirmingDelete(false);
-    panel.current?.focus();
-    const outcome = await appBloc.accountDeletion.deleteAccount();
-    ports.toast.show(localize(DELETION_MESSAGES[outcome]));
-    if (outcome === 'deleted' && mounted.current) void authBloc.authRepository.signOut();
+    // The dialog's opener goes once the account does: the focus stays in the menu.
+    closeButton.current?.focus();
+    await actions.deleteAccount(localize, () => mounted.current);
   };
 
   return (
-    <div className={styles.scrim} onClick={onClose}>
-      <div
-        ref={panel}
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
+    <>
+      <ModalDialog
+        onCancel={onClose}
+        labelledBy={titleId}
+        className={styles.panelBox}
+        bodyClassName={styles.panel}
       >
         <button
+          ref={closeButton}
           type="button"
           className={styles.close}
           onClick={onClose}
@@ -108,7 +89,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
           {permanent ? (
             <>
               <h2 id={titleId} className={styles.userName}>
-                {user.userName}
+                {userName}
               </h2>
               <p className={styles.email}>{account.email ?? ''}</p>
             </>
@@ -145,26 +126,16 @@ export function DrawerWidget(props: { onClose: () => void }) {
             title={localize('ChangeFocusArea')}
             onTap={() => navigator.pushNamed('/chooseAreaScreen')}
           />
-          <DrawerTile
-            title={localize('PrivacyPolicy')}
-            onTap={() => void ports.urlLauncher.openWebPage(appSettings.privacyUrl)}
-          />
-          <DrawerTile
-            title={localize('TermsOfService')}
-            onTap={() => void ports.urlLauncher.openWebPage(appSettings.termsUrl)}
-          />
+          <DrawerTile title={localize('PrivacyPolicy')} onTap={() => links.openPrivacyPolicy()} />
+          <DrawerTile title={localize('TermsOfService')} onTap={() => links.openTermsOfService()} />
         </nav>
 
         <ReminderRow />
 
         <div className={styles.contact}>
           <h3 className={styles.contactTitle}>{localize('ContactUs')}</h3>
-          <button
-            type="button"
-            className={styles.mail}
-            onClick={() => void ports.urlLauncher.composeMail(appSettings.supportEmail)}
-          >
-            {appSettings.supportEmail}
+          <button type="button" className={styles.mail} onClick={() => links.composeSupportMail()}>
+            {links.supportEmail}
           </button>
         </div>
 
@@ -173,7 +144,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
           <button
             type="button"
             className={styles.copy}
-            onClick={copyUserId}
+            onClick={() => actions.copyUserId()}
             aria-label={localize('CopyUserId')}
           >
             <AssetPicture src="assets/icons/copy.png" alt="" />
@@ -209,7 +180,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
             </button>
           )}
         </div>
-      </div>
+      </ModalDialog>
       {confirmingDelete && (
         <DeleteAccountDialog
           onNo={() => {
@@ -219,6 +190,6 @@ export function DrawerWidget(props: { onClose: () => void }) {
           onOk={() => void deleteAccount()}
         />
       )}
-    </div>
+    </>
   );
 }

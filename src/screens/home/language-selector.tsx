@@ -53,10 +53,10 @@ export function LanguageSelector(props: {
     const options = root.querySelectorAll<HTMLElement>('[role="radio"]');
     const checked = root.querySelector<HTMLElement>('[aria-checked="true"]');
     (checked ?? options[0])?.focus();
-    // A native listener: the menu's own Escape handler is native too and would run before a
-    // React handler, closing the whole menu.
+    // Handled here, before the menu: a cancelled Escape is no close request for the menu's dialog.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
+      event.preventDefault();
       event.stopPropagation();
       close();
     };

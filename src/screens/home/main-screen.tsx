@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
+import { AnonymousSignIn } from '../../features/auth/anonymous-sign-in.ts';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import {
   BasicPlanEvent,
@@ -7,8 +8,6 @@ import {
   PersonalPlanState,
   PlanBloc,
 } from '../../features/plans/plan-bloc.ts';
-import type { AppBloc } from '../../app/app-bloc.ts';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useScreenSize } from '../../ui/theme/screen-size.tsx';
 import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
@@ -21,18 +20,9 @@ import { StreakLine } from './streak-line.tsx';
 import styles from './main-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-/**
- * Signs in anonymously when online, so that progress can reach a cloud document. A signed-in
- * account is left alone. A failure is not caught: it reaches the app's error hook.
- */
-async function initUser(appBloc: AppBloc): Promise<void> {
-  if (!(await appBloc.ports.connectivity.isOnline())) return;
-  await appBloc.newAuthRepository().signInAnon();
-}
-
 /** The home screen: both plans in a swipeable strip, the selected plan's days, the side menu. */
 export function MainScreen() {
-  const appBloc = useAppBloc();
+  const anonymousSignIn = useService(AnonymousSignIn);
   const localize = useLocalize();
   const planBloc = useHolder(PlanBloc);
   const planState = useHolderState(planBloc);
@@ -43,8 +33,8 @@ export function MainScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
-    void initUser(appBloc);
-  }, [appBloc]);
+    void anonymousSignIn.initUser();
+  }, [anonymousSignIn]);
 
   const onPageChangedMethod = useCallback(
     async (index: number) => {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
 import {
   GenderBloc,
   GenderSelectFemale,
   GenderSelectMale,
 } from '../../features/onboarding/gender-bloc.ts';
-import { UserCubit } from '../../features/user/user-cubit.ts';
+import { OnboardingFlow } from '../../features/onboarding/onboarding-flow.ts';
+import { ConfirmDialog } from '../../ui/confirm-dialog.tsx';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
 import styles from './choose-area-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
@@ -20,25 +20,29 @@ function figureFor(gender: unknown): string {
   return 'assets/images/sexless_selected.png';
 }
 
-/** The focus areas; confirming them starts both plans over from day 1. */
+/**
+ * The focus areas; confirming them starts both plans over from day 1, which is asked first when
+ * some day of either plan is done.
+ */
 export function ChooseAreaScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const appBloc = useAppBloc();
-  const userCubit = useHolder(UserCubit);
+  const onboarding = useService(OnboardingFlow);
   const gender = useHolderState(useHolder(GenderBloc));
   const [choice, setChoice] = useState(() => new AreaChoice());
+  const [asking, setAsking] = useState(false);
   const isTopPage = useIsTopPage();
 
   // A second tap while the first runs would open a second animation screen and a second plan.
-  const next = usePageAction(async () => {
-    void userCubit.setBasicDay();
-    void userCubit.setPremiumDay();
-    if (await appBloc.ports.connectivity.isOnline()) {
-      void appBloc.firebaseService().updateUserAreas(choice.chosen);
-    }
+  const confirm = usePageAction(async () => {
+    setAsking(false);
+    await onboarding.confirmAreas(choice.chosen);
     if (isTopPage()) navigator.pushPage('PersonalPlanAnimationScreen');
   });
+  const next = () => {
+    if (onboarding.areaChangeRestartsProgress) setAsking(true);
+    else confirm();
+  };
 
   return (
     <QuestionLayout
@@ -66,6 +70,16 @@ export function ChooseAreaScreen() {
         </ul>
       </div>
       <p className={styles.hint}>{localize('MakeAtLeast3Choices')}</p>
+      {asking && (
+        <ConfirmDialog
+          title={localize('StartOverTitle')}
+          message={localize('StartOverMessage')}
+          cancelLabel={localize('No')}
+          confirmLabel={localize('StartOver')}
+          onCancel={() => setAsking(false)}
+          onConfirm={confirm}
+        />
+      )}
     </QuestionLayout>
   );
 }

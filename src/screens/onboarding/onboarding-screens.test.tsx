@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApplicationCubitLoaded } from '../../features/application/application-cubit.ts';
@@ -171,7 +171,11 @@ describe('ChooseAreaScreen', () => {
       'true',
     );
     await user.click(next());
+    // Days of both plans are done: starting over is asked first.
+    const question = screen.getByRole('dialog', { name: 'Start over with new areas?' });
+    await user.click(within(question).getByRole('button', { name: 'Start over' }));
     await waitFor(() => expect(pages(stack)).toBe(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(appBloc.userCubit.state).toMatchObject({ lastBasicDay: 1, lastPremiumDay: 1 });
     expect(ports.documents.writes).toEqual([
       expect.objectContaining({
@@ -180,6 +184,39 @@ describe('ChooseAreaScreen', () => {
       }),
     ]);
   });
+
+  it.each([
+    { done: 'a basic day', basic: 2, personal: 1, how: 'No' },
+    { done: 'a personal day', basic: 1, personal: 2, how: 'Escape' },
+  ])(
+    'with $done done, asks before starting over; $how changes nothing',
+    async ({ basic, personal, how }) => {
+      const { user, stack, appBloc, ports } = await setUp(
+        <ChooseAreaScreen />,
+        'Make at least 3 choices',
+      );
+      await act(() =>
+        appBloc.userCubit.updateUser(new User({ lastBasicDay: basic, lastPremiumDay: personal })),
+      );
+      for (const area of ['Jaw', 'Mouth', 'Cheeks'])
+        await user.click(screen.getByRole('button', { name: area }));
+      await user.click(next());
+      const question = screen.getByRole('dialog', { name: 'Start over with new areas?' });
+      expect(question).toHaveTextContent(/Both plans go back to day 1/);
+      expect(within(question).getByRole('button', { name: 'No' })).toHaveFocus();
+      if (how === 'No') await user.click(within(question).getByRole('button', { name: 'No' }));
+      else await user.keyboard('{Escape}');
+      await act(async () => {});
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(pages(stack)).toBe(1);
+      expect(appBloc.userCubit.state).toMatchObject({
+        lastBasicDay: basic,
+        lastPremiumDay: personal,
+      });
+      expect(ports.documents.writes).toEqual([]);
+      expect(ports.connectivity.asked).toBe(0);
+    },
+  );
 
   it('shows the figure of the gender chosen, and the neutral one without a choice', async () => {
     const { appBloc } = await setUp(<ChooseAreaScreen />, 'Make at least 3 choices');

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useEffect } from 'react';
+import { useService } from '../../core/holder-react.tsx';
+import { PersonalPlanCreation } from '../../features/onboarding/personal-plan-creation.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import styles from './personal-plan-animation-screen.module.css';
 
-const DURATION_MS = 10_000;
 const CUP = 'assets/lottiejson/104431-cup-with-percentages.json';
 
 /**
@@ -16,19 +16,15 @@ const CUP = 'assets/lottiejson/104431-cup-with-percentages.json';
 export function PersonalPlanAnimationScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const appBloc = useAppBloc();
-  const { clock } = appBloc.ports;
-  const [startedAt] = useState(() => clock.now());
+  const creation = useService(PersonalPlanCreation);
   // The screen stays until its animation completes; back does nothing meanwhile.
   useBackHandler(null);
   const heading = useFocusOnArrival<HTMLHeadingElement>();
 
-  useEffect(() => {
-    void appBloc.applicationCubit.onSetupDone();
-    void appBloc.ports.openPreferences().then((store) => store.setBool('firstOpen', false));
-    const timer = clock.setTimeout(() => navigator.pushNamedAndRemoveAll('/daysPage'), DURATION_MS);
-    return () => clock.clearTimeout(timer);
-  }, [appBloc, clock, navigator]);
+  useEffect(
+    () => creation.start(() => navigator.pushNamedAndRemoveAll('/daysPage')),
+    [creation, navigator],
+  );
 
   return (
     <main className={styles.page} aria-busy="true">
@@ -38,7 +34,7 @@ export function PersonalPlanAnimationScreen() {
       <LottiePlayer
         path={CUP}
         className={styles.cup}
-        mode={{ kind: 'driven', progress: () => (clock.now() - startedAt) / DURATION_MS }}
+        mode={{ kind: 'driven', progress: creation.progress }}
       />
       <p className={styles.water}>{localize('YouCanDrinkWater')}</p>
     </main>

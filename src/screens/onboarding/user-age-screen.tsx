@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
-import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
+import { useService } from '../../core/holder-react.tsx';
+import { OnboardingFlow } from '../../features/onboarding/onboarding-flow.ts';
 import { ageError, digitsOnly, parseAge } from '../../features/onboarding/questionnaire-checks.ts';
-import { UserCubit } from '../../features/user/user-cubit.ts';
 import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
 import { TextFormField } from '../../ui/text-form-field.tsx';
 import { NextButton, QuestionLayout } from './question-layout.tsx';
@@ -16,9 +14,7 @@ const borders = new TextFormFieldConstant();
 export function UserAgeScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const appBloc = useAppBloc();
-  const userCubit = useHolder(UserCubit);
-  const userData = useHolder(UserDataCubit);
+  const onboarding = useService(OnboardingFlow);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const isTopPage = useIsTopPage();
@@ -29,11 +25,7 @@ export function UserAgeScreen() {
     setError(failure);
     const age = parseAge(text);
     if (failure || age === null) return;
-    void userCubit.updateAge(age);
-    userData.update({ age, platform: 'Android' });
-    // Offline the document is not created, and nothing makes up for it later.
-    if (await appBloc.ports.connectivity.isOnline())
-      void appBloc.firebaseService().createUserData();
+    await onboarding.submitAge(age);
     if (isTopPage()) navigator.pushPage('ChooseAreaScreen');
   });
 

@@ -5,9 +5,10 @@ import { buildWorkout, show } from '../workout/workout-test-kit.tsx';
 import { ReviewView } from './review-view.tsx';
 
 /** The prompt as a page over a stand-in for the completion screen. */
-async function openReview(options: { storeAvailable?: boolean } = {}) {
+async function openReview(options: { storeAvailable?: boolean; web?: boolean } = {}) {
   const workout = await buildWorkout();
   workout.ports.storeReview.available = options.storeAvailable ?? false;
+  workout.ports.storeReview.listingIsReview = options.web ?? false;
   const rendered = await show(workout, <p>completion screen</p>, 'completion screen');
   act(() => rendered.stack.push(<ReviewView />));
   await screen.findByText('How did you like your workout?');
@@ -81,14 +82,27 @@ describe('ReviewView', () => {
   it.each([
     {
       available: true,
+      web: false,
       calls: ['openStoreListing', 'isReviewAvailable', 'requestReview'],
       done: 'true',
     },
-    { available: false, calls: ['openStoreListing', 'isReviewAvailable'], done: undefined },
+    {
+      available: false,
+      web: false,
+      calls: ['openStoreListing', 'isReviewAvailable'],
+      done: undefined,
+    },
+    // The web has no in-app review at all: the listing is where the user rates.
+    {
+      available: false,
+      web: true,
+      calls: ['openStoreListing', 'isReviewAvailable'],
+      done: 'true',
+    },
   ])(
-    'after a high rating opens the listing, and asks for a review where one is available ($available)',
-    async ({ available, calls, done }) => {
-      const { u, ports, stack } = await openReview({ storeAvailable: available });
+    'after a high rating opens the listing, and asks for a review where one is available ($available, web $web)',
+    async ({ available, web, calls, done }) => {
+      const { u, ports, stack } = await openReview({ storeAvailable: available, web });
       await u.click(star(5));
       await u.click(screen.getByRole('button', { name: 'Rate Now' }));
       await u.click(screen.getByRole('button', { name: 'Rate Now' }));

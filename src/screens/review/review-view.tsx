@@ -1,25 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { useHolderState, useService } from '../../core/holder-react.tsx';
+import { ReviewLowResult, ReviewRated, ReviewUnrated } from '../../features/review/review-cubit.ts';
+import { DayCompletion } from '../../features/workout/day-completion.ts';
 import { ButtonWidget } from '../../ui/button-widget.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useIsTopPage, useNavigator } from '../../ui/navigation.tsx';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
-import { REVIEW_DONE, reviewList } from '../../features/review/review-model.ts';
 import styles from './review-view.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-const LOW_RESULT = 5;
-const HIGH_RESULT = 6;
+const STARS = [1, 2, 3, 4, 5];
 
-/**
- * The five-star prompt. Step −1: nothing chosen; 0 to 4: that many stars minus one; 5 and 6: the
- * result pages after a low and a high rating.
- */
+/** The five-star prompt; its steps are the review holder's, which the prompt owns. */
 export function ReviewView() {
-  const { ports } = useAppBloc();
+  const completion = useService(DayCompletion);
   const localize = useLocalize();
   const navigator = useNavigator();
-  const [step, setStep] = useState(-1);
+  const [review] = useState(() => completion.newReviewCubit());
+  const step = useHolderState(review);
   const isTopPage = useIsTopPage();
   const heading = useRef<HTMLHeadingElement>(null);
   // The system back action does nothing here: the prompt is left by its close icon.
@@ -27,29 +25,15 @@ export function ReviewView() {
 
   useEffect(() => {
     heading.current?.focus();
-  }, []);
-
-  const entry = reviewList[step === -1 ? 1 : step];
-  if (!entry) throw new Error(`ReviewView: no step ${step}`);
-
-  const writeDone = () => {
-    void ports.openPreferences().then((store) => store.setBool(REVIEW_DONE, true));
-  };
+    return () => review.close();
+  }, [review]);
 
   const onButton = async () => {
-    if (step >= 0 && step <= 4) {
-      setStep(step < 3 ? LOW_RESULT : HIGH_RESULT);
-    } else if (step === LOW_RESULT) {
-      writeDone();
-      navigator.pop();
-    } else if (step === HIGH_RESULT) {
-      void ports.storeReview.openStoreListing();
-      if (await ports.storeReview.isReviewAvailable()) {
-        void ports.storeReview.requestReview();
-        if (isTopPage()) writeDone();
-      }
-    }
+    if ((await review.pressButton(isTopPage)) === 'close') navigator.pop();
   };
+
+  const stars = step instanceof ReviewRated ? step.stars : 0;
+  const { entry } = step;
 
   return (
     <div className={styles.screen}>
@@ -65,13 +49,13 @@ export function ReviewView() {
           </button>
         </div>
         <div className={styles.picture}>
-          {step === -1 ? (
+          {step instanceof ReviewUnrated ? (
             <AssetPicture className={styles.animation} src="assets/icons/review.png" alt="" />
           ) : (
             <LottiePlayer
-              key={step}
+              key={entry.animationPath}
               path={entry.animationPath}
-              mode={step === LOW_RESULT ? { kind: 'once' } : { kind: 'loop' }}
+              mode={step instanceof ReviewLowResult ? { kind: 'once' } : { kind: 'loop' }}
               className={styles.animation}
             />
           )}
@@ -81,17 +65,17 @@ export function ReviewView() {
             {localize(entry.titleKey)}
           </h1>
           <p className={styles.description}>{localize(entry.descriptionKey)}</p>
-          {step <= 4 && (
+          {(step instanceof ReviewUnrated || step instanceof ReviewRated) && (
             <div className={styles.stars} role="radiogroup" aria-labelledby="review-title">
-              {[0, 1, 2, 3, 4].map((i) => (
+              {STARS.map((n) => (
                 <button
-                  key={i}
+                  key={n}
                   type="button"
                   role="radio"
-                  aria-checked={i === step}
-                  aria-label={`${i + 1}/5`}
-                  className={i <= step ? `${styles.star} ${styles.starOn}` : styles.star}
-                  onClick={() => setStep(i)}
+                  aria-checked={n === stars}
+                  aria-label={`${n}/5`}
+                  className={n <= stars ? `${styles.star} ${styles.starOn}` : styles.star}
+                  onClick={() => review.chooseStars(n)}
                 >
                   <svg viewBox="0 0 24 24" aria-hidden="true">
                     <path
@@ -105,9 +89,11 @@ export function ReviewView() {
           )}
         </div>
         <div className={styles.bottom}>
-          {step !== -1 && (
+          {!(step instanceof ReviewUnrated) && (
             <ButtonWidget
-              label={localize(step === LOW_RESULT ? '1-2-3-StarButton' : '4-5-StarButton')}
+              label={localize(
+                step instanceof ReviewLowResult ? '1-2-3-StarButton' : '4-5-StarButton',
+              )}
               onTap={() => void onButton()}
             />
           )}

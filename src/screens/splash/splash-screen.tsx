@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
   ApplicationCubitFailed,
@@ -7,11 +7,10 @@ import {
   ApplicationCubitLoaded,
   ApplicationCubitSetup,
 } from '../../features/application/application-cubit.ts';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
+import { PushNotifications } from '../../features/notifications/fcm.ts';
 import { useLocalize, useRetryTable } from '../../ui/localize-helper.tsx';
-import { appSettings } from '../../platform/settings.ts';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { initNotifications } from './fcm.ts';
+import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
@@ -23,20 +22,15 @@ export function SplashScreen() {
   const applicationCubit = useHolder(ApplicationCubit);
   const state = useHolderState(applicationCubit);
   const navigator = useNavigator();
-  const { ports } = useAppBloc();
+  const devLog = useService(devLogService);
+  const notifications = useService(PushNotifications);
 
   useEffect(() => {
-    ports.devLog.log(state.label, 'ApplicationCubit');
+    devLog.log(state.label, 'ApplicationCubit');
     // Read live: a rebuild that still holds the initial state must not start a second init.
     if (applicationCubit.state instanceof ApplicationCubitInitial) void applicationCubit.init();
-    if (state instanceof ApplicationCubitSetup) {
-      void initNotifications({
-        pushMessaging: ports.pushMessaging,
-        pushService: ports.pushService,
-        pushAppId: appSettings.pushAppId,
-      });
-    }
-  }, [state, applicationCubit, ports]);
+    if (state instanceof ApplicationCubitSetup) void notifications.init();
+  }, [state, applicationCubit, devLog, notifications]);
 
   if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
   if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
+import { DayCompletion } from '../../features/workout/day-completion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { REVIEW_DONE } from '../../features/review/review-model.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { pluralKey } from '../../features/language/fill-in.ts';
@@ -14,12 +13,9 @@ import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-const REVIEW_DELAY_MS = 500;
-
 /** Shown after a day's last exercise; a tap or the back action leads to a fresh main screen. */
 export function PlanCongratsScreen() {
-  const appBloc = useAppBloc();
-  const { ports } = appBloc;
+  const completion = useService(DayCompletion);
   const localize = useLocalize();
   const navigator = useNavigator();
   const player = useHolder(MotionPlayerCubit);
@@ -28,30 +24,15 @@ export function PlanCongratsScreen() {
   const toMain = usePageAction(() => navigator.pushNamedAndRemoveAll('/daysPage'));
   useBackHandler(toMain);
 
-  // setPlan: the day's cloud flag, only with a connection; a skipped write is not made up later.
   useEffect(() => {
-    void (async () => {
-      if (!(await ports.connectivity.isOnline())) return;
-      const service = appBloc.firebaseService();
-      void (isBasic ? service.updateUserBasicPlan(day) : service.updateUserPersonalPlan(day));
-    })();
-  }, [appBloc, ports, day, isBasic]);
-
-  // showReview: half a second after the screen appears, unless the prompt was finished before.
+    void completion.setPlan({ day, isBasic });
+  }, [completion, day, isBasic]);
+  // The prompt opens only over this page: one left or covered meanwhile does not get it.
   const isTopPage = useIsTopPage();
-  useEffect(() => {
-    let timer: unknown = null;
-    void (async () => {
-      const store = await ports.openPreferences();
-      if ((await store.getBool(REVIEW_DONE)) === true || !isTopPage()) return;
-      timer = ports.clock.setTimeout(() => {
-        if (isTopPage()) navigator.pushPage('ReviewView');
-      }, REVIEW_DELAY_MS);
-    })();
-    return () => {
-      if (timer !== null) ports.clock.clearTimeout(timer);
-    };
-  }, [ports, navigator, isTopPage]);
+  useEffect(
+    () => completion.showReview(() => navigator.pushPage('ReviewView'), isTopPage),
+    [completion, navigator, isTopPage],
+  );
 
   return (
     <div className={styles.screen}>

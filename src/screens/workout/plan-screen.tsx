@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useService } from '../../core/holder-react.tsx';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, twoLines } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
@@ -16,7 +16,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
   const { isBasic, day } = props;
   const localize = useLocalize();
   const navigator = useNavigator();
-  const { catalog } = useAppBloc();
+  const catalog = useService(MotionCatalog);
   const player = useHolder(MotionPlayerCubit);
   const coach = useHolder(WorkoutCoach);
   const motions = player.motions;

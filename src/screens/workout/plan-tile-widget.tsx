@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useHolderState } from '../../core/holder-react.tsx';
+import { useHolderState, useService } from '../../core/holder-react.tsx';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { RecursiveMotion, type Motion } from '../../features/catalog/motion.ts';
-import { MotionImageCubit } from '../../features/media/motion-media-cubit.ts';
+import type { MotionImageCubit } from '../../features/media/motion-media-cubit.ts';
+import { MotionMedia } from '../../features/media/motion-media.ts';
 import { MotionReady, MotionReadyFile } from '../../features/media/motion-states.ts';
 import { useObjectUrl } from '../../features/media/use-object-url.ts';
 import { titleKey } from '../../ui/exercise-texts.ts';
-import { useMediaDeps } from './media-deps.ts';
 import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
@@ -16,9 +16,9 @@ const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
 /** One exercise row of the day screen; it owns the holder of its thumbnail. */
 export function PlanTileWidget(props: { motion: Motion }) {
   const localize = useLocalize();
-  const { catalog } = useAppBloc();
-  const deps = useMediaDeps();
-  const [motionImageCubit] = useState(() => new MotionImageCubit(props.motion, deps));
+  const catalog = useService(MotionCatalog);
+  const media = useService(MotionMedia);
+  const [motionImageCubit] = useState(() => media.imageCubit(props.motion));
   const record = catalog.findById(props.motion.id) ?? props.motion;
   const amount = record instanceof RecursiveMotion ? `x${record.time}` : `${record.time} s`;
 
@@ -46,7 +46,7 @@ function Thumbnail(props: { holder: MotionImageCubit }) {
 
 /** The next exercise's picture in the player, through its own thumbnail holder. */
 export function NextThumbnail(props: { motion: Motion }) {
-  const deps = useMediaDeps();
-  const [holder] = useState(() => new MotionImageCubit(props.motion, deps));
+  const media = useService(MotionMedia);
+  const [holder] = useState(() => media.imageCubit(props.motion));
   return <Thumbnail holder={holder} />;
 }

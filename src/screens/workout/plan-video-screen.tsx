@@ -1,9 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
-import { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
+import {
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useService,
+} from '../../core/holder-react.tsx';
+import { MotionMedia } from '../../features/media/motion-media.ts';
 import {
   MotionDownloading,
   MotionError,
@@ -20,7 +24,7 @@ import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
 import { titleKey } from '../../ui/exercise-texts.ts';
-import { useMediaDeps } from './media-deps.ts';
+import { clockService } from '../../ui/services.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
@@ -32,11 +36,11 @@ import { AssetPicture } from '../../ui/asset-picture.tsx';
  * (pointed at each next exercise); both are closed when the player goes.
  */
 export function PlanVideoWithPercentIndicatorScreen() {
-  const appBloc = useAppBloc();
+  const clock = useService(clockService);
+  const media = useService(MotionMedia);
   const player = useHolder(MotionPlayerCubit);
   const navigator = useNavigator();
   const localize = useLocalize();
-  const deps = useMediaDeps();
   const coach = useHolder(WorkoutCoach);
   // The session speaks from outside the render: it reads the latest table through this.
   const latestLocalize = useRef(localize);
@@ -44,12 +48,9 @@ export function PlanVideoWithPercentIndicatorScreen() {
     latestLocalize.current = localize;
   }, [localize]);
   const [frame] = useState<PlayerFrame>(() => {
-    const timerCubit = new TimerCubit(appBloc.ports.clock);
+    const timerCubit = new TimerCubit(clock);
     timerCubit.setTime(10);
-    const motionVideoCubit = new MotionVideoCubit(player.selected, {
-      ...deps,
-      clock: appBloc.ports.clock,
-    });
+    const motionVideoCubit = media.videoCubit(player.selected);
     const session = coach.startSession({
       timer: timerCubit,
       video: motionVideoCubit,
@@ -102,7 +103,7 @@ function FrameContent(props: { video: MotionCubitState }) {
 const RING_RADIUS = 26;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-/** "Loading" over a ring that fills with the share the queue reports; a spinner when unknown. */
+/** "Loading" over a ring that fills with the share the queue has fetched; a spinner when unknown. */
 function LoadingView(props: { progress: number }) {
   const localize = useLocalize();
   const language = useTableLanguage();

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useService } from '../../core/holder-react.tsx';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { TimingMotion } from '../../features/catalog/motion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { CounterPlayer } from './counter-player.tsx';
@@ -13,13 +13,13 @@ import styles from './player.module.css';
 
 /** The exercise phase: instructions read aloud, the countdown or count, Previous and Next. */
 export function VidePlayPage() {
-  const appBloc = useAppBloc();
+  const catalog = useService(MotionCatalog);
   const localize = useLocalize();
   const player = useHolder(MotionPlayerCubit);
   const { session } = usePlayerFrame();
 
   const selected = player.selected;
-  const record = appBloc.catalog.findById(selected.id);
+  const record = catalog.findById(selected.id);
   if (!record) throw new Error(`VidePlayPage: exercise ${selected.id} is in no catalog list`);
   const description = localize(descriptionKey(record.title));
 
@@ -86,7 +86,7 @@ export function VidePlayPage() {
 /** Small, under the controls: the next exercise's picture and title, or that this is the last. */
 function UpNext() {
   const localize = useLocalize();
-  const { catalog } = useAppBloc();
+  const catalog = useService(MotionCatalog);
   const next = useHolder(MotionPlayerCubit).next;
   if (!next) return <p className={styles.upNext}>{localize('LastExercise')}</p>;
   const record = catalog.findById(next.id) ?? next;

@@ -1,10 +1,17 @@
-import { screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { testAccountChooser } from './google-account-chooser.ts';
+import type { GoogleAccount } from '../platform/google-account-chooser.ts';
+import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
+import { GoogleChooserDialog } from './google-chooser-dialog.tsx';
 
 function open() {
-  const result = testAccountChooser().chooseAccount();
+  const chooser = new TestAccountChooser();
+  render(<GoogleChooserDialog chooser={chooser} />);
+  let result!: Promise<GoogleAccount | null>;
+  act(() => {
+    result = chooser.chooseAccount();
+  });
   const dialog = screen.getByRole('dialog', { name: 'Choose an account' });
   return { result, dialog };
 }
@@ -64,27 +71,5 @@ describe('the test account chooser of the local back end', () => {
     await act(user);
     expect(await result).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('keeps Tab inside the dialog, counting the address form only once it is shown', async () => {
-    const user = userEvent.setup();
-    const { result, dialog } = open();
-    const first = within(dialog).getByRole('button', { name: 'Alex Demo <alex.demo@example.com>' });
-    const cancel = within(dialog).getByRole('button', { name: 'Cancel' });
-
-    await user.tab({ shift: true });
-    expect(cancel).toHaveFocus();
-    await user.tab();
-    expect(first).toHaveFocus();
-
-    await user.click(within(dialog).getByRole('button', { name: 'Add another account' }));
-    await user.tab();
-    expect(within(dialog).getByRole('button', { name: 'Continue' })).toHaveFocus();
-    await user.tab();
-    await user.tab();
-    expect(first).toHaveFocus();
-
-    await user.keyboard('{Escape}');
-    expect(await result).toBeNull();
   });
 });

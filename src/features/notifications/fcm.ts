@@ -61,3 +61,16 @@ export async function initNotifications(deps: NotificationDeps): Promise<void> {
   deps.pushService.initialize(deps.pushAppId);
   void deps.pushService.requestPermission(true);
 }
+
+/** The notification set-up of a first start, as the splash screen starts it. */
+export class PushNotifications {
+  readonly #deps: NotificationDeps;
+
+  constructor(deps: NotificationDeps) {
+    this.#deps = deps;
+  }
+
+  init(): Promise<void> {
+    return initNotifications(this.#deps);
+  }
+}

@@ -1,0 +1,44 @@
+import { useCallback, type ReactNode } from 'react';
+import { HolderProvider, useHolderState } from '../core/holder-react.tsx';
+import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
+import { GoogleChooserDialog } from '../ui/google-chooser-dialog.tsx';
+import { LocalizationProvider } from '../ui/localize-helper.tsx';
+import { AppFrame } from '../ui/theme/screen-size.tsx';
+import type { AppBloc } from './app-bloc.ts';
+
+/**
+ * What every screen is drawn inside, for the app and the test renderer alike: the registry's
+ * holders and services, the table of the current language, the app's frame, and the local back
+ * end's Google chooser where that is the one in use.
+ */
+export function AppProviders(props: { appBloc: AppBloc; children: ReactNode }) {
+  const { appBloc } = props;
+  const languageCode = useHolderState(appBloc.currentLanguage);
+  // Recorded as the error hook would; the screens show their keys until a retry loads the table.
+  const reportTableError = useCallback(
+    (error: unknown) =>
+      void appBloc.ports.crashReporter.recordError(error, {
+        fatal: true,
+        reason: 'translation table could not be loaded',
+      }),
+    [appBloc],
+  );
+  const google = appBloc.ports.googleSignIn;
+
+  return (
+    <HolderProvider registry={appBloc}>
+      <LocalizationProvider
+        languageCode={languageCode}
+        delegate={appBloc.localeDelegate}
+        onLoadError={reportTableError}
+      >
+        <AppFrame>
+          {props.children}
+          {google !== 'popup' && google.chooser instanceof TestAccountChooser && (
+            <GoogleChooserDialog chooser={google.chooser} />
+          )}
+        </AppFrame>
+      </LocalizationProvider>
+    </HolderProvider>
+  );
+}

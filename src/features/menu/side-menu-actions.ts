@@ -1,0 +1,58 @@
+import type { DevLog } from '../../core/dev-log.ts';
+import type { Clipboard } from '../../platform/clipboard.ts';
+import type { Toast } from '../../platform/toast.ts';
+import type { AccountDeletion, AccountDeletionOutcome } from '../auth/account-deletion.ts';
+import type { AuthRepository } from '../auth/auth-repository.ts';
+import type { CurrentLanguage } from '../language/current-language.ts';
+
+export interface SideMenuDeps {
+  readonly currentLanguage: CurrentLanguage;
+  readonly devLog: DevLog;
+  readonly toast: Toast;
+  readonly clipboard: Clipboard;
+  readonly accountDeletion: AccountDeletion;
+  /** The sign-in service wrapper of the app-wide `AuthBloc`. */
+  readonly authRepository: () => AuthRepository;
+}
+
+const DELETION_MESSAGES: Readonly<Record<AccountDeletionOutcome, string>> = {
+  deleted: 'AccountDeleted',
+  signInAgain: 'SignInAgainToDelete',
+  failed: 'AccountNotDeleted',
+};
+
+/** What the side menu's entries do, one operation per entry. */
+export class SideMenuActions {
+  readonly #deps: SideMenuDeps;
+
+  constructor(deps: SideMenuDeps) {
+    this.#deps = deps;
+  }
+
+  /** Redraws the whole app in `code`; the choice is not stored. */
+  chooseLanguage(code: string): void {
+    this.#deps.currentLanguage.choose(code);
+    this.#deps.devLog.log(code, 'DrawerWidget');
+  }
+
+  /** Puts the signed-in account's id (empty with nobody signed in) on the clipboard. */
+  copyUserId(): void {
+    this.#deps.toast.show('Copied.');
+    void this.#deps.clipboard.writeText(this.#deps.authRepository().currentUser?.uid ?? '');
+  }
+
+  /**
+   * Deletes the account with its cloud document and says how it went (`localize` gives the
+   * message in the screen's language). After a deletion the account is signed out, if the menu is
+   * still shown.
+   */
+  async deleteAccount(
+    localize: (key: string) => string,
+    stillShown: () => boolean,
+  ): Promise<AccountDeletionOutcome> {
+    const outcome = await this.#deps.accountDeletion.deleteAccount();
+    this.#deps.toast.show(localize(DELETION_MESSAGES[outcome]));
+    if (outcome === 'deleted' && stillShown()) void this.#deps.authRepository().signOut();
+    return outcome;
+  }
+}

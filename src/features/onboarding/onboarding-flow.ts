@@ -1,0 +1,47 @@
+import type { Connectivity } from '../../platform/connectivity.ts';
+import type { FirebaseService } from '../cloud/firebase-service.ts';
+import type { UserDataCubit } from '../cloud/user-data-cubit.ts';
+import type { UserCubit } from '../user/user-cubit.ts';
+import type { FocusArea } from './area-choice.ts';
+
+export interface OnboardingFlowDeps {
+  readonly userCubit: UserCubit;
+  readonly userData: UserDataCubit;
+  readonly connectivity: Connectivity;
+  /** A new cloud document service for one call. */
+  readonly cloud: () => FirebaseService;
+}
+
+/**
+ * The questionnaire's steps that reach past the screen: the local record and the cloud document.
+ * Writes are started, not waited for; a write skipped offline is not made up later.
+ */
+export class OnboardingFlow {
+  readonly #deps: OnboardingFlowDeps;
+
+  constructor(deps: OnboardingFlowDeps) {
+    this.#deps = deps;
+  }
+
+  /** The age step: stores the age and, when online, creates the cloud document. */
+  async submitAge(age: number): Promise<void> {
+    const { userCubit, userData, connectivity, cloud } = this.#deps;
+    void userCubit.updateAge(age);
+    userData.update({ age, platform: 'Android' });
+    if (await connectivity.isOnline()) void cloud().createUserData();
+  }
+
+  /** Whether new focus areas would cost progress: some day of either plan is done. */
+  get areaChangeRestartsProgress(): boolean {
+    const user = this.#deps.userCubit.state;
+    return user.lastBasicDay > 1 || user.lastPremiumDay > 1;
+  }
+
+  /** New focus areas: both plans start over at day 1; the areas reach the cloud when online. */
+  async confirmAreas(chosen: readonly FocusArea[]): Promise<void> {
+    const { userCubit, connectivity, cloud } = this.#deps;
+    void userCubit.setBasicDay();
+    void userCubit.setPremiumDay();
+    if (await connectivity.isOnline()) void cloud().updateUserAreas(chosen);
+  }
+}
