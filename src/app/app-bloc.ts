@@ -294,6 +294,7 @@ export class AppBloc implements HolderRegistry {
     [CurrentLanguage, () => this.currentLanguage],
     // Services: the flows and factories that screens call.
     [MotionCatalog, () => this.catalog],
+    [FileManager, () => this.fileManager],
     [Speech, () => this.speech],
     [devLogService, () => this.ports.devLog],
     [clockService, () => this.ports.clock],

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { useHolderState } from '../../core/holder-react.tsx';
+import { useHolderState, useService } from '../../core/holder-react.tsx';
 import type { Motion } from '../../features/catalog/motion.ts';
+import { FileManager } from '../../features/media/file-manager.ts';
 import { OfflineDayCubit } from '../../features/media/offline-day.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useAppBloc } from '../../app/app-bloc-context.tsx';
 import styles from './plan-screen.module.css';
 
 /** "Download for offline" with its progress, or the mark that the day is already on the device. */
 export function OfflineDayControl(props: { motions: readonly Motion[] }) {
   const localize = useLocalize();
-  const { fileManager } = useAppBloc();
+  const fileManager = useService(FileManager);
   const [holder] = useState(() => new OfflineDayCubit(props.motions, fileManager));
   useEffect(() => () => holder.close(), [holder]);
   const state = useHolderState(holder);
