@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAssets } from '../testing/fake-assets.ts';
 import { FakePreferences } from '../testing/fake-preferences.ts';
-import { preloadStartAssets } from './start-sequence.ts';
+import { StateHolder, noEquality } from '../core/state-holder.ts';
+import {
+  ApplicationCubitLoaded,
+  ApplicationCubitLoading,
+  type ApplicationCubitState,
+} from '../features/application/application-cubit.ts';
+import { firstScreenUsable, preloadStartAssets } from './start-sequence.ts';
 
 describe('the start requests', () => {
   it.each([
@@ -23,5 +29,39 @@ describe('the start requests', () => {
     preloadStartAssets(assets, new FakePreferences(stored).open, 'de', preloadScreen);
     await vi.waitFor(() => expect(preloadScreen).toHaveBeenCalledWith(returning));
     expect(assets.reads).toEqual(paths);
+  });
+});
+
+class StartState extends StateHolder<ApplicationCubitState> {
+  constructor() {
+    super(new ApplicationCubitLoading(), noEquality);
+  }
+  publish(state: ApplicationCubitState): void {
+    this.emit(state);
+  }
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+describe('the first screen becoming usable', () => {
+  it('waits for the screen itself, not the splash standing in for its code, then its pictures', async () => {
+    const holder = new StartState();
+    const root = document.createElement('div');
+    root.innerHTML = '<div data-splash><img alt=""></div>';
+    let usable = false;
+    void firstScreenUsable(holder, root).then(() => (usable = true));
+
+    holder.publish(new ApplicationCubitLoaded());
+    await nextFrame();
+    expect(usable).toBe(false);
+
+    // The screen's code is in: the splash goes, its picture is still loading.
+    root.innerHTML = '<main><img alt=""></main>';
+    const picture = root.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    await nextFrame();
+    expect(usable).toBe(false);
+    picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(usable).toBe(true));
   });
 });

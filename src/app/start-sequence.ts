@@ -57,11 +57,16 @@ const idle = () =>
  * Resolves when the first screen is usable: the questionnaire or the main screen is drawn, its
  * pictures are in, and the browser is idle. Work that the first screen does not need waits for it.
  */
-export function firstScreenUsable(applicationCubit: ApplicationCubit, root: ParentNode) {
+export function firstScreenUsable(
+  applicationCubit: Pick<ApplicationCubit, 'state' | 'subscribe'>,
+  root: ParentNode,
+) {
   return new Promise<void>((resolve) => {
     const settle = () => {
-      // The next frame has the new screen committed and its pictures requested.
+      // Frame by frame until the screen itself is drawn, not the splash standing in while its
+      // code arrives; then its pictures are requested.
       requestAnimationFrame(() => {
+        if (root.querySelector('[data-splash]')) return settle();
         void picturesSettled(root).then(idle).then(resolve);
       });
     };

@@ -41,7 +41,7 @@ export function SplashScreen() {
 /** The splash image: a black page with the face in its centre. */
 export function SplashPicture(props: { state?: string }) {
   return (
-    <div className={styles.splash} data-state={props.state}>
+    <div className={styles.splash} data-state={props.state} data-splash>
       <AssetPicture
         className={styles.face}
         src="assets/images/womanface.png"
