@@ -18,7 +18,14 @@ const frames = [
 
 async function audit(page: Page, state: string): Promise<void> {
   // Let colour transitions of a just-tapped control end before contrast is measured.
-  await page.waitForTimeout(250);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((transition) => transition.finished.catch(() => undefined)),
+    ),
+  );
   if (process.env.A11Y_SHOTS) {
     const size = page.viewportSize();
     const lang = await page.evaluate(() => document.documentElement.lang);

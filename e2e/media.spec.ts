@@ -21,9 +21,14 @@ test('an exercise video from the local Storage server plays and loops in Chromiu
     document.body.append(video);
     await video.play();
     const duration = video.duration;
-    // Run past the end: a looping video starts over instead of ending.
+    // Run past the end: a looping video starts over instead of ending (or stops, which fails below).
     video.currentTime = Math.max(0, duration - 0.2);
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (video.ended || video.paused || video.currentTime < duration - 0.2) resolve();
+      };
+      for (const event of ['timeupdate', 'ended', 'pause']) video.addEventListener(event, check);
+    });
     return {
       width: video.videoWidth,
       height: video.videoHeight,
