@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
-import { useHolder, useHolderState } from '../../core/holder-react.tsx';
+import { useIsTopPage, useNavigator } from '../../ui/navigation.tsx';
+import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
 import { AuthError } from '../../features/auth/app-error.ts';
 import { authErrorKey } from '../../features/auth/auth-error-text.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
@@ -71,14 +71,19 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
 
 /**
  * The error of a request made from this page, as a sentence of the current language (the code is
- * in the developer log). An error from before the page was opened is not shown again.
+ * in the developer log). An error from before the page was opened, or from another page, is not
+ * this page's to show.
  */
 function AuthErrorLine() {
   const bloc = useHolder(AuthBloc);
   const localize = useLocalize();
+  const isTopPage = useIsTopPage();
   const state = useHolderState(bloc);
-  const [earlier] = useState(() => bloc.state);
-  const error = state instanceof AuthError && state !== earlier ? state : null;
+  const [own, setOwn] = useState<AuthError | null>(null);
+  useHolderListener(bloc, (next) => {
+    if (next instanceof AuthError && isTopPage()) setOwn(next);
+  });
+  const error = own !== null && state === own ? own : null;
   return (
     <p className={styles.authError} role="alert">
       {error ? localize(authErrorKey(error.userMessage)) : ''}

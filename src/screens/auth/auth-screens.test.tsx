@@ -159,6 +159,28 @@ describe('SignupScreen', () => {
     );
   });
 
+  it("shows its own error as a sentence, and the sign-in page below never shows the sign-up page's", async () => {
+    const { user, ports, stack } = await setUp(<p>menu</p>, 'menu');
+    act(() => stack.push(<LoginScreen />));
+    await screen.findByText('Forgot your password?');
+    await user.click(screen.getByRole('button', { name: /Sign Up/ }));
+    await screen.findByText('Already have an account?');
+    ports.accounts.failNext.set('linkEmail', serviceError('auth/email-already-in-use'));
+    await fill(user, 'taken@example.com', 'pa$$_1', 'pa$$_1');
+    await user.click(screen.getByRole('checkbox', { name: /Agree to/ }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    const message = 'This e-mail address already has an account. Sign in instead.';
+    expect(await screen.findByText(message)).toBeInTheDocument();
+
+    act(() => stack.pop());
+    await screen.findByText('Forgot your password?');
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
+    // Opened anew, the sign-up page starts without the old error.
+    await user.click(screen.getByRole('button', { name: /Sign Up/ }));
+    await screen.findByText('Already have an account?');
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
+  });
+
   it('opens the policy pages', async () => {
     const { user, ports } = await setUp(<SignupScreen />, 'Already have an account?');
     await user.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
