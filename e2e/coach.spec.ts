@@ -1,5 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  pauseClock as pauseOnDayScreen,
+  videoPlaying as videoPlayingOnPausedClock,
+} from './journey-kit.ts';
 
 /*
  * The hands-free coach in Chromium at phone size: the wake lock, the spoken cues, the next video
@@ -86,6 +90,14 @@ async function videoPlaying(page: Page) {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
 }
 
+/** Moves the paused clock on a tenth of a second at a time until `target` shows. */
+async function runUntil(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 300 && !(await target.isVisible()); step += 1) {
+    await page.clock.runFor(100);
+  }
+  await expect(target).toBeVisible();
+}
+
 /** Time moves only when the test moves it (downloads need the natural flow before). */
 async function pauseClock(page: Page) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
@@ -109,18 +121,22 @@ test('in German: the instructions and the cues in order, and the screen kept on 
   });
   const page = await context.newPage();
   await openAsReturningUser(page);
-  await startDayOne(page, t);
-  await videoPlaying(page);
+  await page
+    .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}` })
+    .click();
+  // Paused on the day screen: from here on only the test moves time.
+  await pauseOnDayScreen(page);
+  await page.getByRole('button', { name: t('Start'), exact: true }).click();
+  await videoPlayingOnPausedClock(page);
   expect((await probe(page)).locksHeld).toBe(1);
 
-  await pauseClock(page);
-  await page.clock.runFor(11_000); // get-ready, then the exercise starts by itself
-  await expect(page.getByText(/^00:30$/)).toBeVisible();
+  await runUntil(page, page.getByText(/^00:30$/)); // get-ready, then the exercise by itself
   await page.getByRole('button', { name: t('PAUSE') }).click();
   expect((await probe(page)).locksHeld).toBe(0);
   await page.getByRole('button', { name: t('CONTINUE') }).click();
   expect((await probe(page)).locksHeld).toBe(1);
-  await page.clock.runFor(30_000);
+  await page.clock.runFor(29_000);
+  await runUntil(page, page.getByText(/^00:00$/));
 
   const spoken = (await probe(page)).spoken;
   expect(spoken.map((s) => s.text)).toEqual([
@@ -137,11 +153,8 @@ test('in German: the instructions and the cues in order, and the screen kept on 
   await page.screenshot({ path: 'test-results/coach-de-timed.png' });
 
   // The next exercise: its instructions from its own get-ready, then the counted repetitions.
-  await page.clock.runFor(1000);
-  await expect(counter(page)).toHaveText('2/6');
-  await page.clock.resume();
-  await videoPlaying(page);
-  await pauseClock(page);
+  await runUntil(page, counter(page).getByText('2/6'));
+  await videoPlayingOnPausedClock(page);
   await page.getByRole('button', { name: t('StartNow') }).click();
   await expect(page.getByTestId('up-next')).toHaveText(
     t('NextUp').replace('%s', t('ForeheadSmootherTitle')),
