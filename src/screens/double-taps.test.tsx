@@ -10,7 +10,7 @@ import { UserAgeScreen } from './onboarding/user-age-screen.tsx';
 import { PlanCongratsScreen } from './workout/plan-congrats-screen.tsx';
 import { PlanScreen } from './workout/plan-screen.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './workout/plan-video-screen.tsx';
-import { buildWorkout, show, type Workout } from './workout/workout-test-kit.tsx';
+import { buildWorkout, show, type Workout } from '../testing/workout-kit.tsx';
 
 const user = () => userEvent.setup({ delay: null });
 

@@ -6,7 +6,7 @@ import { appSettings } from '../../platform/settings.ts';
 import { serviceError } from '../../testing/fake-account-service.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp, renderScreen } from '../../testing/render-app.tsx';
-import { returningUser, returningUserPorts, type Account } from './home-fixture.ts';
+import { returningUser, returningUserPorts, type Account } from '../../testing/returning-user.ts';
 import { MainScreen } from './main-screen.tsx';
 
 beforeAll(installLayoutObservers);

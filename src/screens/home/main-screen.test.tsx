@@ -8,7 +8,7 @@ import { createAppBloc } from '../../app/app-bloc.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
-import { returningUser } from './home-fixture.ts';
+import { returningUser } from '../../testing/returning-user.ts';
 import { MainScreen } from './main-screen.tsx';
 
 beforeAll(installLayoutObservers);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { buildWorkout, show } from '../workout/workout-test-kit.tsx';
+import { buildWorkout, show } from '../../testing/workout-kit.tsx';
 import { ReviewView } from './review-view.tsx';
 
 /** The prompt as a page over a stand-in for the completion screen. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
-import { buildWorkout, show, type Workout } from './workout-test-kit.tsx';
+import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
 
 async function showCongrats(workout: Workout) {
   const rendered = await show(workout, <PlanCongratsScreen />, 'Congratulations!');

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../platform/local-file.ts';
 import { PlanScreen } from './plan-screen.tsx';
-import { buildWorkout, show } from './workout-test-kit.tsx';
+import { buildWorkout, show } from '../../testing/workout-kit.tsx';
 
 const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
 

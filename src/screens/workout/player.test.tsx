@@ -8,7 +8,7 @@ import { SpeechFailure } from '../../platform/text-to-speech.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import { timeStr, timerFraction } from './timing-player.tsx';
-import { buildWorkout, seconds, show, type Workout } from './workout-test-kit.tsx';
+import { buildWorkout, seconds, show, type Workout } from '../../testing/workout-kit.tsx';
 
 const user = () => userEvent.setup({ delay: null });
 

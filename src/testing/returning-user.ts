@@ -1,5 +1,5 @@
-import { createAppBloc, type AppBloc } from '../../app/app-bloc.ts';
-import { createFakePorts, type FakePorts } from '../../testing/fake-ports.ts';
+import { createAppBloc, type AppBloc } from '../app/app-bloc.ts';
+import { createFakePorts, type FakePorts } from './fake-ports.ts';
 
 /** An account as the fake sign-in service holds it. */
 export type Account = NonNullable<FakePorts['accounts']['user']>;

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createAppBloc } from '../../app/app-bloc.ts';
-import type { MediaStorage } from '../../backend/backend.ts';
-import { publicAssetStore } from '../../testing/fake-assets.ts';
-import { createFakePorts } from '../../testing/fake-ports.ts';
-import { renderScreen } from '../../testing/render-app.tsx';
+import { createAppBloc } from '../app/app-bloc.ts';
+import type { MediaStorage } from '../backend/backend.ts';
+import { publicAssetStore } from './fake-assets.ts';
+import { createFakePorts } from './fake-ports.ts';
+import { renderScreen } from './render-app.tsx';
 
 /**
  * A small catalog for the workout screens: two timed and two repeated exercises with titles from
