@@ -1,45 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-
-/** The machine's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-/** `count` distinct ports that are free on loopback now, for servers started later. */
-async function freePorts(count: number): Promise<number[]> {
-  const probes = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<Server>((resolve, reject) => {
-          const probe = createServer();
-          probe.once('error', reject);
-          probe.listen(0, '127.0.0.1', () => resolve(probe));
-        }),
-    ),
-  );
-  const ports = probes.map((probe) => (probe.address() as { port: number }).port);
-  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
-  return ports;
-}
+import { freePorts } from './emulator/free-ports.ts';
+import { chromiumPath } from './scripts/chromium-path.ts';
 
 // The app server, the Auth emulator and the local server: the ports given in E2E_PORT,
 // E2E_AUTH_PORT and E2E_SERVER_PORT, else free ones. The runner picks them once; its workers
 // load this file again and inherit them through the environment.
 const PORT_NAMES = ['E2E_PORT', 'E2E_AUTH_PORT', 'E2E_SERVER_PORT'] as const;
 const unset = PORT_NAMES.filter((name) => !process.env[name]);
-const picked = await freePorts(unset.length);
+const picked = await freePorts('127.0.0.1', unset.length);
 unset.forEach((name, i) => (process.env[name] = String(picked[i])));
 const port = process.env.E2E_PORT as string;
 const authPort = process.env.E2E_AUTH_PORT as string;

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cloudDocument, expectMainScreen, openAsReturningUser, openMenu } from './journey-kit.ts';
+import {
+  cloudDocument,
+  expectMainScreen,
+  openAsReturningUser,
+  openMenu,
+  pauseClock,
+} from './journey-kit.ts';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' });
 
@@ -29,6 +35,9 @@ async function chooseAreas(page: Page, areas: readonly string[]) {
   ).toBeVisible();
   for (const area of areas) await page.getByRole('button', { name: area, exact: true }).click();
   await page.screenshot({ path: 'test-results/onboarding-areas.png' });
+  // The plan animation's 10 seconds start with this tap: from here on only the test moves time,
+  // so a slow machine cannot eat into them before the checks below.
+  await pauseClock(page);
   await next(page).click();
 }
 

@@ -4,11 +4,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, writeFile } from 'node:fs/promises';
-import { createServer, type AddressInfo, type Server } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGINS, AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
+import { freePorts } from './free-ports.ts';
 import { createLocalServer } from './server.ts';
 
 interface BackendOptions {
@@ -55,27 +55,6 @@ async function writeAdminToken(dataDir: string, token: string): Promise<void> {
   const file = path.join(dataDir, 'admin-token');
   await writeFile(file, `${token}\n`, { mode: 0o600 });
   await chmod(file, 0o600); // writeFile keeps the mode of an existing file
-}
-
-/**
- * `count` distinct ports that are free on `host` right now. The emulator cannot be told to bind
- * port 0 itself, so it gets ports that were just free; the gap until it binds them is short.
- */
-async function freePorts(host: string, count: number): Promise<number[]> {
-  const probes = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<Server>((resolve, reject) => {
-          const probe = createServer();
-          probe.once('error', reject);
-          probe.listen(0, host, () => resolve(probe));
-        }),
-    ),
-  );
-  const ports = probes.map((probe) => (probe.address() as AddressInfo).port);
-  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
-  return ports;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

@@ -3,28 +3,17 @@
 // twice: with the next video fetched ahead into the cache while the one before played, and with
 // that cached copy removed first, so that "Next" has to download it.
 //   npx jiti scripts/bench-next.ts
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium-path.ts';
 import { startStaticServer } from './static-server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** The video paths of basic day 1, in order. */
 async function dayOneVideos(): Promise<string[]> {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromiumPath } from './chromium-path.ts';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -21,13 +22,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const authPort = Number(process.env.VELMINTA_AUTH_PORT ?? 19699);
 const serverPort = Number(process.env.VELMINTA_SERVER_PORT ?? 19750);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
-  if (!found) throw new Error('No chromium on PATH (or set CHROMIUM_PATH)');
-  return found;
-}
 
 /** The bare page: the splash picture as the app's index.html draws it, and nothing else. */
 const bareSplash = `<!doctype html>

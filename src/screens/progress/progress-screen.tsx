@@ -6,9 +6,8 @@ import { pluralKey } from '../../features/language/fill-in.ts';
 import { monthWeeks } from '../../features/progress/calendar-days.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
+import { BackButton } from '../../ui/back-button.tsx';
 import styles from './progress-screen.module.css';
-import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
 const dateLocale = (language: string) => (language === 'br' ? 'pt-BR' : language);
@@ -16,7 +15,6 @@ const dateLocale = (language: string) => (language === 'br' ? 'pt-BR' : language
 /** Streaks, minutes, a month calendar of the days worked out and the exercises per face area. */
 export function ProgressScreen() {
   const localize = useLocalize();
-  const navigator = useNavigator();
   const history = useHolder(WorkoutHistoryCubit);
   const catalog = useHolder(MotionCatalog);
   const entries = useHolderState(history);
@@ -27,14 +25,7 @@ export function ProgressScreen() {
   return (
     <div className={styles.screen}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => navigator.pop()}
-          aria-label={localize('Back')}
-        >
-          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
-        </button>
+        <BackButton className={styles.back} />
         <h1 className={styles.title}>{localize('Progress')}</h1>
         <span className={styles.headerEnd} />
       </header>

@@ -10,6 +10,7 @@ import { OfflineDayControl } from './offline-day-control.tsx';
 import { PlanTileWidget } from './plan-tile-widget.tsx';
 import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
+import { BackButton } from '../../ui/back-button.tsx';
 
 /** One day of a plan before it is played: its facts, its exercises and Start. */
 export function PlanScreen(props: { isBasic: boolean; day: number }) {
@@ -54,14 +55,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
             alt=""
           />
         )}
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => navigator.pop()}
-          aria-label={localize('Back')}
-        >
-          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
-        </button>
+        <BackButton className={styles.back} />
         <div className={styles.headerText}>
           <h1 className={styles.planTitle}>{localize(isBasic ? 'BasicPlan' : 'PersonalPlan')}</h1>
           <p className={styles.dayLine}>{dayText(localize('Day%s'), day)}</p>

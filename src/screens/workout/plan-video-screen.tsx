@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
+import { BackButton } from '../../ui/back-button.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import {
   useHolder,
@@ -29,7 +30,6 @@ import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-f
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
 import styles from './player.module.css';
-import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
  * The exercise player. It owns the countdown holder and the video holder of the selected exercise
@@ -39,7 +39,6 @@ export function PlanVideoWithPercentIndicatorScreen() {
   const clock = useService(clockService);
   const media = useService(MotionMedia);
   const player = useHolder(MotionPlayerCubit);
-  const navigator = useNavigator();
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
   // The session speaks from outside the render: it reads the latest table through this.
@@ -73,14 +72,7 @@ export function PlanVideoWithPercentIndicatorScreen() {
       <div className={styles.frame}>
         <FrameContent video={video} />
         {/* In every phase, so that a video that never comes cannot strand the user. */}
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => navigator.pop()}
-          aria-label={localize('Back')}
-        >
-          <AssetPicture src="assets/icons/arrow_rigthblack_icon.png" alt="" />
-        </button>
+        <BackButton className={styles.back} />
       </div>
     </PlayerFrameContext.Provider>
   );
