@@ -1,10 +1,27 @@
-import { useCallback, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import { HolderProvider, useHolderState } from '../core/holder-react.tsx';
 import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
-import { GoogleChooserDialog } from '../ui/google-chooser-dialog.tsx';
 import { LocalizationProvider } from '../ui/localize-helper.tsx';
 import { AppFrame } from '../ui/theme/screen-size.tsx';
 import type { AppBloc } from './app-bloc.ts';
+
+// The chooser and its e-mail check load only when a Google sign-in asks for an account.
+const GoogleChooserDialog = lazy(() =>
+  import('../ui/google-chooser-dialog.tsx').then((module) => ({
+    default: module.GoogleChooserDialog,
+  })),
+);
+
+function LocalGoogleChooser(props: { chooser: TestAccountChooser }) {
+  const accounts = useHolderState(props.chooser);
+  return (
+    accounts && (
+      <Suspense fallback={null}>
+        <GoogleChooserDialog chooser={props.chooser} />
+      </Suspense>
+    )
+  );
+}
 
 /**
  * What every screen is drawn inside, for the app and the test renderer alike: the registry's
@@ -35,7 +52,7 @@ export function AppProviders(props: { appBloc: AppBloc; children: ReactNode }) {
         <AppFrame>
           {props.children}
           {google !== 'popup' && google.chooser instanceof TestAccountChooser && (
-            <GoogleChooserDialog chooser={google.chooser} />
+            <LocalGoogleChooser chooser={google.chooser} />
           )}
         </AppFrame>
       </LocalizationProvider>
