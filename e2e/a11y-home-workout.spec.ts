@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import {
   TIMED,
   counter,
@@ -9,6 +9,8 @@ import {
   seedReturningUser,
   uniqueEmail,
   videoPlaying,
+  table,
+  type Table,
 } from './journey-kit.ts';
 
 /*
@@ -23,20 +25,6 @@ const SIZES = [
   [1280, 800],
 ] as const;
 const SHOTS = process.env.A11Y_SHOTS;
-
-type Table = (key: string) => string;
-/** The shipped table of `code`, so that a journey finds controls by their translated names. */
-function table(code: string): Table {
-  const texts = JSON.parse(readFileSync(`public/assets/locales/${code}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-  return (key) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`no "${key}" in the ${code} table`);
-    return text;
-  };
-}
 
 async function expectAccessible(page: Page, state: string) {
   // axe waits on timers between its rules: on a paused clock the test moves it on until axe is done.

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { openAsReturningUser, uniqueEmail } from './journey-kit.ts';
+import { openAsReturningUser, uniqueEmail, table, type Table } from './journey-kit.ts';
 
 // Every state of the questionnaire, the focus areas, the plan animation, the three account
 // screens and the local Google chooser, reached by tapping through them, must pass axe's WCAG
@@ -44,24 +43,11 @@ async function audit(page: Page, state: string): Promise<void> {
   expect.soft(found, `axe violations on "${state}"`).toEqual([]);
 }
 
-/** A shipped translation table, looked up by key as the screens do. */
-type Texts = (key: string) => string;
-function table(language: string): Texts {
-  const texts = JSON.parse(
-    readFileSync(`public/assets/locales/${language}.json`, 'utf8'),
-  ) as Record<string, string>;
-  return (key) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`no "${key}" in ${language}.json`);
-    return text;
-  };
-}
-
 // Exact: in some languages a field's name is part of its eye button's name.
 const visible = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
-async function questionnaire(page: Page, t: Texts) {
+async function questionnaire(page: Page, t: Table) {
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: t('ChooseYourGender') })).toBeVisible();
@@ -101,7 +87,7 @@ async function questionnaire(page: Page, t: Texts) {
   await audit(page, 'plan-animation');
 }
 
-async function accountScreens(page: Page, t: Texts) {
+async function accountScreens(page: Page, t: Table) {
   await openAsReturningUser(page);
   await page.getByRole('button', { name: t('OpenMenu') }).click();
   await page

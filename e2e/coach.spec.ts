@@ -3,6 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   pauseClock as pauseOnDayScreen,
   videoPlaying as videoPlayingOnPausedClock,
+  table,
+  type Table,
 } from './journey-kit.ts';
 
 /*
@@ -11,19 +13,6 @@ import {
  * reminder's calendar file. Basic day 1: Slow Neck Roll (30 s), Shoulder Neck Release (x10),
  * Forehead Smoother (x12), Temple Circles (30 s), Eye Squeeze Release (x10), Under Eye Tap (30 s).
  */
-
-type Table = (key: string) => string;
-function table(code: string): Table {
-  const texts = JSON.parse(readFileSync(`public/assets/locales/${code}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-  return (key) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`no "${key}" in the ${code} table`);
-    return text;
-  };
-}
 
 interface Probe {
   spoken: { text: string; lang: string }[];

@@ -13,6 +13,21 @@ function localOrigin(name: 'E2E_AUTH_PORT' | 'E2E_SERVER_PORT'): string {
 const AUTH = localOrigin('E2E_AUTH_PORT');
 /** The local Firestore + Storage server of this run. */
 export const SERVER = localOrigin('E2E_SERVER_PORT');
+
+/** A shipped translation table, looked up by key as the screens do, so journeys find controls by
+ * their translated names. */
+export type Table = (key: string) => string;
+export function table(code: string): Table {
+  const texts = JSON.parse(readFileSync(`public/assets/locales/${code}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+  return (key) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`no "${key}" in the ${code} table`);
+    return text;
+  };
+}
 const PROJECT = 'demo-velminta';
 
 /**
