@@ -92,6 +92,16 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
 }
 
+/** Exercises 1 to 5 of day 1: each one's get-ready skipped, then Next; the last one is left to play. */
+async function skipToLastExercise(page: Page, t: Table) {
+  for (let n = 1; n <= 5; n += 1) {
+    await expect(counter(page)).toHaveText(`${n}/6`);
+    await videoPlaying(page);
+    await page.getByRole('button', { name: t('StartNow') }).click();
+    await page.getByRole('button', { name: t('Next') }).click();
+  }
+}
+
 async function startDayOne(page: Page, t: Table) {
   await page
     .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}` })
@@ -208,12 +218,7 @@ test('a reload in the middle of a day offers to resume it there, and the day com
   });
   await openAsReturningUser(page);
   await startDayOne(page, t);
-  for (let n = 1; n <= 5; n += 1) {
-    await expect(counter(page)).toHaveText(`${n}/6`);
-    await videoPlaying(page);
-    await page.getByRole('button', { name: t('StartNow') }).click();
-    await page.getByRole('button', { name: t('Next') }).click();
-  }
+  await skipToLastExercise(page, t);
   await videoPlaying(page);
   await pauseClock(page);
   await page.getByRole('button', { name: t('StartNow') }).click();
@@ -257,12 +262,7 @@ test('days on three dates make a three-day streak on the main screen and in the 
     await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: /^(Start|Again): Day 1$/ }).click();
     await page.getByRole('button', { name: t('Start'), exact: true }).click();
-    for (let n = 1; n <= 5; n += 1) {
-      await expect(counter(page)).toHaveText(`${n}/6`);
-      await videoPlaying(page);
-      await page.getByRole('button', { name: t('StartNow') }).click();
-      await page.getByRole('button', { name: t('Next') }).click();
-    }
+    await skipToLastExercise(page, t);
     await videoPlaying(page);
     await pauseClock(page);
     await page.getByRole('button', { name: t('StartNow') }).click();

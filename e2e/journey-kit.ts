@@ -169,3 +169,16 @@ export async function videoPlaying(page: Page): Promise<void> {
     )
     .toBeGreaterThan(1);
 }
+
+/** Waits until every picture on the page is loaded and has a size: none broken, none missing. */
+export async function expectPicturesDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('img')
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.every((img) => img.complete && img.naturalWidth > 0),
+        ),
+    )
+    .toBe(true);
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectPicturesDrawn } from './journey-kit.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -89,14 +90,7 @@ test('offline after a first visit, a reload shows the app and a cached day plays
   await expect(page.getByRole('heading', { name: 'Velminta', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const pictures = page.locator('img');
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
-        imgs.every((img) => img.complete && img.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
+  await expectPicturesDrawn(page);
   await playDayOne(page);
   await page.screenshot({ path: 'test-results/offline-player.png' });
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectPicturesDrawn } from './journey-kit.ts';
 
 test('a fresh install boots in Chromium to the gender question, with its pictures loaded', async ({
   page,
@@ -9,14 +10,7 @@ test('a fresh install boots in Chromium to the gender question, with its picture
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.getByText('Choose your gender')).toBeVisible();
-  const pictures = page.locator('img');
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
-        imgs.every((img) => img.complete && img.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
+  await expectPicturesDrawn(page);
   // The production build writes no developer log.
   expect(logs.filter((line) => line.startsWith('[ApplicationCubit]'))).toEqual([]);
   expect(errors).toEqual([]);
