@@ -16,13 +16,14 @@ const frames = [
 ] as const;
 
 async function audit(page: Page, state: string): Promise<void> {
-  // Let colour transitions of a just-tapped control end before contrast is measured.
+  // Let a just-pushed page finish sliding (and fading) in and the colour transitions of a
+  // just-tapped control end before contrast is measured; endless ones (spinners) never end.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation instanceof CSSTransition)
-        .map((transition) => transition.finished.catch(() => undefined)),
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
   if (process.env.A11Y_SHOTS) {
