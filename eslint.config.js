@@ -33,7 +33,7 @@ const testFiles = [
 ];
 // A zone per layer and layer above it: nothing imports a layer above its own.
 const layerZones = layers.flatMap((layer, index) =>
-  [...layers.slice(index + 1), 'main.tsx'].map((above) => ({
+  [...layers.slice(index + 1), 'main.tsx', 'boot.ts'].map((above) => ({
     target: `./src/${layer}`,
     from: `./src/${above}`,
     message: `${layer} may import only the layers below it (${layers.join(' → ')}).`,
@@ -176,7 +176,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
+    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx', 'src/boot.ts'],
     ignores: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -2,7 +2,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appScriptPreload } from './scripts/app-script-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 // The benchmark's side-by-side build: the same app on preact/compat instead of React DOM.
 const preactCompat = process.env.BENCH_PREACT_COMPAT === '1';
@@ -23,6 +25,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     sonnerStylesAsFile(),
+    appScriptPreload(['/src/main.tsx']),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for
@@ -58,6 +61,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

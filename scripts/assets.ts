@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   // resvg's asynchronous renders (the videos) run on libuv's pool, sized at its first use.
   process.env.UV_THREADPOOL_SIZE ??= String(availableParallelism());
   const started = Date.now();
-  const written = [...(await buildPictures()), ...buildLotties(), ...buildAppIcons()];
+  const written = [...(await buildPictures()), ...buildLotties(), ...(await buildAppIcons())];
   console.log(
     `pictures, animations and icons: ${written.length} files in ${Date.now() - started} ms`,
   );

@@ -1,8 +1,10 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer, type StaticServer } from './static-server.ts';
+import { encodingFor, startStaticServer, type StaticServer } from './static-server.ts';
 
 const policy = "default-src 'self'; script-src 'self'";
 let dir: string;
@@ -19,6 +21,10 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'robots.txt'), 'User-agent: *\n');
   await writeFile(path.join(dir, 'assets', 'index-Dv8iofFh.js'), 'export {};');
   await writeFile(path.join(dir, 'assets', 'index-Dv8iofFh.js.map'), '{}');
+  await writeFile(path.join(dir, 'assets', 'app-Dv8iofFh.js'), appScript);
+  // The build's own gzip copy, told apart by its content.
+  await writeFile(path.join(dir, 'assets', 'app-Dv8iofFh.js.gz'), gzipSync('built copy'));
+  await writeFile(path.join(dir, 'assets', 'face-Dv8iofFh.webp'), 'RIFF....WEBP');
   server = await startStaticServer(dir);
 });
 
@@ -28,6 +34,25 @@ afterAll(async () => {
 });
 
 const get = (urlPath: string) => fetch(server.origin + urlPath);
+const appScript = 'export const greeting = "hello";\n'.repeat(200);
+
+/** A raw GET (fetch would decode the body and hide the encoding). */
+function rawGet(urlPath: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      request(server.origin + urlPath, { headers }, (response) => {
+        const parts: Buffer[] = [];
+        response.on('data', (part: Buffer) => parts.push(part));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(parts) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
 
 describe('the static server of the build', () => {
   it.each([
@@ -55,5 +80,43 @@ describe('the static server of the build', () => {
     ['a path that climbs out of the folder', '/assets/..%2F..%2Fetc%2Fpasswd'],
   ])('answers 404 for %s', async (_, urlPath) => {
     expect((await get(urlPath)).status).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', (body: Buffer) => brotliDecompressSync(body).toString()],
+    ['gzip', 'gzip', (body: Buffer) => gunzipSync(body).toString()],
+    ['br;q=0, gzip;q=0.5', 'gzip', (body: Buffer) => gunzipSync(body).toString()],
+    ['identity', undefined, (body: Buffer) => body.toString()],
+    [undefined, undefined, (body: Buffer) => body.toString()],
+  ])('with Accept-Encoding %s, answers a script as %s', async (accept, encoding, decode) => {
+    const { headers, body } = await rawGet('/assets/index-Dv8iofFh.js', accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(decode(body)).toBe('export {};');
+  });
+
+  it("hands out the build's compressed copy where there is one, else compresses the file", async () => {
+    const built = await rawGet('/assets/app-Dv8iofFh.js', 'gzip');
+    expect(gunzipSync(built.body).toString()).toBe('built copy');
+    const made = await rawGet('/assets/app-Dv8iofFh.js', 'br');
+    expect(brotliDecompressSync(made.body).toString()).toBe(appScript);
+    expect(made.body.length).toBeLessThan(appScript.length / 10);
+  });
+
+  it('sends pictures as they are', async () => {
+    const { headers, body } = await rawGet('/assets/face-Dv8iofFh.webp', 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe('RIFF....WEBP');
+  });
+
+  it.each([
+    ['', null],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', null],
+    ['BR', 'br'],
+  ])('Accept-Encoding "%s" is answered with %s', (accept, encoding) => {
+    expect(encodingFor(accept)).toBe(encoding);
   });
 });

@@ -1,7 +1,10 @@
 // Serves the production build on loopback: long-lived caching for content-hashed files, a fresh
-// check for everything else, the page's security policy as a header, and no source maps.
+// check for everything else, text compressed (Brotli or gzip, as the browser accepts), the
+// page's security policy as a header, and no source maps.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -23,6 +26,43 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
 };
+
+/** Text compresses well; pictures, fonts and videos are compressed already. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+]);
+
+type Encoding = 'br' | 'gzip';
+
+/** The compressed copies the build writes beside each text file (see precompress.ts). */
+export const encodedSuffix: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+// For a text file the build did not compress: quick settings, the copy is kept in memory.
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) => promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The encoding to answer with: Brotli where the browser takes it, else gzip, else none. */
+export function encodingFor(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
 
 /** Vite names emitted files `name-<8+ hash chars>.ext` under assets/; their content never changes. */
 const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -61,6 +101,20 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   const base = path.resolve(root);
   const indexHtml = () => readFile(path.join(base, 'index.html'), 'utf8');
+  // Compressed once per file version: the build does not change while it is served.
+  const compressed = new Map<string, Promise<Buffer>>();
+  const compressedCopy = (file: string, version: string, encoding: Encoding) => {
+    const key = `${encoding}:${file}:${version}`;
+    let copy = compressed.get(key);
+    if (!copy) {
+      copy = readFile(file + encodedSuffix[encoding]).catch(() =>
+        readFile(file).then(compressors[encoding]),
+      );
+      copy.catch(() => compressed.delete(key));
+      compressed.set(key, copy);
+    }
+    return copy;
+  };
 
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -79,20 +133,19 @@ export async function startStaticServer(
       if (urlPath.endsWith('.map')) return notFound(response);
       let file = path.join(base, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
       if (file !== base && !file.startsWith(base + path.sep)) return notFound(response);
-      let size: number;
+      let info: { size: number; mtimeMs: number };
       try {
-        const info = await stat(file);
-        if (!info.isFile()) throw new Error('not a file');
-        size = info.size;
+        const found = await stat(file);
+        if (!found.isFile()) throw new Error('not a file');
+        info = found;
       } catch {
         if (path.extname(urlPath) !== '') return notFound(response);
         file = path.join(base, 'index.html');
-        size = (await stat(file)).size;
+        info = await stat(file);
       }
       const ext = path.extname(file);
       const headers: Record<string, string | number> = {
         'content-type': types[ext] ?? 'application/octet-stream',
-        'content-length': size,
         'cache-control': cacheControlFor(urlPath),
         'x-content-type-options': 'nosniff',
       };
@@ -100,6 +153,19 @@ export async function startStaticServer(
         const policy = policyOf(await indexHtml());
         if (policy) headers['content-security-policy'] = policy;
       }
+      const encoding = compressible.has(ext)
+        ? encodingFor(request.headers['accept-encoding'])
+        : null;
+      if (compressible.has(ext)) headers.vary = 'Accept-Encoding';
+      if (encoding) {
+        const body = await compressedCopy(file, `${info.size}:${info.mtimeMs}`, encoding);
+        headers['content-encoding'] = encoding;
+        headers['content-length'] = body.length;
+        response.writeHead(200, headers);
+        response.end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      headers['content-length'] = info.size;
       response.writeHead(200, headers);
       if (request.method === 'HEAD') return void response.end();
       createReadStream(file).pipe(response);

@@ -10,7 +10,6 @@ import { languageInEffect } from './features/language/app-language.ts';
 import { browserAppUpdates } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
-import './ui/theme/theme.css';
 
 /**
  * The entry. The start sequence begins before the first render, with every request it needs

@@ -1,6 +1,7 @@
 // App icons: PWA icons and manifest, favicon, Android launcher icons; all the splash face mark.
 
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { publicDir, repoDir, writeFile } from './build.ts';
 import { lineArtFace } from './face.ts';
 import { PINK, renderPng, svgDoc } from './svg.ts';
@@ -62,13 +63,19 @@ export const manifest = {
   ],
 } as const;
 
+/** The same pixels, stored at PNG's strongest compression: the browser fetches these at start. */
+const compact = (png: Buffer) => sharp(png).png({ compressionLevel: 9, palette: false }).toBuffer();
+
 /** Writes the app icons and the web manifest; returns the files written. */
-export function buildAppIcons(): string[] {
+export async function buildAppIcons(): Promise<string[]> {
   const out: [string, Buffer | string][] = [
-    [join(publicDir, 'icons/icon-192.png'), renderPng(mark('square', 0.78), 192)],
-    [join(publicDir, 'icons/icon-512.png'), renderPng(mark('square', 0.78), 512)],
+    [join(publicDir, 'icons/icon-192.png'), await compact(renderPng(mark('square', 0.78), 192))],
+    [join(publicDir, 'icons/icon-512.png'), await compact(renderPng(mark('square', 0.78), 512))],
     // Maskable: full bleed, face inside the central 80 % circle that every mask keeps.
-    [join(publicDir, 'icons/icon-maskable-512.png'), renderPng(mark('full', 0.62), 512)],
+    [
+      join(publicDir, 'icons/icon-maskable-512.png'),
+      await compact(renderPng(mark('full', 0.62), 512)),
+    ],
     [join(publicDir, 'favicon.svg'), mark('round', 0.8)],
     [join(publicDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`],
   ];
