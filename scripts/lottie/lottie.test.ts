@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createLottie, type LottieAnimation } from '../../src/ui/lottie-svg.ts';
 import { lottieAssetPaths } from '../asset-paths.ts';
 import { publicDir } from '../pictures/build.ts';
 import { animations } from './build.ts';
@@ -34,27 +34,10 @@ const expected: Record<string, { w: number; h: number; fr: number; op: number; l
   '104431-cup-with-percentages.json': { w: 500, h: 500, fr: 30, op: 300, loops: false },
 };
 
-let lottie: LottiePlayer;
-
-beforeAll(async () => {
-  // lottie-web probes a 2D canvas at import time; jsdom has none, and the SVG renderer never draws on it.
-  HTMLCanvasElement.prototype.getContext = (() => ({
-    fillStyle: '',
-    fillRect: () => undefined,
-  })) as never;
-  lottie = (await import('lottie-web/build/player/lottie_light')).default;
-});
-
-function load(name: string): { anim: AnimationItem; container: HTMLElement } {
+function load(name: string): { anim: LottieAnimation; container: HTMLElement } {
   const container = document.createElement('div');
-  document.body.append(container);
-  const anim = lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    animationData: read(name),
-  });
+  const anim = createLottie(read(name));
+  container.append(anim.svg);
   return { anim, container };
 }
 
@@ -82,7 +65,7 @@ describe('Lottie files', () => {
   });
 
   it.each(Object.entries(expected))(
-    '%s plays in the light player at its size and length',
+    "%s plays in the app's player at its size and length",
     (name, e) => {
       const json = read(name);
       expect(json.v).toMatch(/^5\./);
@@ -96,13 +79,12 @@ describe('Lottie files', () => {
       const { anim, container } = load(name);
       expect(anim.totalFrames).toBe(e.op);
       for (const frame of [0, Math.floor(e.op / 2), e.op - 1]) {
-        anim.goToAndStop(frame, true);
+        anim.goTo(frame);
         const drawn = [...container.querySelectorAll('path')].filter(
           (p) => shown(p) && (p.getAttribute('d') ?? '').length > 10,
         );
         expect(drawn.length, `frame ${frame}`).toBeGreaterThan(0);
       }
-      anim.destroy();
     },
   );
 
@@ -141,11 +123,10 @@ describe('star rating animations', () => {
       [...container.querySelectorAll('.lit-star')]
         .filter(shown)
         .map((g) => [...g.classList].find((c) => /^lit-star-\d$/.test(c)) ?? '');
-    anim.goToAndStop(0, true);
+    anim.goTo(0);
     expect(lit()).toEqual([]);
-    anim.goToAndStop(89, true);
+    anim.goTo(89);
     expect(lit().sort()).toEqual(Array.from({ length: n }, (_, i) => `lit-star-${i + 1}`));
-    anim.destroy();
   });
 });
 
@@ -170,8 +151,7 @@ describe('cup with percentages', () => {
     [299, '100'],
   ])('frame %i shows %s percent', (frame, text) => {
     const { anim, container } = load('104431-cup-with-percentages.json');
-    anim.goToAndStop(frame, true);
+    anim.goTo(frame);
     expect(reading(container)).toBe(text);
-    anim.destroy();
   });
 });
