@@ -105,7 +105,7 @@ interface Key {
 }
 
 /**
- * An animatable value: static (`a: 0`) or keyframed, each key easing towards the next by its
+ * An animatable value: static or keyframed, each key easing towards the next by its
  * bezier (solved per dimension), or holding until the next key. Before the first key the value
  * is the first key's; from the last key on, the last key's. `closed` collects a shape's flag.
  */
