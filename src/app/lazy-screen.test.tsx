@@ -1,10 +1,23 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen.tsx';
 
 function Hello(props: { name: string }) {
   return <p>Hello {props.name}</p>;
 }
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children;
+  }
+}
+
+afterEach(() => vi.useRealTimers());
 
 describe('lazyScreen', () => {
   it('shows the stand-in until the chunk is in, then the screen with its props', async () => {
@@ -39,5 +52,16 @@ describe('lazyScreen', () => {
     expect(calls).toBe(2);
     render(<Screen name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeInTheDocument();
+  });
+
+  it('hands a failed fetch to the error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Screen = lazyScreen('Hello', () => Promise.reject(new Error('offline')), <p>wait</p>);
+    render(
+      <Boundary>
+        <Screen name="Ed" />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('offline');
   });
 });

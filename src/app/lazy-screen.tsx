@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code is its own chunk: fetched when first drawn, or earlier by `preload`. */
 export interface LazyScreen<P extends object> {
@@ -9,7 +9,9 @@ export interface LazyScreen<P extends object> {
 /**
  * Wraps a screen module's loader. Once the chunk is in, the screen draws at once; before that,
  * `fallback` stands in (a page keeps whichever form it first drew in, so it never remounts).
- * A failed fetch is forgotten, so the next use tries again.
+ * A failed fetch reaches the nearest error boundary and is forgotten, so the next use tries
+ * again. No Suspense: React holds back revealing a suspended tree for a while after its
+ * fallback showed, and the first screen would wait behind the splash for nothing.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -26,15 +28,24 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const Pending = lazy(() => preload().then((component) => ({ default: component })));
+  type Found = { readonly screen: ComponentType<P> } | { readonly error: unknown } | null;
   const Screen = (props: P) => {
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    const [found, setFound] = useState<Found>(() => (loaded ? { screen: loaded } : null));
+    useEffect(() => {
+      if (found) return;
+      let gone = false;
+      preload().then(
+        (screen) => !gone && setFound({ screen }),
+        (error: unknown) => !gone && setFound({ error }),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [found]);
+    if (!found) return fallback;
+    if ('error' in found) throw found.error;
+    const Ready = found.screen;
+    return <Ready {...props} />;
   };
   // The route table's checks and the developer tools name the screen, not the wrapper.
   Object.defineProperty(Screen, 'name', { value: name });

@@ -47,6 +47,12 @@ function picturesSettled(root: ParentNode): Promise<unknown> {
   );
 }
 
+/** Resolves once a frame with what is now drawn has reached the screen. */
+const presented = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+
 const idle = () =>
   new Promise<void>((resolve) => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
@@ -55,7 +61,8 @@ const idle = () =>
 
 /**
  * Resolves when the first screen is usable: the questionnaire or the main screen is drawn, its
- * pictures are in, and the browser is idle. Work that the first screen does not need waits for it.
+ * pictures are in and on the screen, and the browser is idle. Work that the first screen does not
+ * need waits for it.
  */
 export function firstScreenUsable(
   applicationCubit: Pick<ApplicationCubit, 'state' | 'subscribe'>,
@@ -67,7 +74,7 @@ export function firstScreenUsable(
       // code arrives; then its pictures are requested.
       requestAnimationFrame(() => {
         if (root.querySelector('[data-splash]')) return settle();
-        void picturesSettled(root).then(idle).then(resolve);
+        void picturesSettled(root).then(presented).then(idle).then(resolve);
       });
     };
     const shown = (state: unknown) =>
