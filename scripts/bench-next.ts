@@ -1,7 +1,8 @@
 // Times "Next" in the player: from the tap to the next exercise video's first frame on screen,
 // in Chromium at phone size against the built app and the local back end. Each step is timed
-// twice: with the next video fetched ahead into the cache while the one before played, and with
-// that cached copy removed first, so that "Next" has to download it.
+// twice: with the next video fetched ahead into the cache (and readied in the spare player) while
+// the one before played, and with that fetch made to fail, so that "Next" finds neither a cached
+// copy nor a spare and has to download the video.
 //   npx jiti scripts/bench-next.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -31,29 +32,40 @@ async function dayOneVideos(): Promise<string[]> {
   });
 }
 
-/** Resolves with the milliseconds from the tap on Next to the first frame of a new video. */
-function timeNext(page: Page, nextLabel: string): Promise<number> {
+/**
+ * Resolves with the milliseconds from the tap on Next to the first frame that the video area's
+ * visible video presents of `source`. The element may be a new one or one prepared earlier, so the
+ * check is on what it shows, not on its being new.
+ */
+function timeNext(page: Page, nextLabel: string, source: string): Promise<number> {
   return page.evaluate(
-    (label) =>
+    ({ label, source }) =>
       new Promise<number>((resolve, reject) => {
-        const area = document.querySelector('[data-testid="video-area"]');
-        const before = area?.querySelector('video') ?? null;
         const next = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === label,
         );
         if (!next) return reject(new Error('no Next button'));
+        const shows = (video: HTMLVideoElement) => {
+          const style = getComputedStyle(video);
+          return (
+            video.dataset.source === source &&
+            style.visibility !== 'hidden' &&
+            style.display !== 'none' &&
+            Number(style.opacity) > 0
+          );
+        };
         const started = performance.now();
         const watch = () => {
-          const video = document.querySelector<HTMLVideoElement>(
-            '[data-testid="video-area"] video',
-          );
-          if (!video || video === before) return requestAnimationFrame(watch);
+          const video = [
+            ...document.querySelectorAll<HTMLVideoElement>('[data-testid="video-area"] video'),
+          ].find(shows);
+          if (!video) return requestAnimationFrame(watch);
           video.requestVideoFrameCallback(() => resolve(performance.now() - started));
         };
         next.click();
         requestAnimationFrame(watch);
       }),
-    nextLabel,
+    { label: nextLabel, source },
   );
 }
 
@@ -64,14 +76,26 @@ async function cached(page: Page, videoPath: string): Promise<boolean> {
   }, videoPath);
 }
 
-async function dropFromCache(page: Page, videoPath: string): Promise<void> {
-  await page.evaluate(async (p) => {
-    const cache = await caches.open('firebaseCache');
-    for (const key of await cache.keys()) {
-      if (decodeURIComponent(key.url).includes(p)) await cache.delete(key);
-    }
-  }, videoPath);
+/**
+ * Makes the next request of `videoPath`'s bytes fail (the fetch ahead), and only that one; the
+ * returned check tells whether it has happened.
+ */
+async function failFetchAhead(page: Page, videoPath: string): Promise<() => Promise<boolean>> {
+  let failed = false;
+  await page.route(
+    (url) =>
+      url.searchParams.get('alt') === 'media' && decodeURIComponent(url.href).includes(videoPath),
+    async (route) => {
+      failed = true;
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  return () => Promise.resolve(failed);
 }
+
+/** A user taps Next a moment into the exercise, not the instant its next video has arrived. */
+const DWELL_MS = 1_000;
 
 async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
   const until = Date.now() + 20_000;
@@ -121,15 +145,27 @@ async function main(): Promise<void> {
           );
         });
         await page.goto(app.origin);
+        // Without prefetch, the fetch ahead of each next video fails: no cached copy, no spare.
+        const ahead = (i: number) =>
+          mode === 'downloaded' && videos[i] !== undefined
+            ? failFetchAhead(page, videos[i])
+            : Promise.resolve(null);
+        let failed = await ahead(1);
         await page.getByRole('button', { name: 'Start: Day 1' }).click();
         await page.getByRole('button', { name: 'Start', exact: true }).click();
         for (let i = 0; i + 1 < videos.length; i += 1) {
           const next = videos[i + 1] as string;
           await page.getByRole('button', { name: 'Start Now' }).click();
           // The player fetches the next video ahead while this one plays.
-          await waitFor(() => cached(page, next), `${next} in the cache`);
-          if (mode === 'downloaded') await dropFromCache(page, next);
-          results[mode].push(await timeNext(page, 'Next'));
+          const check = failed;
+          if (check) await waitFor(check, `the failed fetch ahead of ${next}`);
+          else await waitFor(() => cached(page, next), `${next} in the cache`);
+          await new Promise((r) => setTimeout(r, DWELL_MS));
+          if (mode === 'downloaded' && (await cached(page, next))) {
+            throw new Error(`${next} is cached although its fetch ahead failed`);
+          }
+          failed = await ahead(i + 2);
+          results[mode].push(await timeNext(page, 'Next', next));
         }
         await context.close();
       }

@@ -62,13 +62,23 @@ describe('htmlVideoPlayerFactory', () => {
   );
 
   it.each([
-    { event: 'loadedmetadata', outcome: 'resolves' },
-    { event: 'error', outcome: 'rejects' },
-  ])('initialise $outcome on $event', async ({ event, outcome }) => {
+    { step: 'initialize', event: 'loadedmetadata', error: null },
+    { step: 'initialize', event: 'error', error: 'Video cannot be initialised' },
+    { step: 'preload', event: 'loadeddata', error: null },
+    // Metadata alone is not the first frame: the wait goes on until the player is released.
+    { step: 'preload', event: 'loadedmetadata', error: 'released while loading' },
+    { step: 'preload', event: 'error', error: 'Video cannot be initialised' },
+  ] as const)('$step on $event: $error', async ({ step, event, error }) => {
     const { controller, video } = mounted('assets/videos/x.mp4');
-    const initialising = controller.initialize();
+    const loading = controller[step]();
     video.dispatchEvent(new Event(event));
-    if (outcome === 'resolves') await expect(initialising).resolves.toBeUndefined();
-    else await expect(initialising).rejects.toThrow('Video cannot be initialised');
+    if (error === null) return expect(loading).resolves.toBeUndefined();
+    void controller.dispose();
+    await expect(loading).rejects.toThrow(error);
+  });
+
+  it('names the exercise video it shows, which its object URL does not', () => {
+    expect(mounted({ key: 'videos/x.mp4', blob }).video.dataset.source).toBe('videos/x.mp4');
+    expect(mounted('assets/videos/y.mp4').video.dataset.source).toBe('assets/videos/y.mp4');
   });
 });

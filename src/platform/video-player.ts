@@ -7,6 +7,11 @@ export type VideoSource = LocalFile | string;
 export interface VideoController {
   setLooping(looping: boolean): Promise<void>;
   initialize(): Promise<void>;
+  /**
+   * Loads the picture up to its first frame, decoded and paused, so that a later `play` shows it
+   * at once. Fails as `initialize` does, and when the player is released meanwhile.
+   */
+  preload(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   dispose(): Promise<void>;
@@ -24,6 +29,8 @@ export interface VideoPlayerFactory {
 class HtmlVideoController implements VideoController {
   readonly #video: HTMLVideoElement;
   readonly #objectUrl: string | null;
+  /** Ends the waits for the element's events when the player is released. */
+  readonly #released = new AbortController();
 
   constructor(source: VideoSource, baseUrl: string) {
     this.#video = document.createElement('video');
@@ -31,6 +38,8 @@ class HtmlVideoController implements VideoController {
     this.#video.playsInline = true;
     this.#video.preload = 'auto';
     this.#video.setAttribute('aria-hidden', 'true');
+    // Which exercise video this is: an object URL does not tell.
+    this.#video.dataset.source = typeof source === 'string' ? source : source.key;
     if (typeof source === 'string') {
       this.#objectUrl = null;
       this.#video.src = new URL(source, new URL(baseUrl, location.href)).href;
@@ -51,12 +60,24 @@ class HtmlVideoController implements VideoController {
   }
 
   initialize(): Promise<void> {
+    return this.#loadUntil(HTMLMediaElement.HAVE_METADATA, 'loadedmetadata');
+  }
+
+  preload(): Promise<void> {
+    return this.#loadUntil(HTMLMediaElement.HAVE_CURRENT_DATA, 'loadeddata');
+  }
+
+  /** Loads the element until its ready state reaches `state`, which `event` announces. */
+  #loadUntil(state: number, event: 'loadedmetadata' | 'loadeddata'): Promise<void> {
     const video = this.#video;
-    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+    if (video.readyState >= state) return Promise.resolve();
+    const released = this.#released.signal;
+    if (released.aborted) return Promise.reject(new Error('Video player already released'));
     return new Promise((resolve, reject) => {
       const done = () => {
-        video.removeEventListener('loadedmetadata', onLoaded);
+        video.removeEventListener(event, onLoaded);
         video.removeEventListener('error', onError);
+        released.removeEventListener('abort', onReleased);
       };
       const onLoaded = () => {
         done();
@@ -68,8 +89,13 @@ class HtmlVideoController implements VideoController {
           new Error(`Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`),
         );
       };
-      video.addEventListener('loadedmetadata', onLoaded);
+      const onReleased = () => {
+        done();
+        reject(new Error('Video player released while loading'));
+      };
+      video.addEventListener(event, onLoaded);
       video.addEventListener('error', onError);
+      released.addEventListener('abort', onReleased);
       video.load();
     });
   }
@@ -85,6 +111,7 @@ class HtmlVideoController implements VideoController {
 
   dispose(): Promise<void> {
     const video = this.#video;
+    this.#released.abort();
     video.pause();
     video.remove();
     video.removeAttribute('src');

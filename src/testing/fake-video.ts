@@ -37,6 +37,15 @@ export class FakeVideoController implements VideoController {
     return error ? Promise.reject(error) : Promise.resolve();
   }
 
+  preload(): Promise<void> {
+    this.#record('preload');
+    if (this.factory.holdPreload) {
+      return new Promise((resolve, reject) => (this.#finish = { resolve, reject }));
+    }
+    const error = this.factory.preloadError;
+    return error ? Promise.reject(error) : Promise.resolve();
+  }
+
   /** Ends an initialise held by `holdInitialize`, successfully or with `error`. */
   finishInitialize(error?: Error): void {
     if (!this.#finish) throw new Error(`${this.label} has no initialise waiting`);
@@ -48,7 +57,9 @@ export class FakeVideoController implements VideoController {
 
   play(): Promise<void> {
     this.#record('play');
-    return Promise.resolve();
+    const error = this.factory.playError;
+    this.factory.playError = null;
+    return error ? Promise.reject(error) : Promise.resolve();
   }
 
   pause(): Promise<void> {
@@ -59,6 +70,9 @@ export class FakeVideoController implements VideoController {
   dispose(): Promise<void> {
     this.#record('dispose');
     this.disposed = true;
+    // As a real player's element does, a held initialise or preload ends with the release.
+    this.#finish?.reject(new Error(`${this.label} released while loading`));
+    this.#finish = null;
     return Promise.resolve();
   }
 
@@ -87,6 +101,12 @@ export class FakeVideoPlayerFactory implements VideoPlayerFactory {
   initializeError: Error | null = null;
   /** Makes every `initialize` wait for its controller's `finishInitialize`. */
   holdInitialize = false;
+  /** Makes every `preload` reject with this error. */
+  preloadError: Error | null = null;
+  /** Makes every `preload` wait for its controller's `finishInitialize` (or its release). */
+  holdPreload = false;
+  /** Makes the next `play` reject with this error. */
+  playError: Error | null = null;
 
   create(source: VideoSource): FakeVideoController {
     const controller = new FakeVideoController(source, this);

@@ -15,7 +15,7 @@ export class FileManager {
   readonly queue: DownloadItem[] = [];
   isDownloading = false;
   /** Files to fetch ahead into the cache, served only while no request waits in `queue`. */
-  readonly #ahead: string[] = [];
+  readonly #ahead: { url: string; onReady: (file: LocalFile) => void }[] = [];
 
   constructor(cacheManager: FirebaseCacheManager, connectivity: Connectivity) {
     this.cacheManager = cacheManager;
@@ -35,9 +35,13 @@ export class FileManager {
   /**
    * Fetches `url` into the cache at low priority: only when no request of a screen waits, so it
    * never goes ahead of the video on screen; the later request is then answered from the cache.
+   * `onReady` gets the file once it is there (a failed prefetch calls nothing); a second
+   * prefetch of a waiting `url` replaces its `onReady`.
    */
-  prefetch(url: string): void {
-    if (!this.#ahead.includes(url)) this.#ahead.push(url);
+  prefetch(url: string, onReady: (file: LocalFile) => void = ignore): void {
+    const waiting = this.#ahead.find((item) => item.url === url);
+    if (waiting) waiting.onReady = onReady;
+    else this.#ahead.push({ url, onReady });
     void this.download();
   }
 
@@ -46,7 +50,9 @@ export class FileManager {
     this.isDownloading = true;
     const ahead = this.queue.length === 0 ? this.#ahead.shift() : undefined;
     const item =
-      ahead === undefined ? this.queue.shift() : new DownloadItem(ahead, ignore, ignore, ignore);
+      ahead === undefined
+        ? this.queue.shift()
+        : new DownloadItem(ahead.url, ignore, ahead.onReady, ignore);
     if (!item) {
       this.isDownloading = false;
       return;

@@ -67,6 +67,8 @@ export class FirebaseCacheManager {
   readonly #crashReporter: CrashReporter;
   // The index's code (and its IndexedDB helper) loads with the first media request, not at start.
   #expiration: Promise<CacheExpiration> | null = null;
+  /** The index's records of the files handed out so far, written one after another. */
+  #recording: Promise<void> = Promise.resolve();
 
   constructor(deps: CacheManagerDeps) {
     this.#fetcher = deps.fetcher;
@@ -108,7 +110,10 @@ export class FirebaseCacheManager {
     return (await (await this.#caches.open(CACHE_NAME)).match(cacheUrl(key))) !== undefined;
   }
 
-  /** The stored file, whatever its age, without any download. */
+  /**
+   * The stored file, whatever its age, without any download. Its use is recorded in the index
+   * after it is handed out (see `recorded`).
+   */
   async getFileFromCache(key: string): Promise<FileInfo | null> {
     const url = cacheUrl(key);
     const response = await (await this.#caches.open(CACHE_NAME)).match(url);
@@ -117,8 +122,21 @@ export class FirebaseCacheManager {
       type: response.headers.get('content-type') ?? '',
     });
     const fetchedAt = Number(response.headers.get(FETCHED_AT)) || 0;
-    await this.#touch(url);
+    // The file goes out first: the index's IndexedDB writes stay off the way to the screen.
+    this.#recordUse(url);
     return new FileInfo({ key, blob }, fetchedAt + FRESH_PERIOD_MS);
+  }
+
+  /** Resolves once the index has recorded the use of every file handed out so far. */
+  recorded(): Promise<void> {
+    return this.#recording;
+  }
+
+  /** A failed record costs only the entry's place in the index: the file is already out. */
+  #recordUse(url: string): void {
+    this.#recording = this.#recording
+      .then(() => this.#touch(url))
+      .catch((error: unknown) => this.#report(error, 'media cache index update failed'));
   }
 
   async *#download(key: string, withProgress: boolean): AsyncGenerator<FileResponse> {

@@ -311,6 +311,29 @@ describe('FirebaseCacheManager', () => {
     expect(caches.caches.get(CACHE_NAME)?.entries.size ?? 0).toBe(0);
   });
 
+  it('hands a stored file out before the index records its use; a failed record is only reported', async () => {
+    const server = new FakeMediaServer({ 'videos/a.mp4': 'video bytes' });
+    await collect(build(server).cacheManager.getFileStream('videos/a.mp4', { withProgress: false }));
+    let indexOpened = false;
+    vi.stubGlobal('indexedDB', {
+      open: () => {
+        indexOpened = true;
+        throw blocked();
+      },
+    });
+    const { cacheManager, crashReporter } = build(server);
+
+    const stored = await cacheManager.getFileFromCache('videos/a.mp4');
+    expect(indexOpened).toBe(false);
+    expect(await textOf(stored!.file)).toBe('video bytes');
+    await cacheManager.recorded();
+    expect(indexOpened).toBe(true);
+    expect(crashReporter.records).toEqual([
+      { error: expect.objectContaining({ name: 'SecurityError' }) as unknown, fatal: false, reason: 'media cache index update failed' },
+    ]);
+    expect(server.requests).toHaveLength(1); // the stored copy stood: nothing downloaded again
+  });
+
   it.each([
     { case: 'shorter than its Content-Length', withoutLength: false, metadata: [] },
     { case: 'without Content-Length, shorter than its metadata size', withoutLength: true, metadata: ['videos/a.mp4'] },
@@ -375,6 +398,7 @@ describe('FirebaseCacheManager', () => {
     // Using the oldest entry makes t1 the least recently used one.
     vi.setSystemTime(START + 300);
     expect(await cacheManager.getFileFromCache('thumbnails/t0.jpg')).not.toBeNull();
+    await cacheManager.recorded();
     expect(cache.get(CACHE_NAME)!.entries.size).toBe(200);
 
     vi.setSystemTime(START + 301);
@@ -392,6 +416,8 @@ describe('FirebaseCacheManager', () => {
     await collect(cacheManager.getFileStream('videos/used.mp4', { withProgress: false }));
     vi.setSystemTime(START + 20 * DAY_MS);
     await cacheManager.getFileFromCache('videos/used.mp4');
+    // Its use is recorded after the hand-out, still at day 20.
+    await cacheManager.recorded();
 
     vi.setSystemTime(START + 31 * DAY_MS);
     await collect(cacheManager.getFileStream('videos/new.mp4', { withProgress: false }));

@@ -1,6 +1,7 @@
 import type { DevLog } from '../../core/dev-log.ts';
 import { StateHolder, byKind, type StateEquality } from '../../core/state-holder.ts';
 import type { Clock } from '../../platform/clock.ts';
+import type { LocalFile } from '../../platform/local-file.ts';
 import type { FileManager } from './file-manager.ts';
 import {
   MotionDownloading,
@@ -52,7 +53,8 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
 
   protected abstract mediaPath(motion: M): string;
 
-  protected async _init(): Promise<void> {
+  /** `atHand`: the media, already held for this path (a video readied ahead); nothing is fetched. */
+  protected async _init(atHand: LocalFile | string | null = null): Promise<void> {
     const generation = ++this.#generation;
     // A superseded request (the user has moved on) still answers, for instance with a refreshed
     // copy of an earlier exercise's video; it must never publish for the current one. Nor does
@@ -63,6 +65,11 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
     const path = this.mediaPath(this.motion);
     if (path.startsWith('a')) {
       this.emit(new MotionReadyAsset(path));
+      return;
+    }
+    // An asset path is ready at once anyway; a file only when it is this path's.
+    if (typeof atHand === 'object' && atHand?.key === path) {
+      this.emit(new MotionReadyFile(atHand));
       return;
     }
     const log = (line: string) => this.#deps.devLog.log(line, this.#logName);
@@ -151,9 +158,10 @@ export class MotionVideoCubit extends MotionMediaCubit<{ readonly videoPath: str
     return motion.videoPath;
   }
 
-  changeVideo(motion: { readonly videoPath: string }): void {
+  /** Points the holder at `motion`'s video; `atHand` is that video when it is already held. */
+  changeVideo(motion: { readonly videoPath: string }, atHand: LocalFile | string | null = null): void {
     this.motion = motion;
-    void this._init();
+    void this._init(atHand);
   }
 
   /** "Try again": requests the current exercise's video afresh. */

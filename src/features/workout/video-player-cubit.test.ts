@@ -160,6 +160,121 @@ describe('VideoPlayerCubit.dispose', () => {
   });
 });
 
+describe('VideoPlayerCubit spare player', () => {
+  const next = { key: 'videos/next.mp4', blob: new Blob(['next']) };
+  // The same file as read again from the cache: another blob under the same key.
+  const nextAgain = { key: 'videos/next.mp4', blob: new Blob(['next']) };
+
+  it('readies the spare off screen, then shows it on load without loading it again', async () => {
+    const { cubit, factory } = build();
+    await cubit.load('assets/a.mp4');
+    await cubit.prepare(next);
+    expect(cubit.spareFor('videos/next.mp4')).toBe(next);
+    expect(cubit.spareFor('videos/other.mp4')).toBeNull();
+    factory.log.length = 0;
+
+    await cubit.load(nextAgain);
+    // It starts playing before the held player goes, so that the two states follow at once.
+    expect(factory.log).toEqual([
+      'play videos/next.mp4',
+      'dispose assets/a.mp4',
+      'state VideoPlayerInitial',
+      'state VideoPlayerLoaded videos/next.mp4',
+    ]);
+    expect(factory.created.filter((c) => c.label === 'videos/next.mp4')).toHaveLength(1);
+    expect(cubit.spareFor('videos/next.mp4')).toBeNull(); // taken: the next load makes its own
+  });
+
+  it.each([
+    {
+      kind: 'failed to load',
+      breakSpare: (factory: FakeVideoPlayerFactory) => {
+        factory.preloadError = new Error('decode error');
+      },
+      spareLog: [
+        'create videos/next.mp4',
+        'setLooping(true) videos/next.mp4',
+        'preload videos/next.mp4',
+        'dispose videos/next.mp4',
+      ],
+    },
+    {
+      kind: 'is still loading',
+      breakSpare: (factory: FakeVideoPlayerFactory) => {
+        factory.holdPreload = true;
+      },
+      spareLog: [
+        'create videos/next.mp4',
+        'setLooping(true) videos/next.mp4',
+        'preload videos/next.mp4',
+        'dispose videos/next.mp4',
+      ],
+    },
+    {
+      kind: 'cannot play',
+      breakSpare: (factory: FakeVideoPlayerFactory) => {
+        factory.playError = new Error('play() interrupted');
+      },
+      spareLog: [
+        'create videos/next.mp4',
+        'setLooping(true) videos/next.mp4',
+        'preload videos/next.mp4',
+        'play videos/next.mp4',
+        'dispose videos/next.mp4',
+      ],
+    },
+  ])(
+    'a spare that $kind is released and the load makes a new player',
+    async ({ breakSpare, spareLog }) => {
+      const { cubit, factory } = build();
+      breakSpare(factory);
+      const preparing = cubit.prepare(next);
+      await settle();
+      factory.holdPreload = false;
+      factory.preloadError = null;
+      await cubit.load(nextAgain);
+      await preparing;
+      expect(factory.log).toEqual([
+        ...spareLog,
+        ...prepared('videos/next.mp4'),
+        'state VideoPlayerLoaded videos/next.mp4',
+      ]);
+      expect(factory.created.map((c) => c.disposed)).toEqual([true, false]);
+      expect((cubit.state as VideoPlayerLoaded).controller).toBe(factory.created[1]);
+    },
+  );
+
+  it('keeps one spare: the same source once, another one in its place; another load leaves it', async () => {
+    const { cubit, factory } = build();
+    await cubit.prepare(next);
+    await cubit.prepare(nextAgain);
+    expect(factory.created).toHaveLength(1);
+    await cubit.load('assets/previous.mp4');
+    expect(cubit.spareFor('videos/next.mp4')).toBe(next);
+
+    await cubit.prepare('assets/after.mp4');
+    expect(factory.controllerFor('videos/next.mp4').disposed).toBe(true);
+    expect(cubit.spareFor('assets/after.mp4')).toBe('assets/after.mp4');
+  });
+
+  it.each([
+    { way: 'releaseSpare', release: (cubit: VideoPlayerCubit) => cubit.releaseSpare() },
+    { way: 'dispose', release: (cubit: VideoPlayerCubit) => void cubit.dispose() },
+    { way: 'close', release: (cubit: VideoPlayerCubit) => cubit.close() },
+  ])('$way releases the spare, also one still loading, exactly once', async ({ release }) => {
+    const { cubit, factory } = build();
+    factory.holdPreload = true;
+    const preparing = cubit.prepare(next);
+    await settle();
+    release(cubit);
+    await preparing;
+    expect(factory.log.filter((line) => line.startsWith('dispose'))).toEqual([
+      'dispose videos/next.mp4',
+    ]);
+    expect(cubit.spareFor('videos/next.mp4')).toBeNull();
+  });
+});
+
 describe('VideoPlayerLoaded', () => {
   it.each([
     { action: 'pause', call: 'pause' },

@@ -39,6 +39,7 @@ export function PlanVideoWithPercentIndicatorScreen() {
   const clock = useService(clockService);
   const media = useService(MotionMedia);
   const player = useHolder(MotionPlayerCubit);
+  const videoPlayerCubit = useHolder(VideoPlayerCubit);
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
   // The session speaks from outside the render: it reads the latest table through this.
@@ -62,8 +63,9 @@ export function PlanVideoWithPercentIndicatorScreen() {
       frame.session.close();
       frame.timerCubit.close();
       frame.motionVideoCubit.close();
+      videoPlayerCubit.releaseSpare();
     },
-    [frame],
+    [frame, videoPlayerCubit],
   );
   const video = useHolderState(frame.motionVideoCubit);
 
@@ -180,7 +182,9 @@ function ReadyContent(props: { ready: MotionReady }) {
   useHolderListener(player, (state) => {
     if (state instanceof MotionGetReady) {
       timerCubit.setTime(10);
-      motionVideoCubit.changeVideo(player.selected);
+      // A video readied ahead goes on screen at once, without a round through the cache.
+      const { videoPath } = player.selected;
+      motionVideoCubit.changeVideo(player.selected, videoPlayerCubit.spareFor(videoPath));
     } else if (state instanceof MotionFinished) {
       navigator.pushNamedAndRemoveAll('/PlanCongratsScreen');
     }

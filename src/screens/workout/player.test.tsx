@@ -261,6 +261,64 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     return { ...rendered, player };
   }
 
+  describe('Next with the next video readied ahead in the spare player', () => {
+    async function atFirstExercise(breakSpare: (workout: Workout) => void = () => {}) {
+      const workout = await buildWorkout({ ids: [5, 6] });
+      workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+      workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
+      breakSpare(workout);
+      await openStored(workout);
+      await screen.findByRole('heading', { name: 'Get Ready!' });
+      const videoPlayer = workout.appBloc.videoPlayerCubit;
+      // Fetched ahead while the first one plays, then readied (or failed) off screen.
+      await waitFor(() =>
+        expect(workout.ports.videoPlayers.log).toContain('preload videos/e6.mp4'),
+      );
+      await act(async () => {});
+      const { log } = workout.ports.videoPlayers;
+      const requests = workout.ports.media.requests.length;
+      log.length = 0;
+      const u = user();
+      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      await u.click(screen.getByRole('button', { name: 'Next' }));
+      expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+      await waitFor(() => expect(log).toContain('mount videos/e6.mp4'));
+      return {
+        workout,
+        videoPlayer,
+        log,
+        newRequests: workout.ports.media.requests.slice(requests),
+      };
+    }
+
+    it('shows it at once: no request, no new player, no loading in between', async () => {
+      const { log, newRequests, videoPlayer } = await atFirstExercise();
+      expect(log).toEqual(['play videos/e6.mp4', 'dispose videos/e5.mp4', 'mount videos/e6.mp4']);
+      expect(newRequests).toEqual([]);
+      expect(screen.getByTestId('video-area').querySelectorAll('video')).toHaveLength(1);
+      expect(screen.getByTestId('progress-counter')).toHaveTextContent('2/2');
+      expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
+    });
+
+    it('falls back to the usual load from the cache when the spare failed', async () => {
+      const { log, newRequests } = await atFirstExercise((workout) => {
+        workout.ports.videoPlayers.preloadError = new Error('decode error');
+      });
+      // The usual way: a round through the cache (the held picture drawn again after it), then
+      // a new player.
+      expect(log).toEqual([
+        'mount videos/e5.mp4',
+        'dispose videos/e5.mp4',
+        'create videos/e6.mp4',
+        'setLooping(true) videos/e6.mp4',
+        'initialize videos/e6.mp4',
+        'play videos/e6.mp4',
+        'mount videos/e6.mp4',
+      ]);
+      expect(newRequests).toEqual([]); // from the cache, still without the network
+    });
+  });
+
   it('a video that cannot be had shows the error with a way back; Try again asks afresh', async () => {
     const workout = await buildWorkout({ ids: [5, 1] }); // a Storage video the back end lacks
     const u = user();
