@@ -190,6 +190,18 @@ test('Next shows the next video from the cache: it was fetched while the one bef
     const url = decodeURIComponent(request.url());
     if (url.includes('alt=media') && url.includes('videos/')) videoRequests.push(url);
   });
+  // Which exercise videos a video element starts to load, in order.
+  await page.addInitScript(() => {
+    const loads: string[] = [];
+    Object.assign(window, { videoLoads: loads });
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      if (this.hasAttribute('src')) loads.push(this.dataset.source ?? '');
+      load.call(this);
+    };
+  });
+  const videoLoads = () =>
+    page.evaluate(() => (window as unknown as { videoLoads: string[] }).videoLoads);
   await openAsReturningUser(page);
   await startDayOne(page, t);
   await videoPlaying(page);
@@ -201,11 +213,21 @@ test('Next shows the next video from the cache: it was fetched while the one bef
       page.evaluate(async () => (await (await caches.open('firebaseCache')).keys()).length),
     )
     .toBeGreaterThanOrEqual(2);
+  // And readied in the spare player, off screen.
+  await expect
+    .poll(async () => (await videoLoads()).filter((v) => v.includes(nextVideo)).length)
+    .toBe(1);
   await page.getByRole('button', { name: t('StartNow') }).click();
   await page.getByRole('button', { name: t('Next') }).click();
   await expect(counter(page)).toHaveText('2/6');
   await videoPlaying(page);
   expect(videoRequests.filter((u) => u.includes(nextVideo))).toHaveLength(1);
+  // The spare is what is shown: the right video, and no element loaded it again.
+  await expect(page.getByTestId('video-area').locator('video')).toHaveAttribute(
+    'data-source',
+    new RegExp(nextVideo),
+  );
+  expect((await videoLoads()).filter((v) => v.includes(nextVideo))).toHaveLength(1);
 });
 
 test('a reload in the middle of a day offers to resume it there, and the day completes once', async ({
