@@ -42,7 +42,6 @@ import { OnboardingFlow } from '../features/onboarding/onboarding-flow.ts';
 import { PersonalPlanCreation } from '../features/onboarding/personal-plan-creation.ts';
 import { DayCompletion } from '../features/workout/day-completion.ts';
 import { appSettings } from '../platform/settings.ts';
-import type { LocalFile } from '../platform/local-file.ts';
 import { clockService, devLogService } from '../ui/services.ts';
 import type { AppPorts } from './app-ports.ts';
 
@@ -169,12 +168,10 @@ export class AppBloc implements HolderRegistry {
       player: () => this.motionplayerCubit,
       plans: () => this.motionRepoCubit.state,
       videoPlayer: () => this.videoPlayerCubit,
-      // The next video comes into the cache and into the spare player, ready to show. Paths
-      // starting with "a" are packaged assets: nothing to fetch.
-      prefetch: (path) => {
-        const prepare = (source: string | LocalFile) => void this.videoPlayerCubit.prepare(source);
-        if (path.startsWith('a')) prepare(path);
-        else this.fileManager.prefetch(path, prepare);
+      // Paths starting with "a" are packaged assets: nothing to fetch, ready at once.
+      prefetch: (path, onReady) => {
+        if (path.startsWith('a')) onReady(path);
+        else this.fileManager.prefetch(path, onReady);
       },
     });
   }

@@ -8,10 +8,14 @@ import type { MotionCubitState } from '../media/motion-states.ts';
 import { MotionRepoLoaded, type MotionRepoState } from '../plans/motion-repo-cubit.ts';
 import type { MotionPlayerCubit } from './motion-player-cubit.ts';
 import type { TimerCubit } from './timer-cubit.ts';
-import type { VideoPlayerState } from './video-player-cubit.ts';
 import type { VoiceSettingCubit } from './voice-setting-cubit.ts';
 import type { WorkoutPosition, WorkoutPositionCubit } from './workout-position.ts';
-import { WorkoutSession, type ResumePoint } from './workout-session.ts';
+import {
+  WorkoutSession,
+  type Prefetch,
+  type ResumePoint,
+  type SessionVideoPlayer,
+} from './workout-session.ts';
 
 export interface WorkoutCoachDeps {
   readonly clock: Clock;
@@ -24,9 +28,9 @@ export interface WorkoutCoachDeps {
   readonly position: WorkoutPositionCubit;
   readonly player: () => MotionPlayerCubit;
   readonly plans: () => MotionRepoState;
-  readonly videoPlayer: () => StateHolder<VideoPlayerState>;
-  /** Fetches a media path into the cache at low priority. */
-  readonly prefetch: (path: string) => void;
+  readonly videoPlayer: () => SessionVideoPlayer;
+  /** Fetches a media path into the cache at low priority; `onReady` gets it once it is there. */
+  readonly prefetch: Prefetch;
 }
 
 /** A day that can be taken up again: the stored position, checked against the plans. */

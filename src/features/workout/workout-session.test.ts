@@ -69,7 +69,10 @@ async function build(
   await position.ready;
   let session: WorkoutSession | undefined = undefined;
   const prefetched: string[] = [];
-  const videoPlayer = new VideoPlayerCubit(new FakeVideoPlayerFactory());
+  /** The fetches ahead still to answer, by path. */
+  const fetching = new Map<string, (source: string) => void>();
+  const players = new FakeVideoPlayerFactory();
+  const videoPlayer = new VideoPlayerCubit(players);
 
   const startExercise = () => {
     const motion = player.selected;
@@ -103,7 +106,10 @@ async function build(
     position,
     resume: options.resume ?? null,
     videoPlayer,
-    prefetch: (path) => prefetched.push(path),
+    prefetch: (path, onReady) => {
+      prefetched.push(path);
+      fetching.set(path, onReady);
+    },
   });
   await flush();
   const seconds = async (n: number) => {
@@ -115,6 +121,9 @@ async function build(
   return {
     ...{ player, timer, session, tts, wakeLock, haptics, muted, position, completed, seconds },
     prefetched,
+    fetching,
+    players,
+    videoPlayer,
   };
 }
 
@@ -163,6 +172,26 @@ describe('WorkoutSession', () => {
     expect(app.completed).toEqual([3]);
     // Each next video was fetched ahead while the one before it played.
     expect(app.prefetched).toEqual(['videos/e2.mp4', 'videos/e3.mp4']);
+  });
+
+  it('readies the fetched next video in the spare player only while it is still next and the session runs', async () => {
+    const app = await build([timing(1), timing(2), timing(3)]);
+    const arrives = (path: string) => app.fetching.get(path)!(path);
+    expect(app.prefetched).toEqual(['videos/e2.mp4']);
+    app.session.next();
+    await app.seconds(1);
+    arrives('videos/e2.mp4'); // late: exercise 2 is already on, its spare would be no use
+    arrives('videos/e3.mp4');
+    await flush();
+    expect(app.players.created.map((c) => c.label)).toEqual(['videos/e3.mp4']);
+    expect(app.videoPlayer.spareFor('videos/e3.mp4')).toBe('videos/e3.mp4');
+
+    app.session.previous();
+    await app.seconds(1);
+    app.session.close();
+    arrives('videos/e2.mp4'); // after the player went
+    await flush();
+    expect(app.players.created.map((c) => c.label)).toEqual(['videos/e3.mp4']);
   });
 
   it.each([

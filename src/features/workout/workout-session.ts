@@ -2,6 +2,7 @@ import type { StateHolder } from '../../core/state-holder.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Haptics } from '../../platform/haptics.ts';
 import type { TextToSpeech } from '../../platform/text-to-speech.ts';
+import type { VideoSource } from '../../platform/video-player.ts';
 import type { WakeLock } from '../../platform/wake-lock.ts';
 import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
@@ -14,8 +15,16 @@ import {
   type MotionPlayerCubit,
 } from './motion-player-cubit.ts';
 import type { TimerCubit } from './timer-cubit.ts';
-import { VideoPlayerLoaded, type VideoPlayerState } from './video-player-cubit.ts';
+import {
+  VideoPlayerLoaded,
+  type VideoPlayerCubit,
+  type VideoPlayerState,
+} from './video-player-cubit.ts';
 import type { WorkoutPosition, WorkoutPositionCubit } from './workout-position.ts';
+
+export type SessionVideoPlayer = StateHolder<VideoPlayerState> & Pick<VideoPlayerCubit, 'prepare'>;
+
+export type Prefetch = (path: string, onReady: (source: VideoSource) => void) => void;
 
 /** Where a resumed day takes up its exercise. */
 export interface ResumePoint {
@@ -40,10 +49,10 @@ export interface WorkoutSessionDeps {
   readonly muted: StateHolder<boolean>;
   readonly position: WorkoutPositionCubit;
   readonly resume: ResumePoint | null;
-  /** The app's one video player, paused and continued with the countdown. */
-  readonly videoPlayer: StateHolder<VideoPlayerState>;
-  /** Fetches a media path into the cache at low priority. */
-  readonly prefetch: (path: string) => void;
+  /** The app's one video player, paused and continued with the countdown; readies the next video. */
+  readonly videoPlayer: SessionVideoPlayer;
+  /** Fetches a media path into the cache at low priority; `onReady` gets it once it is there. */
+  readonly prefetch: Prefetch;
 }
 
 const GET_READY_COUNT = [3, 2, 1];
@@ -178,9 +187,14 @@ export class WorkoutSession {
     }
     this.#introSpokenFor = selected;
     this.#startedFor = null;
-    // While this video plays, the next one comes into the cache.
+    // While this video plays, the next one comes into the cache and into the spare player, as
+    // long as it is still the next one of this running player.
     const next = player.next as Motion | null;
-    if (next) this.#d.prefetch(next.videoPath);
+    if (next) {
+      this.#d.prefetch(next.videoPath, (source) => {
+        if (!this.#closed && player.next === next) void this.#d.videoPlayer.prepare(source);
+      });
+    }
     this.#voice.stop();
     if (player.next === null && player.motions.length > 1) this.#voice.say(localize('CueLastOne'));
     this.#voice.say(localize(descriptionKey(this.#record().title)));
