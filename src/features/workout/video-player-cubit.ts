@@ -57,8 +57,8 @@ export class VideoPlayerCubit extends StateHolder<VideoPlayerState> {
    * Requests run one after another, and only the latest one is published: a request overtaken
    * before its turn creates nothing, and one overtaken while its player was being prepared
    * releases that player. So a quick Next/Previous leaves exactly one player (and one object URL)
-   * alive, the one the user asked for last. A player that fails to prepare is released too, and
-   * the error leaves `load`.
+   * alive besides the spare, the one the user asked for last. A player that fails to prepare is
+   * released too, and the error leaves `load`.
    *
    * A ready spare of the same source is played and shown instead of a new player; one that is
    * not ready yet or fails to play is released, and a new player is made as usual.
