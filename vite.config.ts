@@ -1,29 +1,25 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appScriptPreload } from './scripts/app-script-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
-// The benchmark's side-by-side build: the same app on preact/compat instead of React DOM.
-const preactCompat = process.env.BENCH_PREACT_COMPAT === '1';
+// The app renders with preact/compat: the React imports of our code and of the libraries are
+// resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
+const reactDom = process.env.BENCH_REACT_DOM === '1';
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 export default defineConfig(({ mode }) => ({
-  ...(preactCompat && {
-    resolve: {
-      alias: [
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-        { find: /^react-dom$/, replacement: 'preact/compat' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^react$/, replacement: 'preact/compat' },
-      ],
-    },
-  }),
+  resolve: { alias: reactDom ? [] : preactAliases },
   plugins: [
-    react(),
     sonnerStylesAsFile(),
     appScriptPreload(['/src/main.tsx']),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
@@ -71,15 +67,25 @@ export default defineConfig(({ mode }) => ({
     projects: [
       {
         extends: true,
+        // Testing Library's ES build, whose imports meet the aliases (its main is CommonJS, which
+        // would load React DOM itself).
+        resolve: {
+          alias: [
+            ...preactAliases,
+            {
+              find: /^@testing-library\/react$/,
+              replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+            },
+          ],
+        },
         test: {
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.backend.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
-          ...(preactCompat && {
-            server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
-          }),
+          // Inlined, so that their React imports meet the aliases too.
+          server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
           // Room for the 10 s waits of setup.ts and expect.poll on a busy machine.
           testTimeout: 30_000,
           expect: { poll: { timeout: 10_000 } },

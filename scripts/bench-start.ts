@@ -2,7 +2,7 @@
 // bare page that shows only the splash picture: script sizes, Lighthouse (mobile, default
 // throttling) for a first visit and a returning user, and the returning user's start against
 // the bare page under the same CPU and network throttling. It prints; it does not fail.
-//   npx jiti scripts/bench-start.ts            (BENCH_RUNS=5, BENCH_COMPAT=1 adds preact/compat)
+//   npx jiti scripts/bench-start.ts            (BENCH_RUNS=5, BENCH_COMPAT=1 adds React DOM)
 import { spawnSync } from 'node:child_process';
 import { cp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { mkdtemp } from 'node:fs/promises';
@@ -41,7 +41,7 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-function build(outDir: string, compat: boolean): void {
+function build(outDir: string, reactDom: boolean): void {
   const result = spawnSync(
     `${root}node_modules/.bin/vite`,
     ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
@@ -52,7 +52,7 @@ function build(outDir: string, compat: boolean): void {
         ...process.env,
         VITE_AUTH_EMULATOR_PORT: String(authPort),
         VITE_LOCAL_SERVER_PORT: String(serverPort),
-        ...(compat ? { BENCH_PREACT_COMPAT: '1' } : {}),
+        ...(reactDom ? { BENCH_REACT_DOM: '1' } : {}),
       },
     },
   );
@@ -293,9 +293,9 @@ async function startRatio(browser: Browser, app: string, bare: string) {
   return { bare: bareFigures, app: appFigures };
 }
 
-async function benchBuild(label: string, compat: boolean) {
+async function benchBuild(label: string, reactDom: boolean) {
   const dist = await mkdtemp(path.join(tmpdir(), 'velminta-bench-dist-'));
-  build(dist, compat);
+  build(dist, reactDom);
   // The bare page has an origin of its own, out of reach of the app's service worker.
   const bareDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-bare-'));
   await writeFile(path.join(bareDir, 'index.html'), bareSplash);
@@ -388,8 +388,8 @@ async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-backend-'));
   const backend = await startBackend({ dataDir, quiet: true, authPort, serverPort });
   try {
-    const all = [await benchBuild('React DOM', false)];
-    if (process.env.BENCH_COMPAT === '1') all.push(await benchBuild('preact/compat', true));
+    const all = [await benchBuild('preact/compat', false)];
+    if (process.env.BENCH_COMPAT === '1') all.push(await benchBuild('React DOM', true));
     table(all);
   } finally {
     await backend.stop();

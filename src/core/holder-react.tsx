@@ -1,12 +1,12 @@
 import {
   createContext,
   useContext,
-  useEffect,
-  useRef,
+  useLayoutEffect,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { StateHolder } from './state-holder.ts';
+import { useLatest } from './use-latest.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take any arguments
 export type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -62,9 +62,7 @@ export function useHolderState<S, T>(holder: StateHolder<S>, select?: (state: S)
 
 /** Runs `onState` once for each new state of `holder` (not for the state it has already). */
 export function useHolderListener<S>(holder: StateHolder<S>, onState: (state: S) => void): void {
-  const latest = useRef(onState);
-  useEffect(() => {
-    latest.current = onState;
-  });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  const latest = useLatest(onState);
+  // In the commit, so that no state published between the render and a later effect is missed.
+  useLayoutEffect(() => holder.subscribe((state) => latest.current(state)), [holder, latest]);
 }

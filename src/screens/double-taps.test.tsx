@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NavigationStack } from '../ui/navigation.tsx';
 import { ForgetPasswordEmailScreen } from './auth/forget-password-email-screen.tsx';
 import { LoginScreen } from './auth/login-screen.tsx';
@@ -20,6 +20,12 @@ const doubleTap = (element: HTMLElement) =>
     element.click();
     element.click();
   });
+
+/** Waits for the first tap's outcome, which lands after the tap's own turn, and reads it. */
+async function landed<T>(read: () => T, arrived: (value: T) => boolean): Promise<T> {
+  await vi.waitFor(() => expect(arrived(read())).toBe(true));
+  return read();
+}
 
 /** The control on the top page; the pages below stay mounted, hidden. */
 function shown(role: 'button' | 'textbox' | 'checkbox', name: string): HTMLElement {
@@ -66,7 +72,10 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await user().type(shown('textbox', 'Age'), '30');
       const pushed = pushes(stack);
       await doubleTap(shown('button', 'Next'));
-      return [pushed(), workout.ports.documents.writes.length];
+      return landed(
+        () => [pushed(), workout.ports.documents.writes.length],
+        ([, w]) => w! > 0,
+      );
     },
     once: [1, 1],
   },
@@ -78,7 +87,10 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       for (const area of ['Eyes', 'Jaw', 'Neck']) await user().click(shown('button', area));
       const pushed = pushes(stack);
       await doubleTap(shown('button', 'Next'));
-      return [pushed(), workout.ports.documents.writes.length];
+      return landed(
+        () => [pushed(), workout.ports.documents.writes.length],
+        ([, w]) => w! > 0,
+      );
     },
     once: [1, 1],
   },
@@ -157,7 +169,10 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await user().type(screen.getByLabelText('Confirm your password'), 'secret2');
       await user().click(screen.getByRole('checkbox'));
       await doubleTap(shown('button', 'Sign Up'));
-      return calls(workout, 'linkEmail');
+      return landed(
+        () => calls(workout, 'linkEmail'),
+        (n) => n > 0,
+      );
     },
     once: 1,
   },
@@ -171,7 +186,10 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await screen.findByText('Send Link');
       await user().type(shown('textbox', 'Your email'), 'ada@example.com');
       await doubleTap(shown('button', 'Send Link'));
-      return [calls(workout, 'sendPasswordResetEmail'), stack.state.length];
+      return landed(
+        () => [calls(workout, 'sendPasswordResetEmail'), stack.state.length],
+        ([, pages]) => pages! < 3,
+      );
     },
     once: [1, 2],
   },

@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useHolderState } from '../core/holder-react.tsx';
 import { isValidEmail } from '../features/auth/credential-input.ts';
 import type { TestAccount, TestAccountChooser } from '../features/auth/test-account-chooser.ts';
@@ -18,6 +18,11 @@ function ChooserDialog(props: { chooser: TestAccountChooser; accounts: readonly 
   const [typing, setTyping] = useState(false);
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+  // `autofocus` works only when a page or a dialog opens; the field appears in an open one.
+  useEffect(() => {
+    if (typing) input.current?.focus();
+  }, [typing]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -62,7 +67,7 @@ function ChooserDialog(props: { chooser: TestAccountChooser; accounts: readonly 
           <label className={styles.label}>
             E-mail address
             <input
-              autoFocus
+              ref={input}
               className={styles.input}
               type="email"
               autoComplete="email"

@@ -4,10 +4,10 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { useLatest } from '../core/use-latest.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
 import { loadScriptFont } from './theme/script-fonts.ts';
@@ -32,10 +32,7 @@ export function LocalizationProvider(props: {
   children: ReactNode;
 }) {
   const { delegate } = props;
-  const onLoadError = useRef(props.onLoadError);
-  useEffect(() => {
-    onLoadError.current = props.onLoadError;
-  });
+  const onLoadError = useLatest(props.onLoadError);
   const language = languageInEffect(props.languageCode);
   const [loaded] = useState(() => new Map<string, Promise<Translate>>());
   const [table, setTable] = useState<Translate | null>(null);
@@ -66,7 +63,7 @@ export function LocalizationProvider(props: {
     return () => {
       current = false;
     };
-  }, [delegate, language, loaded, attempt]);
+  }, [delegate, language, loaded, attempt, onLoadError]);
 
   const retry = useCallback(() => {
     if (failed) setAttempt((n) => n + 1);

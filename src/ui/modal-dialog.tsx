@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '../core/use-latest.ts';
 import { usePageOnTop } from './navigation.tsx';
 import styles from './modal-dialog.module.css';
 
@@ -19,10 +20,7 @@ export function ModalDialog(props: {
   children: ReactNode;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
-  const onCancel = useRef(props.onCancel);
-  useEffect(() => {
-    onCancel.current = props.onCancel;
-  });
+  const onCancel = useLatest(props.onCancel);
 
   const onTop = usePageOnTop();
   useLayoutEffect(() => {

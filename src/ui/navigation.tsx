@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StateHolder, noEquality } from '../core/state-holder.ts';
 import { useHolderState } from '../core/holder-react.tsx';
+import { useLatest } from '../core/use-latest.ts';
 import type { SystemBack } from '../platform/system-back.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
@@ -136,14 +137,11 @@ export function useNavigator(): NavigationStack {
 export function useBackHandler(handler: (() => void) | null): void {
   const navigator = useNavigator();
   const pageId = useContext(PageContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   useEffect(() => {
     if (pageId === null) return;
     return navigator.setBackHandler(pageId, () => latest.current?.());
-  }, [navigator, pageId]);
+  }, [navigator, pageId, latest]);
 }
 
 /**
@@ -180,11 +178,8 @@ export function usePageAction<A extends unknown[]>(
   action: (...args: A) => void | Promise<void>,
 ): (...args: A) => void {
   const isTopPage = useIsTopPage();
-  const latest = useRef(action);
+  const latest = useLatest(action);
   const running = useRef(false);
-  useEffect(() => {
-    latest.current = action;
-  });
   return useCallback(
     (...args: A) => {
       if (running.current || !isTopPage()) return;
@@ -196,7 +191,7 @@ export function usePageAction<A extends unknown[]>(
         running.current = false;
       });
     },
-    [isTopPage],
+    [isTopPage, latest],
   );
 }
 

@@ -1,4 +1,4 @@
-import { useId, useState, type HTMLAttributes } from 'react';
+import { useId, useReducer, useState, type HTMLAttributes } from 'react';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
@@ -33,6 +33,7 @@ export interface TextFormFieldProps {
 export function TextFormField(props: TextFormFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { password, error, note, filter, localize } = props;
   const errorId = `${id}-error`;
   const noteId = `${id}-note`;
@@ -58,9 +59,12 @@ export function TextFormField(props: TextFormFieldProps) {
           value={props.value}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : note ? noteId : undefined}
-          onChange={(event) =>
-            props.onChange(filter ? filter(event.target.value) : event.target.value)
-          }
+          onChange={(event) => {
+            props.onChange(filter ? filter(event.target.value) : event.target.value);
+            // The field shows what its owner keeps: a refused character changes no state, and
+            // only a redraw writes the kept value back over what was typed.
+            redraw();
+          }}
           onFocus={(event) => {
             setFocused(true);
             revealOnFocus(event);

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
@@ -43,10 +44,7 @@ export function PlanVideoWithPercentIndicatorScreen() {
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
   // The session speaks from outside the render: it reads the latest table through this.
-  const latestLocalize = useRef(localize);
-  useEffect(() => {
-    latestLocalize.current = localize;
-  }, [localize]);
+  const latestLocalize = useLatest(localize);
   const [frame] = useState<PlayerFrame>(() => {
     const timerCubit = new TimerCubit(clock);
     timerCubit.setTime(10);

@@ -99,7 +99,8 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
     expect(bigNumber()).toBe('10');
     expect(counter()).toBe('2/2');
-    expect(workout.ports.videoPlayers.log).toContain('play assets/videos/e2.mp4');
+    // The next video loads in the background.
+    await expect.poll(() => workout.ports.videoPlayers.log).toContain('play assets/videos/e2.mp4');
   });
 
   it('shows 01:15 for 75 seconds, and pause freezes time and video until continue', async () => {
