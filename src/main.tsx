@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
+import { runEffectsAfterRender } from './app/effect-timing.ts';
 import { installErrorHooks } from './app/error-hooks.ts';
 import { preloadFirstScreen, prefetchScreens } from './app/app-router.tsx';
 import { MyApp } from './app/my-app.tsx';
@@ -17,6 +18,7 @@ import { localize } from './ui/localize-helper.tsx';
  * first screen is usable (the web ports hold every request for the back end until then).
  */
 function main(): void {
+  runEffectsAfterRender();
   const updates = browserAppUpdates();
   const versionTaken = updates.takeWaitingVersion();
   let usable = () => {};

@@ -1,15 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { options } from 'preact';
 import { afterEach } from 'vitest';
 import { prefetchScreens } from '../app/app-router.tsx';
+import { runEffectsAfterRender } from '../app/effect-timing.ts';
 import { installDialogPolyfill } from './dialog-polyfill.ts';
 import { installLayoutObservers } from './layout-observers.ts';
 
-// Effects run as soon as the render that scheduled them is drawn, as they do at the end of an
-// `act`, rather than after the next animation frame: a render that an awaited back-end answer
-// started (outside any `act`) has run its effects by the time the test reads the screen.
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+// Effects run when they do in the app: in a task right after the render.
+runEffectsAfterRender();
 
 // Every screen may end on the main screen, whose carousel needs these in jsdom.
 installLayoutObservers();
