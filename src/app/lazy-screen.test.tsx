@@ -56,7 +56,11 @@ describe('lazyScreen', () => {
 
   it('hands a failed fetch to the error boundary', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Screen = lazyScreen('Hello', () => Promise.reject(new Error('offline')), <p>wait</p>);
+    const Screen = lazyScreen<{ name: string }>(
+      'Hello',
+      () => Promise.reject(new Error('offline')),
+      <p>wait</p>,
+    );
     render(
       <Boundary>
         <Screen name="Ed" />
