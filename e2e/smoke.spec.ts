@@ -16,14 +16,16 @@ test('a fresh install boots in Chromium to the gender question, with its picture
   expect(errors).toEqual([]);
 
   // The cloud modules are fetched only after the first screen was drawn, which is what asks
-  // for the translation table.
-  const timing = await page.evaluate(() => {
-    const started = (part: string) =>
-      performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))
-        ?.startTime ?? null;
-    return { table: started('/assets/locales/en.json'), backend: started('/assets/sdk-backend-') };
-  });
-  expect(timing.table).not.toBeNull();
-  expect(timing.backend).not.toBeNull();
-  expect(timing.backend ?? 0).toBeGreaterThan(timing.table ?? Infinity);
+  // for the translation table; the request for them follows the drawing, maybe a moment later.
+  const started = (part: string) =>
+    page.evaluate(
+      (name) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))
+          ?.startTime ?? null,
+      part,
+    );
+  await expect.poll(() => started('/assets/sdk-backend-')).not.toBeNull();
+  const table = await started('/assets/locales/en.json');
+  expect(table).not.toBeNull();
+  expect((await started('/assets/sdk-backend-')) ?? 0).toBeGreaterThan(table ?? Infinity);
 });
