@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
@@ -173,7 +173,9 @@ function ReadyContent(props: { ready: MotionReady }) {
   const { ready } = props;
 
   // Each new ready state loads its video into the one player; failures reach the error hook.
-  useEffect(() => {
+  // Before the paint: a spare readied ahead then goes on screen in the frame that shows the new
+  // exercise (effects may wait for the paint, as Preact's do).
+  useLayoutEffect(() => {
     void videoPlayerCubit.load(ready.file);
   }, [ready, videoPlayerCubit]);
 
@@ -260,7 +262,8 @@ function VideoArea() {
   const box = useRef<HTMLDivElement>(null);
   const controller = state instanceof VideoPlayerLoaded ? state.controller : null;
 
-  useEffect(() => {
+  // Swapped before the paint, so that no frame shows the box without a picture between two videos.
+  useLayoutEffect(() => {
     if (!controller || !box.current) return;
     return controller.mount(box.current);
   }, [controller]);
