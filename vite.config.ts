@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appScriptPreload } from './scripts/app-script-preload.ts';
@@ -17,8 +18,15 @@ const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+const reactDomAliases = [
+  {
+    find: /^.*\/effect-timing\.ts$/,
+    replacement: fileURLToPath(new URL('./scripts/bench-react-dom-effects.ts', import.meta.url)),
+  },
+];
+
 export default defineConfig(({ mode }) => ({
-  resolve: { alias: reactDom ? [] : preactAliases },
+  resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
     sonnerStylesAsFile(),
     appScriptPreload(['/src/main.tsx']),
