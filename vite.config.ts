@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appScriptPreload } from './scripts/app-script-preload.ts';
+import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
@@ -29,7 +29,14 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
     sonnerStylesAsFile(),
-    appScriptPreload(['/src/main.tsx']),
+    // What a first visit draws first: the gender question.
+    startPreload({
+      modules: ['/src/main.tsx', '/src/screens/onboarding/user-gender-screen.tsx'],
+      pictures: [
+        'assets/images/selectgender_maleunselected.png',
+        'assets/images/selectgender_femaleunselected.png',
+      ],
+    }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for

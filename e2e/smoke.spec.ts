@@ -28,4 +28,22 @@ test('a fresh install boots in Chromium to the gender question, with its picture
   const table = await started('/assets/locales/en.json');
   expect(table).not.toBeNull();
   expect((await started('/assets/sdk-backend-')) ?? 0).toBeGreaterThan(table ?? Infinity);
+
+  // index.html and the page's entry ask for the first screen's files ahead; the app then uses
+  // those very responses: each file was fetched once (a preload that does not match how the app
+  // asks, in URL or CORS mode, shows up as a second fetch).
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  const ahead = [
+    /^\/assets\/main-[\w-]+\.js$/,
+    /^\/assets\/user-gender-screen-[\w-]+\.(js|css)$/,
+    /^\/assets\/locales\/en\.json$/,
+    /^\/assets\/images\/selectgender_(male|female)unselected(@2x)?\.webp$/,
+  ];
+  const counts = new Map<string, number>();
+  for (const file of fetched.filter((name) => ahead.some((pattern) => pattern.test(name))))
+    counts.set(file, (counts.get(file) ?? 0) + 1);
+  expect(counts.size).toBeGreaterThanOrEqual(ahead.length + 1);
+  expect([...counts].filter(([, count]) => count !== 1)).toEqual([]);
 });

@@ -1,7 +1,19 @@
+import { languageInEffect, languageSubtag } from './features/language/app-language.ts';
+import { browserDeviceLanguage } from './platform/device-language.ts';
 import { afterFirstPaint } from './platform/first-paint.ts';
 import './ui/theme/theme.css';
 
-// The page's entry. index.html draws the splash picture and links the app's script at low
-// priority, so that both arrive together without the script holding up the picture; the app
-// starts once the picture is on screen.
+// The page's entry. index.html draws the splash picture and links the app's script and the first
+// screen's files at low priority, so that they arrive with the picture without holding it up; the
+// translation table the app will read first is asked for here, alongside them. The app starts
+// once the picture is on screen.
+const table = document.createElement('link');
+table.rel = 'preload';
+table.as = 'fetch';
+table.crossOrigin = 'anonymous';
+table.setAttribute('fetchpriority', 'low');
+const language = languageInEffect(languageSubtag(browserDeviceLanguage.current()));
+table.href = `${import.meta.env.BASE_URL}assets/locales/${language}.json`;
+document.head.append(table);
+
 void afterFirstPaint(window).then(() => import('./main.tsx'));

@@ -1,5 +1,6 @@
 import type { ImgHTMLAttributes } from 'react';
 import { pictureSizes } from './picture-sizes.ts';
+import { pictureSources } from './picture-sources.ts';
 
 type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'srcSet'> & {
   /** A packaged picture by its path ("assets/images/x.png"), or any other URL (a blob). */
@@ -7,17 +8,6 @@ type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'srcSet'> & {
   /** The first screen's largest picture: fetched before everything else. */
   readonly priority?: boolean;
 };
-
-/** The URLs of a packaged picture's 1× file and the `srcset` with its 2× file. */
-export function pictureSources(path: string): { src: string; srcSet: string } | null {
-  const size = pictureSizes[path];
-  if (!size || !path.endsWith('.png')) return null;
-  const stem = path.slice(0, -'.png'.length);
-  return {
-    src: `${stem}.webp`,
-    srcSet: `${stem}.webp ${size[0]}w, ${stem}@2x.webp ${size[0] * 2}w`,
-  };
-}
 
 /**
  * A packaged picture as WebP at 1× and 2× of its largest display size, with its size given so

@@ -1,9 +1,12 @@
-// Links the app's script (and the styles it imports) from index.html, so that it is fetched with
-// the page. The page's entry only waits for the splash picture to be painted and then imports
-// the app; without these links the script would be requested only then, a round trip later.
-// Low priority, so that it never competes with the splash picture. (Linking more of the first
-// screen's files measured slower on a slow link: they share its bandwidth with the app's script.)
+// Links from index.html what a first visit's first screen needs, so that it is all fetched with
+// the page and side by side: the app's script, the first screen's code and styles, and its
+// pictures. The page's entry only waits for the splash picture to be painted and then imports
+// the app; without these links each file would be requested only once the one before it has
+// run, a round trip each. Low priority, so that none competes with the splash picture. (A
+// returning user starts from the offline copy, where none of this waits on the network.)
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { pictureSizes } from '../src/ui/picture-sizes.ts';
+import { pictureSources } from '../src/ui/picture-sources.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -27,10 +30,25 @@ export function chunkFilesOf(bundle: Bundle, modules: readonly string[]): string
   return files;
 }
 
-export function appScriptPreload(modules: readonly string[]): Plugin {
+export interface StartFiles {
+  /** The app's module, then the first screen's (paths from the project root). */
+  readonly modules: readonly string[];
+  /** The first screen's packaged pictures, as it draws them. */
+  readonly pictures: readonly string[];
+}
+
+/** The preload link attributes of a packaged picture, with the `srcset` and `sizes` it is drawn with. */
+export function picturePreload(path: string): Record<string, string> {
+  const sources = pictureSources(path);
+  const size = pictureSizes[path];
+  if (!sources || !size) throw new Error(`${path} is not a packaged picture`);
+  return { as: 'image', imagesrcset: sources.srcSet, imagesizes: `${size[0]}px` };
+}
+
+export function startPreload(wanted: StartFiles): Plugin {
   let base = '/';
   return {
-    name: 'velminta-app-script-preload',
+    name: 'velminta-start-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -40,7 +58,7 @@ export function appScriptPreload(modules: readonly string[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return [];
-        const scripts = chunkFilesOf(bundle, modules);
+        const scripts = chunkFilesOf(bundle, wanted.modules);
         // The styles those chunks import: an import waits for them, so they come along too.
         const styles = scripts.flatMap((file) => {
           const chunk = bundle[file];
@@ -54,6 +72,12 @@ export function appScriptPreload(modules: readonly string[]): Plugin {
         return [
           ...scripts.map((file) => link({ rel: 'modulepreload', href: base + file })),
           ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          // Same-origin pictures are fetched without CORS: no crossorigin, or the copy is not used.
+          ...wanted.pictures.map((path) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', fetchpriority: 'low', ...picturePreload(path) },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkFilesOf } from './app-script-preload.ts';
+import { chunkFilesOf } from './start-preload.ts';
 
 type Bundle = Parameters<typeof chunkFilesOf>[0];
 
