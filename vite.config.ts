@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => ({
     sonnerStylesAsFile(),
     // What a first visit draws first: the gender question.
     startPreload({
-      modules: ['/src/main.tsx', '/src/screens/onboarding/user-gender-screen.tsx'],
+      modules: ['/src/main.tsx'],
       pictures: [
         'assets/images/selectgender_maleunselected.png',
         'assets/images/selectgender_femaleunselected.png',

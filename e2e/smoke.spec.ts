@@ -37,7 +37,7 @@ test('a fresh install boots in Chromium to the gender question, with its picture
   );
   const ahead = [
     /^\/assets\/main-[\w-]+\.js$/,
-    /^\/assets\/user-gender-screen-[\w-]+\.(js|css)$/,
+    /^\/assets\/main-[\w-]+\.css$/,
     /^\/assets\/locales\/en\.json$/,
     /^\/assets\/images\/selectgender_(male|female)unselected(@2x)?\.webp$/,
   ];

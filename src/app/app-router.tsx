@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
+import { UserGenderScreen as GenderQuestion } from '../screens/onboarding/user-gender-screen.tsx';
 import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { lazyScreen } from './lazy-screen.tsx';
 import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
 
-// Every screen but the splash is a chunk of its own. The first screen's chunk is fetched as
-// the app starts (`preloadFirstScreen`), the others once the browser is idle (`prefetchScreens`),
-// so that a tap never waits on the network. The first screens stand in with the splash picture.
+// Every screen but the splash and the gender question (a first visit's first screen, which
+// comes with the app's own code rather than a round trip after it) is a chunk of its own. The
+// first screen's chunk is fetched as the app starts (`preloadFirstScreen`), the others once the
+// browser is idle (`prefetchScreens`), so that a tap never waits on the network. The first
+// screens stand in with the splash picture.
 const MainScreen = lazyScreen(
   'MainScreen',
   () => import('../screens/home/main-screen.tsx').then((m) => m.MainScreen),
@@ -13,7 +16,7 @@ const MainScreen = lazyScreen(
 );
 const UserGenderScreen = lazyScreen(
   'UserGenderScreen',
-  () => import('../screens/onboarding/user-gender-screen.tsx').then((m) => m.UserGenderScreen),
+  () => Promise.resolve(GenderQuestion),
   <SplashPicture />,
 );
 const LoginScreen = lazyScreen('LoginScreen', () =>
