@@ -6,13 +6,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-
-const text = /\.(html|js|mjs|css|json|webmanifest|txt|svg)$/;
+import { encodedSuffix, isCompressible } from './static-server.ts';
 
 export async function precompress(dir: string): Promise<number> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   const files = entries
-    .filter((entry) => entry.isFile() && text.test(entry.name))
+    .filter((entry) => entry.isFile() && isCompressible(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
   await Promise.all(
     files.map(async (file) => {
@@ -26,7 +25,10 @@ export async function precompress(dir: string): Promise<number> {
         }),
         promisify(gzip)(data, { level: 9 }),
       ]);
-      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+      await Promise.all([
+        writeFile(file + encodedSuffix.br, br),
+        writeFile(file + encodedSuffix.gzip, gz),
+      ]);
     }),
   );
   return files.length;

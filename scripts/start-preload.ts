@@ -5,7 +5,6 @@
 // run, a round trip each. Low priority, so that none competes with the splash picture. (A
 // returning user starts from the offline copy, where none of this waits on the network.)
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { pictureSizes } from '../src/ui/picture-sizes.ts';
 import { pictureSources } from '../src/ui/picture-sources.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -40,9 +39,8 @@ export interface StartFiles {
 /** The preload link attributes of a packaged picture, with the `srcset` and `sizes` it is drawn with. */
 export function picturePreload(path: string): Record<string, string> {
   const sources = pictureSources(path);
-  const size = pictureSizes[path];
-  if (!sources || !size) throw new Error(`${path} is not a packaged picture`);
-  return { as: 'image', imagesrcset: sources.srcSet, imagesizes: `${size[0]}px` };
+  if (!sources) throw new Error(`${path} is not a packaged picture`);
+  return { as: 'image', imagesrcset: sources.srcSet, imagesizes: sources.sizes };
 }
 
 export function startPreload(wanted: StartFiles): Plugin {

@@ -39,6 +39,8 @@ const compressible = new Set([
   '.svg',
 ]);
 
+export const isCompressible = (file: string): boolean => compressible.has(path.extname(file));
+
 type Encoding = 'br' | 'gzip';
 
 /** The compressed copies the build writes beside each text file (see precompress.ts). */
@@ -153,10 +155,10 @@ export async function startStaticServer(
         const policy = policyOf(await indexHtml());
         if (policy) headers['content-security-policy'] = policy;
       }
-      const encoding = compressible.has(ext)
+      const encoding = isCompressible(file)
         ? encodingFor(request.headers['accept-encoding'])
         : null;
-      if (compressible.has(ext)) headers.vary = 'Accept-Encoding';
+      if (isCompressible(file)) headers.vary = 'Accept-Encoding';
       if (encoding) {
         const body = await compressedCopy(file, `${info.size}:${info.mtimeMs}`, encoding);
         headers['content-encoding'] = encoding;

@@ -23,7 +23,7 @@ export function AssetPicture(props: Props) {
     <img
       src={sources.src}
       srcSet={sources.srcSet}
-      sizes={sizes ?? `${typeof width === 'number' ? width : size[0]}px`}
+      sizes={sizes ?? (typeof width === 'number' ? `${width}px` : sources.sizes)}
       width={width ?? size[0]}
       height={height ?? size[1]}
       {...(priority ? { fetchPriority: 'high' as const } : {})}
