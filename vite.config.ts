@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { splashFacePlugin } from './scripts/splash-face.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
     sonnerStylesAsFile(),
+    splashFacePlugin(),
     // What a first visit draws first: the gender question.
     startPreload({
       modules: ['/src/main.tsx'],

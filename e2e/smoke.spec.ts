@@ -46,4 +46,12 @@ test('a fresh install boots in Chromium to the gender question, with its picture
     counts.set(file, (counts.get(file) ?? 0) + 1);
   expect(counts.size).toBeGreaterThanOrEqual(ahead.length + 1);
   expect([...counts].filter(([, count]) => count !== 1)).toEqual([]);
+
+  // The splash face is drawn by the page itself, and the install manifest is linked once the
+  // first screen is up: neither competes with the first screen's files.
+  expect(fetched.filter((name) => name.includes('womanface'))).toEqual([]);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    /\/manifest\.webmanifest$/,
+  );
 });

@@ -17,22 +17,21 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startBackend } from '../emulator/backend.ts';
 import { startStaticServer } from './static-server.ts';
+import { splashFace } from './pictures/splash-face-markup.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const authPort = Number(process.env.VELMINTA_AUTH_PORT ?? 19699);
 const serverPort = Number(process.env.VELMINTA_SERVER_PORT ?? 19750);
 
-/** The bare page: the splash picture as the app's index.html draws it, and nothing else. */
+/** The bare page: the splash face as the app's index.html draws it, and nothing else. */
 const bareSplash = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <meta name="description" content="The splash picture alone." /><title>Splash</title>
 <style>html,body{margin:0;height:100%;background:#000}
-body{display:grid;place-items:center}img{width:calc(min(100vw,480px)*180/392);height:auto}</style>
-</head><body><img src="assets/images/womanface.webp"
-srcset="assets/images/womanface.webp 200w, assets/images/womanface@2x.webp 400w" sizes="200px"
-width="200" height="200" alt="Velminta" /></body></html>`;
+body{display:grid;place-items:center}svg{width:calc(min(100vw,480px)*180/392);height:auto}</style>
+</head><body>${splashFace}</body></html>`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,14 +8,15 @@ import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
 import { languageInEffect } from './features/language/app-language.ts';
-import { browserAppUpdates } from './platform/app-updates.ts';
+import { browserAppUpdates, linkInstallManifest } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
 
 /**
  * The entry. The start sequence begins before the first render, with every request it needs
- * sent at once; the cloud modules, the offline copy and the other screens' code wait until the
- * first screen is usable (the web ports hold every request for the back end until then).
+ * sent at once; the cloud modules, the offline copy, the install manifest and the other screens'
+ * code wait until the first screen is usable (the web ports hold every request for the back end
+ * until then).
  */
 function main(): void {
   runEffectsAfterRender();
@@ -37,6 +38,7 @@ function main(): void {
 
   void firstScreenUsable(appBloc.applicationCubit, container).then(async () => {
     usable();
+    linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
     void prefetchScreens();
     toasterDemand.request();

@@ -3,12 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SCALES, pictures, webpPaths } from './catalog.ts';
+import { womanFace } from './faces.ts';
 import { renderPng } from './svg.ts';
 
 // Resolved from this file's path, not with URL, which jsdom test environments replace.
 export const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const publicDir = join(repoDir, 'public');
 const pictureSizesFile = join(repoDir, 'src', 'ui', 'picture-sizes.ts');
+const splashFaceFile = join(repoDir, 'scripts', 'pictures', 'splash-face-markup.ts');
 
 export function writeFile(file: string, bytes: Buffer | string): void {
   mkdirSync(dirname(file), { recursive: true });
@@ -33,6 +35,24 @@ ${rows.join('\n')}
 }
 
 /**
+ * The splash face as markup to draw in the page itself: index.html shows it before any file
+ * but the page has arrived, and the splash screen draws the same. Its ids are prefixed so that
+ * they cannot meet those of another drawing in the page.
+ */
+export function splashFaceSource(): string {
+  const svg = womanFace()
+    .replace(/ id="([^"]+)"/g, ' id="splash-$1"')
+    .replace(/url\(#([^)]+)\)/g, 'url(#splash-$1)')
+    .replace('<svg ', '<svg role="img" aria-label="Velminta" ');
+  if (/['\\\n]|href=/.test(svg))
+    throw new Error('the splash face cannot be written as one quoted line');
+  return `// Written by \`npm run assets\` from scripts/pictures/faces.ts: the splash face as inline SVG.
+export const splashFace =
+  '${svg}';
+`;
+}
+
+/**
  * Renders every packaged picture to public/ as WebP at 1× and 2× of its largest display size,
  * and the size table the screens use; returns the files written.
  */
@@ -49,5 +69,6 @@ export async function buildPictures(): Promise<string[]> {
     }),
   );
   writeFile(pictureSizesFile, pictureSizesSource());
-  return [...written, pictureSizesFile];
+  writeFile(splashFaceFile, splashFaceSource());
+  return [...written, pictureSizesFile, splashFaceFile];
 }

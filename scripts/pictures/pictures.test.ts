@@ -6,7 +6,9 @@ import { lottieAssetPaths, pictureAssetPaths } from '../asset-paths.ts';
 import { manifest } from './app-icons.ts';
 import sharp from 'sharp';
 import { pictureSizes } from '../../src/ui/picture-sizes.ts';
-import { pictureSizesSource, publicDir, renderWebp, repoDir } from './build.ts';
+import { pictureSizesSource, publicDir, renderWebp, repoDir, splashFaceSource } from './build.ts';
+import { withSplashFace } from '../splash-face.ts';
+import { splashFace } from './splash-face-markup.ts';
 import { SCALES, pictures, webpPaths } from './catalog.ts';
 import { palette } from '../video/face.ts';
 import { colourLook, goldLook, greyLook, portrait } from './portrait.ts';
@@ -68,6 +70,23 @@ describe('packaged pictures', () => {
       pictureSizesSource(),
     );
     expect(Object.keys(pictureSizes).sort()).toEqual([...pictureAssetPaths].sort());
+  });
+
+  it('index.html draws the splash face the generator draws now, as a labelled picture', () => {
+    expect(readFileSync(join(repoDir, 'scripts/pictures/splash-face-markup.ts'), 'utf8')).toBe(
+      splashFaceSource(),
+    );
+    const page = withSplashFace(readFileSync(join(repoDir, 'index.html'), 'utf8'));
+    expect(page).toMatch(
+      /<div class="boot-splash" data-splash>\s*<svg role="img" aria-label="Velminta" /,
+    );
+    expect(page).toContain(splashFace);
+    // Its ids are its own: none is left unprefixed, every reference finds its target.
+    const ids = [...splashFace.matchAll(/ id="([^"]+)"/g)].map((m) => m[1] ?? '');
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id) => !id.startsWith('splash-'))).toEqual([]);
+    const refs = [...splashFace.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1] ?? '');
+    expect(refs.filter((ref) => !ids.includes(ref))).toEqual([]);
   });
 
   it('the generators draw each named picture exactly once', () => {

@@ -33,18 +33,20 @@ export function preloadStartAssets(
     }, ignore);
 }
 
-/** Resolves once every picture now in `root` has loaded or failed. */
+/**
+ * Resolves once every picture now in `root` has loaded or failed, and is decoded: a loaded
+ * picture may still take a frame or two to decode before it is drawn.
+ */
 function picturesSettled(root: ParentNode): Promise<unknown> {
-  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
-  return Promise.all(
-    pending.map(
-      (img) =>
-        new Promise((resolve) => {
-          img.addEventListener('load', resolve, { once: true });
-          img.addEventListener('error', resolve, { once: true });
-        }),
-    ),
-  );
+  const settled = (img: HTMLImageElement) =>
+    new Promise<void>((resolve) => {
+      if (img.complete) return resolve();
+      img.addEventListener('load', () => resolve(), { once: true });
+      img.addEventListener('error', () => resolve(), { once: true });
+    }).then(() =>
+      typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+    );
+  return Promise.all([...root.querySelectorAll('img')].map(settled));
 }
 
 /** Resolves once a frame with what is now drawn has reached the screen. */

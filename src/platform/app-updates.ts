@@ -69,3 +69,16 @@ export function browserAppUpdates(): AppUpdates {
     `${import.meta.env.BASE_URL}sw.js`,
   );
 }
+
+/**
+ * Links the web app manifest, once. It is left out of index.html: the browser's install check
+ * fetches the launcher icon as soon as a manifest is linked, which a first visit's first screen
+ * would otherwise share its few connections with.
+ */
+export function linkInstallManifest(doc: Document, href: string): void {
+  if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = href;
+  doc.head.append(link);
+}

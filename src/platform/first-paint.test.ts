@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstPaint } from './first-paint.ts';
 
-/** A page with the splash picture, paint timing that the test drives, and its own clock. */
-function page(options: { hidden?: boolean; observer?: boolean; splash?: 'loading' | 'failed' }) {
+/** A page with paint timing that the test drives, and its own clock. */
+function page(options: { hidden?: boolean; observer?: boolean; painted?: boolean }) {
   const doc = document.implementation.createHTMLDocument();
   Object.defineProperty(doc, 'visibilityState', { value: options.hidden ? 'hidden' : 'visible' });
-  doc.body.innerHTML = '<div data-splash><img alt=""></div>';
-  const img = doc.querySelector('img') as HTMLImageElement;
-  Object.defineProperty(img, 'complete', { value: options.splash === 'failed' });
-  Object.defineProperty(img, 'naturalWidth', { value: 0 });
-  const entries: { name: string }[] = [];
+  const entries: { name: string }[] = options.painted ? [{ name: 'first-contentful-paint' }] : [];
   const observers: (() => void)[] = [];
   class FakeObserver {
     constructor(private readonly callback: () => void) {}
@@ -29,7 +25,6 @@ function page(options: { hidden?: boolean; observer?: boolean; splash?: 'loading
   } as unknown as Window & typeof globalThis;
   return {
     win,
-    img,
     observers,
     paint(name: string) {
       entries.push({ name });
@@ -62,19 +57,14 @@ describe('afterFirstPaint', () => {
   it.each([
     ['the page is hidden (nothing is painted in the background)', { hidden: true }],
     ['the browser has no paint timing', { observer: false }],
-    ['the splash picture has failed already', { splash: 'failed' as const }],
+    ['the page has painted already (the app loaded late)', { painted: true }],
   ])('starts at once when %s', async (_, options) => {
     vi.useFakeTimers();
     expect(await settled(afterFirstPaint(page(options).win))).toBe(true);
   });
 
-  it('starts when the splash picture fails to load, or at the time limit without a paint', async () => {
+  it('starts at the time limit when no paint is reported', async () => {
     vi.useFakeTimers();
-    const failing = page({});
-    const onError = afterFirstPaint(failing.win);
-    failing.img.dispatchEvent(new Event('error'));
-    expect(await settled(onError)).toBe(true);
-
     const silent = page({});
     const limited = afterFirstPaint(silent.win, 1500);
     await vi.advanceTimersByTimeAsync(1499);

@@ -13,6 +13,7 @@ import { useNavigator } from '../../ui/navigation.tsx';
 import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
+import { bootSplashFace } from '../../ui/boot-splash.ts';
 
 /**
  * The first page of every run. It does not navigate: it shows, in its own place, the screen
@@ -38,18 +39,29 @@ export function SplashScreen() {
   return <SplashPicture state={state.label} />;
 }
 
-/** The splash image: a black page with the face in its centre. */
+/** The splash image: a black page with the face in its centre, drawn as index.html draws it. */
 export function SplashPicture(props: { state?: string }) {
   return (
     <div className={styles.splash} data-state={props.state} data-splash>
-      <AssetPicture
-        className={styles.face}
-        src="assets/images/womanface.png"
-        alt="Velminta"
-        sizes="200px"
-        priority
-      />
+      <SplashFace />
     </div>
+  );
+}
+
+const bootFace = bootSplashFace();
+const face = bootFace === null ? null : { __html: bootFace };
+
+/** The face as index.html drew it, or the packaged picture of it where the page had none. */
+function SplashFace() {
+  if (face) return <span className={styles.face} dangerouslySetInnerHTML={face} />;
+  return (
+    <AssetPicture
+      className={styles.face}
+      src="assets/images/womanface.png"
+      alt="Velminta"
+      sizes="200px"
+      priority
+    />
   );
 }
 
@@ -71,7 +83,7 @@ function StartFailed() {
   return (
     <div className={styles.splash}>
       <div className={styles.failed}>
-        <AssetPicture className={styles.face} src="assets/images/womanface.png" alt="Velminta" />
+        <SplashFace />
         <p className={styles.message} role="alert">
           {text('StartFailed')}
         </p>
