@@ -40,7 +40,8 @@ function main(): void {
     usable();
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
-    void prefetchScreens();
+    // The later holders are made as soon as their code is in, as they were at start before.
+    void prefetchScreens().then(() => appBloc.startLater());
     toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
     if (await versionTaken) {

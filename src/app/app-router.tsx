@@ -2,16 +2,24 @@ import type { ReactNode } from 'react';
 import { UserGenderScreen as GenderQuestion } from '../screens/onboarding/user-gender-screen.tsx';
 import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { lazyScreen } from './lazy-screen.tsx';
+import { loadLaterHolders } from './later.ts';
 import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
 
 // Every screen but the splash and the gender question (a first visit's first screen, which
 // comes with the app's own code rather than a round trip after it) is a chunk of its own. The
 // first screen's chunk is fetched as the app starts (`preloadFirstScreen`), the others once the
 // browser is idle (`prefetchScreens`), so that a tap never waits on the network. The first
-// screens stand in with the splash picture.
+// screens stand in with the splash picture. Each of those screens also waits for the later
+// holders' code (see later.ts), which comes with the first of them.
+
+/** A screen's loader that also brings the later holders' code: every such screen uses some. */
+function withLater<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadLaterHolders()]).then(([screen]) => screen);
+}
+
 const MainScreen = lazyScreen(
   'MainScreen',
-  () => import('../screens/home/main-screen.tsx').then((m) => m.MainScreen),
+  withLater(() => import('../screens/home/main-screen.tsx').then((m) => m.MainScreen)),
   <SplashPicture />,
 );
 const UserGenderScreen = lazyScreen(
@@ -19,46 +27,70 @@ const UserGenderScreen = lazyScreen(
   () => Promise.resolve(GenderQuestion),
   <SplashPicture />,
 );
-const LoginScreen = lazyScreen('LoginScreen', () =>
-  import('../screens/auth/login-screen.tsx').then((m) => m.LoginScreen),
+const LoginScreen = lazyScreen(
+  'LoginScreen',
+  withLater(() => import('../screens/auth/login-screen.tsx').then((m) => m.LoginScreen)),
 );
-const SignupScreen = lazyScreen('SignupScreen', () =>
-  import('../screens/auth/signup-screen.tsx').then((m) => m.SignupScreen),
+const SignupScreen = lazyScreen(
+  'SignupScreen',
+  withLater(() => import('../screens/auth/signup-screen.tsx').then((m) => m.SignupScreen)),
 );
-const ForgetPasswordEmailScreen = lazyScreen('ForgetPasswordEmailScreen', () =>
-  import('../screens/auth/forget-password-email-screen.tsx').then(
-    (m) => m.ForgetPasswordEmailScreen,
+const ForgetPasswordEmailScreen = lazyScreen(
+  'ForgetPasswordEmailScreen',
+  withLater(() =>
+    import('../screens/auth/forget-password-email-screen.tsx').then(
+      (m) => m.ForgetPasswordEmailScreen,
+    ),
   ),
 );
-const ChooseAreaScreen = lazyScreen('ChooseAreaScreen', () =>
-  import('../screens/onboarding/choose-area-screen.tsx').then((m) => m.ChooseAreaScreen),
-);
-const PersonalPlanAnimationScreen = lazyScreen('PersonalPlanAnimationScreen', () =>
-  import('../screens/onboarding/personal-plan-animation-screen.tsx').then(
-    (m) => m.PersonalPlanAnimationScreen,
+const ChooseAreaScreen = lazyScreen(
+  'ChooseAreaScreen',
+  withLater(() =>
+    import('../screens/onboarding/choose-area-screen.tsx').then((m) => m.ChooseAreaScreen),
   ),
 );
-const UserAgeScreen = lazyScreen('UserAgeScreen', () =>
-  import('../screens/onboarding/user-age-screen.tsx').then((m) => m.UserAgeScreen),
+const PersonalPlanAnimationScreen = lazyScreen(
+  'PersonalPlanAnimationScreen',
+  withLater(() =>
+    import('../screens/onboarding/personal-plan-animation-screen.tsx').then(
+      (m) => m.PersonalPlanAnimationScreen,
+    ),
+  ),
 );
-const UserNameScreen = lazyScreen('UserNameScreen', () =>
-  import('../screens/onboarding/user-name-screen.tsx').then((m) => m.UserNameScreen),
+const UserAgeScreen = lazyScreen(
+  'UserAgeScreen',
+  withLater(() => import('../screens/onboarding/user-age-screen.tsx').then((m) => m.UserAgeScreen)),
 );
-const ReviewView = lazyScreen('ReviewView', () =>
-  import('../screens/review/review-view.tsx').then((m) => m.ReviewView),
+const UserNameScreen = lazyScreen(
+  'UserNameScreen',
+  withLater(() =>
+    import('../screens/onboarding/user-name-screen.tsx').then((m) => m.UserNameScreen),
+  ),
 );
-const ProgressScreen = lazyScreen('ProgressScreen', () =>
-  import('../screens/progress/progress-screen.tsx').then((m) => m.ProgressScreen),
+const ReviewView = lazyScreen(
+  'ReviewView',
+  withLater(() => import('../screens/review/review-view.tsx').then((m) => m.ReviewView)),
 );
-const PlanCongratsScreen = lazyScreen('PlanCongratsScreen', () =>
-  import('../screens/workout/plan-congrats-screen.tsx').then((m) => m.PlanCongratsScreen),
+const ProgressScreen = lazyScreen(
+  'ProgressScreen',
+  withLater(() => import('../screens/progress/progress-screen.tsx').then((m) => m.ProgressScreen)),
 );
-const PlanScreen = lazyScreen('PlanScreen', () =>
-  import('../screens/workout/plan-screen.tsx').then((m) => m.PlanScreen),
+const PlanCongratsScreen = lazyScreen(
+  'PlanCongratsScreen',
+  withLater(() =>
+    import('../screens/workout/plan-congrats-screen.tsx').then((m) => m.PlanCongratsScreen),
+  ),
 );
-const PlanVideoWithPercentIndicatorScreen = lazyScreen('PlanVideoWithPercentIndicatorScreen', () =>
-  import('../screens/workout/plan-video-screen.tsx').then(
-    (m) => m.PlanVideoWithPercentIndicatorScreen,
+const PlanScreen = lazyScreen(
+  'PlanScreen',
+  withLater(() => import('../screens/workout/plan-screen.tsx').then((m) => m.PlanScreen)),
+);
+const PlanVideoWithPercentIndicatorScreen = lazyScreen(
+  'PlanVideoWithPercentIndicatorScreen',
+  withLater(() =>
+    import('../screens/workout/plan-video-screen.tsx').then(
+      (m) => m.PlanVideoWithPercentIndicatorScreen,
+    ),
   ),
 );
 

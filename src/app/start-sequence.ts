@@ -3,8 +3,7 @@ import {
   ApplicationCubitSetup,
   type ApplicationCubit,
 } from '../features/application/application-cubit.ts';
-import { MOTION_DATA_ASSET } from '../features/catalog/motion-catalog.ts';
-import { BASIC_PLAN_ASSET } from '../features/plans/motion-repo-cubit.ts';
+import { BASIC_PLAN_ASSET, MOTION_DATA_ASSET } from '../features/catalog/start-assets.ts';
 import type { AssetStore } from '../platform/assets.ts';
 import type { OpenPreferences } from '../platform/preferences.ts';
 

@@ -31,9 +31,9 @@ export class ApplicationCubitFailed extends ApplicationCubitState {
 }
 
 export interface ApplicationCubitDeps {
-  readonly motionRepoCubit: MotionRepoCubit;
+  readonly motionRepoCubit: Pick<MotionRepoCubit, 'load'>;
   readonly userCubit: UserCubit;
-  readonly catalog: MotionCatalog;
+  readonly catalog: Pick<MotionCatalog, 'load'>;
   readonly assets: AssetStore;
   readonly openPreferences: OpenPreferences;
   readonly crashReporter: CrashReporter;

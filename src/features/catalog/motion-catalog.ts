@@ -1,10 +1,9 @@
 import type { DevLog } from '../../core/dev-log.ts';
 import type { AssetStore } from '../../platform/assets.ts';
 import { decodeAssetJson } from './asset-json.ts';
+import { MOTION_DATA_ASSET } from './start-assets.ts';
 import type { Motion } from './motion.ts';
 import { RecursiveMotion, TimingMotion, tryParseDecimalInt } from './motion.ts';
-
-export const MOTION_DATA_ASSET = 'assets/data/motionData.json';
 
 type Kind = 'timing' | 'recursive';
 

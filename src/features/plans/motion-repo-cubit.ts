@@ -2,11 +2,11 @@ import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { AssetStore } from '../../platform/assets.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import { decodeAssetJson } from '../catalog/asset-json.ts';
+import { BASIC_PLAN_ASSET } from '../catalog/start-assets.ts';
 import { MotionCategories, type Motion } from '../catalog/motion.ts';
 import type { MotionCatalog } from '../catalog/motion-catalog.ts';
 import { BasicPlan, PremiumPlan } from './plan.ts';
 
-export const BASIC_PLAN_ASSET = 'assets/data/basic_plan.json';
 const BASIC_PLAN_DAYS = 7;
 // The personal plan always draws on these areas; the focus areas the user picks do not change it.
 const PREMIUM_AREAS = ['Forehead', 'Eyes', 'Mouth'];

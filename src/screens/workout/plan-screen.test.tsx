@@ -68,7 +68,7 @@ describe('PlanScreen', () => {
     );
     const workout = await buildWorkout({ ids: [5, 6] });
     const queue = new ManualFileManager();
-    Object.defineProperty(workout.appBloc, 'fileManager', { value: queue });
+    Object.defineProperty(workout.appBloc.later, 'fileManager', { value: queue });
     await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
