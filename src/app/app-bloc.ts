@@ -2,7 +2,7 @@ import type { HolderRegistry, RegistryKey } from '../core/holder-react.tsx';
 import { ApplicationCubit } from '../features/application/application-cubit.ts';
 import { AuthBloc, AuthStateChanges } from '../features/auth/auth-bloc.ts';
 import { AuthRepository } from '../features/auth/auth-repository.ts';
-import { FirebaseService } from '../features/cloud/firebase-service.ts';
+import type { FirebaseService } from '../features/cloud/firebase-service.ts';
 import { UserDataCubit } from '../features/cloud/user-data-cubit.ts';
 import { GenderBloc, GenderCheckboxCubit } from '../features/onboarding/gender-bloc.ts';
 import { CurrentLanguage } from '../features/language/current-language.ts';
@@ -146,9 +146,13 @@ export class AppBloc implements HolderRegistry {
     });
   }
 
-  /** The cloud document service, one per call; `createUserData` writes the collected answers. */
+  /**
+   * The cloud document service, one per call; `createUserData` writes the collected answers.
+   * Only the later screens' flows write to the cloud (a sign-up, a Google sign-in, the
+   * questionnaire's end, a finished day), so it is one of the later holders.
+   */
   firebaseService(): FirebaseService {
-    return new FirebaseService(this.ports.backend, () => this.userModelCubit.state);
+    return this.later.firebaseService();
   }
 
   get genderBloc(): GenderBloc {

@@ -13,7 +13,7 @@ import {
   SignupPassword2Cubit,
 } from '../features/auth/password-cubits.ts';
 import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
-import type { FirebaseService } from '../features/cloud/firebase-service.ts';
+import { FirebaseService } from '../features/cloud/firebase-service.ts';
 import type { UserDataCubit } from '../features/cloud/user-data-cubit.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import type { CurrentLanguage } from '../features/language/current-language.ts';
@@ -51,7 +51,6 @@ export interface StartHolders {
   readonly userModelCubit: UserDataCubit;
   readonly authBloc: AuthBloc;
   newAuthRepository(): AuthRepository;
-  firebaseService(): FirebaseService;
 }
 
 /**
@@ -153,6 +152,11 @@ export class LaterHolders {
         else this.fileManager.prefetch(path, onReady);
       },
     });
+  }
+
+  /** The cloud document service, one per call. */
+  firebaseService(): FirebaseService {
+    return new FirebaseService(this.#start.ports.backend, () => this.#start.userModelCubit.state);
   }
 
   get videoPlayerCubit(): VideoPlayerCubit {
@@ -298,7 +302,7 @@ export class LaterHolders {
               userCubit: this.#start.userCubit,
               userData: this.#start.userModelCubit,
               connectivity: this.#start.ports.connectivity,
-              cloud: () => this.#start.firebaseService(),
+              cloud: () => this.firebaseService(),
             }),
         ),
     ],
@@ -323,7 +327,7 @@ export class LaterHolders {
           () =>
             new DayCompletion({
               connectivity: this.#start.ports.connectivity,
-              cloud: () => this.#start.firebaseService(),
+              cloud: () => this.firebaseService(),
               openPreferences: this.#start.ports.openPreferences,
               clock: this.#start.ports.clock,
               storeReview: this.#start.ports.storeReview,
