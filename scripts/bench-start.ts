@@ -38,7 +38,8 @@ const median = (values: number[]) => {
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+// No figure: the bare page's inline splash face is no candidate for the largest paint.
+const s = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'none');
 
 function build(outDir: string, reactDom: boolean): void {
   const result = spawnSync(
@@ -222,7 +223,8 @@ async function lighthouseAll(app: string, bare: string) {
 
 /**
  * The returning user's start with 4× CPU slowdown and a slow 4G link: navigation to the main
- * screen with Start and its pictures, and to the first frame, against the bare page's picture.
+ * screen with Start and its pictures, and to the first frame, against the bare page's picture
+ * (the splash face, drawn inline as index.html draws it).
  */
 async function startRatio(browser: Browser, app: string, bare: string) {
   const context = await browser.newContext({
@@ -238,8 +240,9 @@ async function startRatio(browser: Browser, app: string, bare: string) {
     }).observe({ type: 'paint', buffered: true });
     const check = () => {
       const images = [...document.images];
-      const pictures =
-        images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      // The bare page's picture is the inline splash face; the main screen's are images.
+      const drawn = images.length > 0 || document.querySelector('body > svg') !== null;
+      const pictures = drawn && images.every((img) => img.complete && img.naturalWidth > 0);
       const start = [...document.querySelectorAll('button')].some((b) =>
         /Start/.test(b.textContent ?? ''),
       );
