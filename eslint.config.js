@@ -17,6 +17,13 @@ const platformOnly = [
   },
 ];
 const capacitorOnlyInPlatform = platformOnly[1];
+// The platform layer loads Capacitor with import() at first use, which keeps the library and its
+// plugins out of the first chunk of a web build.
+const capacitorOnFirstUse = {
+  group: capacitorOnlyInPlatform.group,
+  allowTypeImports: true,
+  message: 'Load Capacitor modules with import() where they are first used.',
+};
 const adaptersOnlyInApp = {
   group: ['**/platform/*', '!**/platform/settings.ts'],
   allowTypeImports: true,
@@ -153,7 +160,12 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noBarrels] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnFirstUse, noBarrels] },
+      ],
+    },
   },
   {
     files: ['src/backend/**/*.{ts,tsx}'],

@@ -63,6 +63,18 @@ describe('the layer rules', { timeout: 60_000 }, () => {
       '@typescript-eslint/no-restricted-imports',
     ],
     [
+      'a platform adapter that imports a Capacitor plugin up front',
+      'src/platform/probe.ts',
+      "import { Browser } from '@capacitor/browser';\nexport const x = Browser;\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'a platform adapter that imports Capacitor itself up front',
+      'src/platform/probe.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor.isNativePlatform();\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
       'app code that imports a test fake',
       'src/app/probe.ts',
       "import { createFakePorts } from '../testing/fake-ports.ts';\nexport const x = createFakePorts;\n",
@@ -81,6 +93,15 @@ describe('the layer rules', { timeout: 60_000 }, () => {
       '',
     ].join('\n');
     expect(await rulesFiring('src/features/workout/probe.ts', code)).toEqual([]);
+  });
+
+  it('lets a platform adapter load a Capacitor plugin at first use and import its types', async () => {
+    const code = [
+      "import type { BrowserPlugin } from '@capacitor/browser';",
+      "export const load = (): Promise<BrowserPlugin> => import('@capacitor/browser').then((m) => m.Browser);",
+      '',
+    ].join('\n');
+    expect(await rulesFiring('src/platform/probe.ts', code)).toEqual([]);
   });
 
   it("lets a screen import its own area's parts and the shared elements of ui", async () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform.ts';
 
 /**
  * The offline copy of the app: a service worker generated at build time precaches the shell,
@@ -61,7 +61,7 @@ export function serviceWorkerUpdates(
 export function browserAppUpdates(): AppUpdates {
   // The Android shell serves the app from the device itself; it needs no offline copy.
   const container =
-    import.meta.env.PROD && !Capacitor.isNativePlatform() ? navigator.serviceWorker : undefined;
+    import.meta.env.PROD && !isNativePlatform() ? navigator.serviceWorker : undefined;
   return serviceWorkerUpdates(
     container,
     sessionStorage,

@@ -1,17 +1,19 @@
-import { Network } from '@capacitor/network';
+import { lazyModule } from './lazy-module.ts';
 
 export interface Connectivity {
   /** True when the device has a network connection right now. */
   isOnline(): Promise<boolean>;
 }
 
+const plugin = lazyModule(() => import('@capacitor/network').then((m) => m.Network));
+
 export const capacitorConnectivity: Connectivity = {
   async isOnline() {
     try {
-      return (await Network.getStatus()).connected;
+      return (await (await plugin()).getStatus()).connected;
     } catch (error) {
-      // In a browser the plugin's web part is a separate chunk: offline, it cannot be loaded,
-      // which itself says that there is no connection.
+      // The plugin and its web part are separate chunks: offline, a browser may not be able to
+      // load them, which itself says that there is no connection.
       if (typeof navigator !== 'undefined' && !navigator.onLine) return false;
       throw error;
     }

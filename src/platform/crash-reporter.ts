@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 import type { DevLog } from '../core/dev-log.ts';
 import type { PreferenceStore } from './preferences.ts';
 
@@ -76,10 +76,16 @@ export function webCrashReporter(
  * so a fatal one carries the key "fatal" to keep the two apart in the console.
  */
 function crashlyticsReporter(): CrashReporter {
+  const plugin = lazyModule(() =>
+    import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics),
+  );
+  // Loaded at once, so that an error early in the start finds it ready; a failed load is tried
+  // again by the first report, which then fails as a plugin call would.
+  plugin().catch(() => undefined);
   return {
-    recordError(error, { fatal, reason = '' }) {
+    async recordError(error, { fatal, reason = '' }) {
       const record = toCrashRecord(error, fatal, reason);
-      return FirebaseCrashlytics.recordException({
+      return (await plugin()).recordException({
         message: `${record.message}${reason ? ` (${reason})` : ''}`,
         keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
       });
@@ -91,5 +97,5 @@ export function platformCrashReporter(
   openStore: () => Promise<PreferenceStore>,
   devLog: DevLog,
 ): CrashReporter {
-  return Capacitor.isNativePlatform() ? crashlyticsReporter() : webCrashReporter(openStore, devLog);
+  return isNativePlatform() ? crashlyticsReporter() : webCrashReporter(openStore, devLog);
 }

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 
 export type NotificationPermission = 'granted' | 'denied';
 
@@ -27,7 +28,9 @@ export interface DailyNotification {
 const REMINDER_ID = 1;
 
 function nativeDailyNotification(): DailyNotification {
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  const plugin = lazyModule(() =>
+    import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+  );
   return {
     scheduled: true,
     async requestPermission() {
@@ -81,5 +84,5 @@ function webDailyNotification(): DailyNotification {
 }
 
 export function platformDailyNotification(): DailyNotification {
-  return Capacitor.isNativePlatform() ? nativeDailyNotification() : webDailyNotification();
+  return isNativePlatform() ? nativeDailyNotification() : webDailyNotification();
 }

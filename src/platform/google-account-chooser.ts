@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 
 /** The tokens of the Google account the user chose. */
 export interface GoogleAccount {
@@ -17,11 +17,17 @@ export interface GoogleAccountChooser {
  * Android: the native account picker, without signing in natively, so that the JS SDK links
  * the tokens to the account it holds.
  */
+const plugin = lazyModule(() =>
+  import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
+);
+
 const capacitorGoogleChooser: GoogleAccountChooser = {
   async chooseAccount() {
     let result;
     try {
-      result = await FirebaseAuthentication.signInWithGoogle({
+      result = await (
+        await plugin()
+      ).signInWithGoogle({
         skipNativeAuth: true,
         scopes: ['email'],
       });
@@ -43,5 +49,5 @@ const capacitorGoogleChooser: GoogleAccountChooser = {
 
 /** The native account picker on a phone; null in a browser, which has none. */
 export function nativeGoogleChooser(): GoogleAccountChooser | null {
-  return Capacitor.isNativePlatform() ? capacitorGoogleChooser : null;
+  return isNativePlatform() ? capacitorGoogleChooser : null;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform.ts';
 
 /** A light tap felt under the finger; nothing where the device has no vibration motor. */
 export interface Haptics {
@@ -7,7 +7,7 @@ export interface Haptics {
 
 /** `@capacitor/haptics` on Android; the web shows its pressed states only (no vibration API use). */
 export function platformHaptics(): Haptics {
-  if (!Capacitor.isNativePlatform()) return { tap: () => undefined };
+  if (!isNativePlatform()) return { tap: () => undefined };
   const plugin = import('@capacitor/haptics');
   return {
     tap() {

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 
 /** The key-value preference store. Values are kept as text; booleans as "true" / "false". */
 export interface PreferenceStore {
@@ -18,18 +18,20 @@ export function parseStoredBool(text: string | null): boolean | null {
   return null;
 }
 
+const plugin = lazyModule(() => import('@capacitor/preferences').then((m) => m.Preferences));
+
 const capacitorStore: PreferenceStore = {
   async getBool(key) {
-    return parseStoredBool((await Preferences.get({ key })).value);
+    return parseStoredBool((await (await plugin()).get({ key })).value);
   },
   async setBool(key, value) {
-    await Preferences.set({ key, value: String(value) });
+    await (await plugin()).set({ key, value: String(value) });
   },
   async getString(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await plugin()).get({ key })).value;
   },
   async setString(key, value) {
-    await Preferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   },
 };
 
@@ -52,6 +54,4 @@ export function localStoragePreferences(storage: Storage): PreferenceStore {
 }
 
 export const openCapacitorPreferences: OpenPreferences = () =>
-  Promise.resolve(
-    Capacitor.isNativePlatform() ? capacitorStore : localStoragePreferences(localStorage),
-  );
+  Promise.resolve(isNativePlatform() ? capacitorStore : localStoragePreferences(localStorage));

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform.ts';
 import type { DevLog } from '../core/dev-log.ts';
 
 export type PushMessage = unknown;
@@ -99,5 +99,5 @@ function webPushMessaging(options: WebPushOptions): PushMessaging {
 }
 
 export function platformPushMessaging(options: WebPushOptions): PushMessaging {
-  return Capacitor.isNativePlatform() ? nativePushMessaging() : webPushMessaging(options);
+  return isNativePlatform() ? nativePushMessaging() : webPushMessaging(options);
 }

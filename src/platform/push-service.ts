@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -33,7 +33,7 @@ export function platformPushService(): PushService {
     },
     async requestPermission() {
       if (appId === null) throw new Error('The push service is not initialised');
-      if (Capacitor.isNativePlatform()) {
+      if (isNativePlatform()) {
         const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
         return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
       }

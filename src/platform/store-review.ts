@@ -1,6 +1,10 @@
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
+import { lazyModule } from './lazy-module.ts';
+import { platformName } from './native-platform.ts';
+
+const browser = lazyModule(() => import('@capacitor/browser').then((m) => m.Browser));
+const inAppReview = lazyModule(() =>
+  import('@capacitor-community/in-app-review').then((m) => m.InAppReview),
+);
 
 /** The app store: its listing page of the app, and the in-app review sheet where there is one. */
 export interface StoreReview {
@@ -17,14 +21,14 @@ export interface StoreReview {
  * counts as not available and only the listing opens.
  */
 export function capacitorStoreReview(storeUrl: string): StoreReview {
-  const native = Capacitor.getPlatform() === 'android';
+  const native = platformName() === 'android';
   return {
     async openStoreListing() {
-      if (native) await Browser.open({ url: storeUrl });
+      if (native) await (await browser()).open({ url: storeUrl });
       else window.open(storeUrl, '_blank', 'noopener');
     },
     isReviewAvailable: () => Promise.resolve(native),
-    requestReview: () => InAppReview.requestReview(),
+    requestReview: async () => (await inAppReview()).requestReview(),
     listingIsReview: !native,
   };
 }

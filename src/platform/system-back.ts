@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 
 /**
  * The system back action and the platform's page history: the browser's history on the web,
@@ -72,18 +72,19 @@ export function browserSystemBack(): SystemBack {
 
 /** Android's back button; leaving closes the app as the platform's back does. */
 function nativeSystemBack(): SystemBack {
+  const plugin = lazyModule(() => import('@capacitor/app').then((m) => m.App));
   return {
     listen(onBack) {
-      const handle = App.addListener('backButton', () => onBack());
+      const handle = plugin().then((app) => app.addListener('backButton', () => onBack()));
       return () => void handle.then((h) => h.remove());
     },
     sync() {},
     leave() {
-      void App.exitApp();
+      void plugin().then((app) => app.exitApp());
     },
   };
 }
 
 export function platformSystemBack(): SystemBack {
-  return Capacitor.isNativePlatform() ? nativeSystemBack() : browserSystemBack();
+  return isNativePlatform() ? nativeSystemBack() : browserSystemBack();
 }

@@ -1,4 +1,5 @@
-import { TextToSpeech as TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
+import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
+import { lazyModule } from './lazy-module.ts';
 
 /**
  * One text-to-speech engine: the player makes one for each exercise it reads aloud.
@@ -36,7 +37,7 @@ function speechError(failure: unknown): unknown {
   return undefined;
 }
 
-type SpeechPlugin = Pick<typeof TextToSpeechPlugin, 'speak' | 'stop'>;
+type SpeechPlugin = Pick<TextToSpeechPlugin, 'speak' | 'stop'>;
 
 /**
  * The Capacitor plugin: the device's engine on Android, the browser's speech synthesis on the
@@ -83,4 +84,11 @@ export function pluginTextToSpeech(plugin: SpeechPlugin): TextToSpeechFactory {
   return { create: () => new PluginTextToSpeech(plugin) };
 }
 
-export const capacitorTextToSpeech = pluginTextToSpeech(TextToSpeechPlugin);
+const plugin = lazyModule(() =>
+  import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
+);
+
+export const capacitorTextToSpeech = pluginTextToSpeech({
+  speak: async (options) => (await plugin()).speak(options),
+  stop: async () => (await plugin()).stop(),
+});

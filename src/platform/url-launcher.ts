@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { lazyModule } from './lazy-module.ts';
 
 export interface UrlLauncher {
   /** Opens a web page with the platform's default handling (a new tab, the in-app browser). */
@@ -7,6 +7,8 @@ export interface UrlLauncher {
   composeMail(address: string): Promise<void>;
 }
 
+const browser = lazyModule(() => import('@capacitor/browser').then((m) => m.Browser));
+
 export const capacitorUrlLauncher: UrlLauncher = {
   async openWebPage(url) {
     const parsed = new URL(url);
@@ -14,7 +16,7 @@ export const capacitorUrlLauncher: UrlLauncher = {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new Error(`Only http(s) pages can be opened, got "${parsed.protocol}"`);
     }
-    await Browser.open({ url: parsed.href });
+    await (await browser()).open({ url: parsed.href });
   },
   async composeMail(address) {
     window.location.href = `mailto:${encodeURIComponent(address).replace('%40', '@')}`;

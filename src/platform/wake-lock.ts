@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { lazyModule } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
 
 /** Keeps the display on while held. Releasing what is not held does nothing. */
 export interface WakeLock {
@@ -70,8 +71,10 @@ export class ScreenWakeLock implements WakeLock {
 
 /** `@capacitor-community/keep-awake` on Android, the Screen Wake Lock API in a browser. */
 export function platformWakeLock(): WakeLock {
-  if (Capacitor.isNativePlatform()) {
-    const plugin = () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
+  if (isNativePlatform()) {
+    const plugin = lazyModule(() =>
+      import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
+    );
     return {
       acquire: async () => (await plugin()).keepAwake(),
       release: async () => (await plugin()).allowSleep(),
