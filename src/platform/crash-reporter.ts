@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 import type { DevLog } from '../core/dev-log.ts';
 import type { PreferenceStore } from './preferences.ts';
@@ -76,19 +76,19 @@ export function webCrashReporter(
  * so a fatal one carries the key "fatal" to keep the two apart in the console.
  */
 function crashlyticsReporter(): CrashReporter {
-  const plugin = lazyModule(() =>
-    import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics),
+  const crashlytics = lazyPlugin(
+    () => import('@capacitor-firebase/crashlytics'),
+    'FirebaseCrashlytics',
   );
-  // Loaded at once, so that an error early in the start finds it ready; a failed load is tried
-  // again by the first report, which then fails as a plugin call would.
-  plugin().catch(() => undefined);
   return {
-    async recordError(error, { fatal, reason = '' }) {
+    recordError(error, { fatal, reason = '' }) {
       const record = toCrashRecord(error, fatal, reason);
-      return (await plugin()).recordException({
-        message: `${record.message}${reason ? ` (${reason})` : ''}`,
-        keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
-      });
+      return crashlytics((plugin) =>
+        plugin.recordException({
+          message: `${record.message}${reason ? ` (${reason})` : ''}`,
+          keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
+        }),
+      );
     },
   };
 }

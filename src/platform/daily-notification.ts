@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 export type NotificationPermission = 'granted' | 'denied';
@@ -28,32 +28,34 @@ export interface DailyNotification {
 const REMINDER_ID = 1;
 
 function nativeDailyNotification(): DailyNotification {
-  const plugin = lazyModule(() =>
-    import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+  const notifications = lazyPlugin(
+    () => import('@capacitor/local-notifications'),
+    'LocalNotifications',
   );
   return {
     scheduled: true,
     async requestPermission() {
-      const { display } = await (await plugin()).requestPermissions();
+      const { display } = await notifications((plugin) => plugin.requestPermissions());
       return display === 'granted' ? 'granted' : 'denied';
     },
     async schedule({ hour, minute, title, body }) {
-      const notifications = await plugin();
-      await notifications.cancel({ notifications: [{ id: REMINDER_ID }] });
-      await notifications.schedule({
-        notifications: [
-          {
-            id: REMINDER_ID,
-            title,
-            body,
-            // `on` with hour and minute repeats each day at that time; a tap opens the app.
-            schedule: { on: { hour, minute }, allowWhileIdle: true },
-          },
-        ],
-      });
+      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
+      await notifications((plugin) =>
+        plugin.schedule({
+          notifications: [
+            {
+              id: REMINDER_ID,
+              title,
+              body,
+              // `on` with hour and minute repeats each day at that time; a tap opens the app.
+              schedule: { on: { hour, minute }, allowWhileIdle: true },
+            },
+          ],
+        }),
+      );
     },
     async cancel() {
-      await (await plugin()).cancel({ notifications: [{ id: REMINDER_ID }] });
+      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
     },
     showNow: () => false,
   };

@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 /** The tokens of the Google account the user chose. */
@@ -13,24 +13,22 @@ export interface GoogleAccountChooser {
   chooseAccount(): Promise<GoogleAccount | null>;
 }
 
+const authentication = lazyPlugin(
+  () => import('@capacitor-firebase/authentication'),
+  'FirebaseAuthentication',
+);
+
 /**
  * Android: the native account picker, without signing in natively, so that the JS SDK links
  * the tokens to the account it holds.
  */
-const plugin = lazyModule(() =>
-  import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication),
-);
-
 const capacitorGoogleChooser: GoogleAccountChooser = {
   async chooseAccount() {
     let result;
     try {
-      result = await (
-        await plugin()
-      ).signInWithGoogle({
-        skipNativeAuth: true,
-        scopes: ['email'],
-      });
+      result = await authentication((plugin) =>
+        plugin.signInWithGoogle({ skipNativeAuth: true, scopes: ['email'] }),
+      );
     } catch (error) {
       if (/cancel/i.test(String((error as { message?: unknown }).message ?? error))) return null;
       throw error;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyModule } from './lazy-module.ts';
+import { lazyModule, lazyPlugin } from './lazy-module.ts';
 
 function deferredLoads() {
   const pending: Array<{ resolve: (value: string) => void; reject: (error: Error) => void }> = [];
@@ -41,5 +41,23 @@ describe('lazyModule', () => {
     expect(pending).toHaveLength(2);
     pending[1]!.resolve('m');
     await expect(retry).resolves.toBe('m');
+  });
+});
+
+describe('lazyPlugin', () => {
+  it('hands the plugin to the call, never to a promise: a Capacitor proxy answers `then` too', async () => {
+    const asked: PropertyKey[] = [];
+    // Like Capacitor's proxy: every property is a method, and one it lacks rejects.
+    const proxy = new Proxy({} as { getStatus(): Promise<string> }, {
+      get: (_target, prop) => () => {
+        asked.push(prop);
+        return prop === 'getStatus'
+          ? Promise.resolve('connected')
+          : Promise.reject(new Error(`"${String(prop)}()" is not implemented on web`));
+      },
+    });
+    const network = lazyPlugin(() => Promise.resolve({ Network: proxy }), 'Network');
+    await expect(network((plugin) => plugin.getStatus())).resolves.toBe('connected');
+    expect(asked).toEqual(['getStatus']);
   });
 });

@@ -11,3 +11,17 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
       throw error;
     }));
 }
+
+/**
+ * A Capacitor plugin whose module loads on first use: `use((plugin) => plugin.method())`.
+ * The plugin itself never resolves a promise: its proxy answers every property, `then`
+ * included, so a promise would take it for a thenable and wait on a call that never settles.
+ */
+export function lazyPlugin<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): <R>(call: (plugin: M[K]) => R) => Promise<Awaited<R>> {
+  const module = lazyModule(load);
+  return async <R>(call: (plugin: M[K]) => R): Promise<Awaited<R>> =>
+    await call((await module())[name]);
+}

@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 /** The key-value preference store. Values are kept as text; booleans as "true" / "false". */
@@ -18,20 +18,20 @@ export function parseStoredBool(text: string | null): boolean | null {
   return null;
 }
 
-const plugin = lazyModule(() => import('@capacitor/preferences').then((m) => m.Preferences));
+const preferences = lazyPlugin(() => import('@capacitor/preferences'), 'Preferences');
 
 const capacitorStore: PreferenceStore = {
   async getBool(key) {
-    return parseStoredBool((await (await plugin()).get({ key })).value);
+    return parseStoredBool((await preferences((plugin) => plugin.get({ key }))).value);
   },
   async setBool(key, value) {
-    await (await plugin()).set({ key, value: String(value) });
+    await preferences((plugin) => plugin.set({ key, value: String(value) }));
   },
   async getString(key) {
-    return (await (await plugin()).get({ key })).value;
+    return (await preferences((plugin) => plugin.get({ key }))).value;
   },
   async setString(key, value) {
-    await (await plugin()).set({ key, value });
+    await preferences((plugin) => plugin.set({ key, value }));
   },
 };
 

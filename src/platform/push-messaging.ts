@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 import type { DevLog } from '../core/dev-log.ts';
 
@@ -19,26 +20,26 @@ export interface PushMessaging {
 
 /** Android: the native Firebase Messaging SDK through its Capacitor plugin. */
 function nativePushMessaging(): PushMessaging {
-  const plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  const messaging = lazyPlugin(() => import('@capacitor-firebase/messaging'), 'FirebaseMessaging');
   return {
     async requestPermission() {
       // The OS decides which of alert, badge, sound, car, critical and provisional it honours.
-      await (await plugin).requestPermissions();
+      await messaging((plugin) => plugin.requestPermissions());
     },
     async subscribeToTopic(topic) {
-      await (await plugin).subscribeToTopic({ topic });
+      await messaging((plugin) => plugin.subscribeToTopic({ topic }));
     },
     onBackgroundMessage() {
       // The native SDK shows background notifications itself; no JavaScript runs for them.
     },
     onMessage(handler) {
-      void plugin.then((p) =>
-        p.addListener('notificationReceived', (event) => void handler(event)),
+      void messaging((plugin) =>
+        plugin.addListener('notificationReceived', (event) => void handler(event)),
       );
     },
     onMessageOpenedApp(handler) {
-      void plugin.then((p) =>
-        p.addListener('notificationActionPerformed', (event) => void handler(event)),
+      void messaging((plugin) =>
+        plugin.addListener('notificationActionPerformed', (event) => void handler(event)),
       );
     },
   };

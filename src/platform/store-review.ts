@@ -1,10 +1,8 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { platformName } from './native-platform.ts';
 
-const browser = lazyModule(() => import('@capacitor/browser').then((m) => m.Browser));
-const inAppReview = lazyModule(() =>
-  import('@capacitor-community/in-app-review').then((m) => m.InAppReview),
-);
+const browser = lazyPlugin(() => import('@capacitor/browser'), 'Browser');
+const inAppReview = lazyPlugin(() => import('@capacitor-community/in-app-review'), 'InAppReview');
 
 /** The app store: its listing page of the app, and the in-app review sheet where there is one. */
 export interface StoreReview {
@@ -24,11 +22,11 @@ export function capacitorStoreReview(storeUrl: string): StoreReview {
   const native = platformName() === 'android';
   return {
     async openStoreListing() {
-      if (native) await (await browser()).open({ url: storeUrl });
+      if (native) await browser((plugin) => plugin.open({ url: storeUrl }));
       else window.open(storeUrl, '_blank', 'noopener');
     },
     isReviewAvailable: () => Promise.resolve(native),
-    requestReview: async () => (await inAppReview()).requestReview(),
+    requestReview: () => inAppReview((plugin) => plugin.requestReview()),
     listingIsReview: !native,
   };
 }

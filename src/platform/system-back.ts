@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 /**
@@ -72,15 +72,15 @@ export function browserSystemBack(): SystemBack {
 
 /** Android's back button; leaving closes the app as the platform's back does. */
 function nativeSystemBack(): SystemBack {
-  const plugin = lazyModule(() => import('@capacitor/app').then((m) => m.App));
+  const app = lazyPlugin(() => import('@capacitor/app'), 'App');
   return {
     listen(onBack) {
-      const handle = plugin().then((app) => app.addListener('backButton', () => onBack()));
+      const handle = app((plugin) => plugin.addListener('backButton', () => onBack()));
       return () => void handle.then((h) => h.remove());
     },
     sync() {},
     leave() {
-      void plugin().then((app) => app.exitApp());
+      void app((plugin) => plugin.exitApp());
     },
   };
 }

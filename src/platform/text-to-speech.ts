@@ -1,5 +1,5 @@
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 
 /**
  * One text-to-speech engine: the player makes one for each exercise it reads aloud.
@@ -84,11 +84,9 @@ export function pluginTextToSpeech(plugin: SpeechPlugin): TextToSpeechFactory {
   return { create: () => new PluginTextToSpeech(plugin) };
 }
 
-const plugin = lazyModule(() =>
-  import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
-);
+const speech = lazyPlugin(() => import('@capacitor-community/text-to-speech'), 'TextToSpeech');
 
 export const capacitorTextToSpeech = pluginTextToSpeech({
-  speak: async (options) => (await plugin()).speak(options),
-  stop: async () => (await plugin()).stop(),
+  speak: (options) => speech((plugin) => plugin.speak(options)),
+  stop: () => speech((plugin) => plugin.stop()),
 });

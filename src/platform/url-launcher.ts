@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 
 export interface UrlLauncher {
   /** Opens a web page with the platform's default handling (a new tab, the in-app browser). */
@@ -7,7 +7,7 @@ export interface UrlLauncher {
   composeMail(address: string): Promise<void>;
 }
 
-const browser = lazyModule(() => import('@capacitor/browser').then((m) => m.Browser));
+const browser = lazyPlugin(() => import('@capacitor/browser'), 'Browser');
 
 export const capacitorUrlLauncher: UrlLauncher = {
   async openWebPage(url) {
@@ -16,7 +16,7 @@ export const capacitorUrlLauncher: UrlLauncher = {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new Error(`Only http(s) pages can be opened, got "${parsed.protocol}"`);
     }
-    await (await browser()).open({ url: parsed.href });
+    await browser((plugin) => plugin.open({ url: parsed.href }));
   },
   async composeMail(address) {
     window.location.href = `mailto:${encodeURIComponent(address).replace('%40', '@')}`;

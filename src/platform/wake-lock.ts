@@ -1,4 +1,4 @@
-import { lazyModule } from './lazy-module.ts';
+import { lazyPlugin } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 /** Keeps the display on while held. Releasing what is not held does nothing. */
@@ -72,12 +72,10 @@ export class ScreenWakeLock implements WakeLock {
 /** `@capacitor-community/keep-awake` on Android, the Screen Wake Lock API in a browser. */
 export function platformWakeLock(): WakeLock {
   if (isNativePlatform()) {
-    const plugin = lazyModule(() =>
-      import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
-    );
+    const keepAwake = lazyPlugin(() => import('@capacitor-community/keep-awake'), 'KeepAwake');
     return {
-      acquire: async () => (await plugin()).keepAwake(),
-      release: async () => (await plugin()).allowSleep(),
+      acquire: () => keepAwake((plugin) => plugin.keepAwake()),
+      release: () => keepAwake((plugin) => plugin.allowSleep()),
     };
   }
   const api = (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock;
