@@ -54,4 +54,8 @@ test('a fresh install boots in Chromium to the gender question, with its picture
     'href',
     /\/manifest\.webmanifest$/,
   );
+  // The tab icon is linked by the page's script, in time for the browser not to look for a
+  // default icon of its own (which would be a 404).
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /\/favicon\.svg$/);
+  expect(logs.filter((line) => /\b404\b/.test(line))).toEqual([]);
 });

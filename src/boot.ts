@@ -16,4 +16,12 @@ const language = languageInEffect(languageSubtag(browserDeviceLanguage.current()
 table.href = `${import.meta.env.BASE_URL}assets/locales/${language}.json`;
 document.head.append(table);
 
+// The tab icon is linked from here rather than from index.html: the browser fetches it at once
+// and at high priority, and on a first visit's few connections it would hold back the app's code.
+const icon = document.createElement('link');
+icon.rel = 'icon';
+icon.type = 'image/svg+xml';
+icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
+document.head.append(icon);
+
 void afterFirstPaint(window).then(() => import('./main.tsx'));
