@@ -8,26 +8,25 @@ import { browserMediaCachePorts } from '../platform/media-cache.ts';
 import { openCapacitorPreferences } from '../platform/preferences.ts';
 import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
-import { capacitorTextToSpeech } from '../platform/text-to-speech.ts';
-import { htmlVideoPlayerFactory } from '../platform/video-player.ts';
-import { capacitorClipboard } from '../platform/clipboard.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
 import { browserFileSaver } from '../platform/file-saver.ts';
 import { platformHaptics } from '../platform/haptics.ts';
-import { platformWakeLock } from '../platform/wake-lock.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
 import { sonnerToast } from '../platform/toast.ts';
-import { capacitorUrlLauncher } from '../platform/url-launcher.ts';
 import { loadBackend } from '../backend/firebase-app.ts';
 import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
 import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from './app-ports.ts';
+import { lazyPort, lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { appSettings } from '../platform/settings.ts';
 
-/** The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. */
+/**
+ * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
+ * that neither the first screen nor the start uses load their code at their first call.
+ */
 export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
   // The cloud modules load only once the first screen is usable, whoever asks first.
   const backend = () => firstScreenUsable.then(() => loadBackend());
@@ -36,16 +35,26 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     assets: fetchAssetStore(),
     openPreferences: openCapacitorPreferences,
     connectivity: capacitorConnectivity,
-    videoPlayers: htmlVideoPlayerFactory(),
+    videoPlayers: lazyVideoPlayers(() =>
+      import('../platform/video-player.ts').then((m) => m.htmlVideoPlayerFactory()),
+    ),
     devLog,
     crashReporter: platformCrashReporter(openCapacitorPreferences, devLog),
     deviceLanguage: browserDeviceLanguage,
     clock: systemClock,
     systemBack: platformSystemBack(),
-    textToSpeech: capacitorTextToSpeech,
+    textToSpeech: lazyTextToSpeech(() =>
+      import('../platform/text-to-speech.ts').then((m) => m.capacitorTextToSpeech),
+    ),
     storeReview: capacitorStoreReview(appSettings.storeUrl),
-    clipboard: capacitorClipboard,
-    urlLauncher: capacitorUrlLauncher,
+    clipboard: lazyPort(
+      () => import('../platform/clipboard.ts').then((m) => m.capacitorClipboard),
+      { writeText: true },
+    ),
+    urlLauncher: lazyPort(
+      () => import('../platform/url-launcher.ts').then((m) => m.capacitorUrlLauncher),
+      { openWebPage: true, composeMail: true },
+    ),
     toast: sonnerToast,
     pushMessaging: platformPushMessaging({
       vapidKey: appSettings.vapidKey,
@@ -56,7 +65,10 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     backend,
     googleSignIn: googleSignIn(),
     mediaCache: browserMediaCachePorts(),
-    wakeLock: platformWakeLock(),
+    wakeLock: lazyPort(() => import('../platform/wake-lock.ts').then((m) => m.platformWakeLock()), {
+      acquire: true,
+      release: true,
+    }),
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
     fileSaver: browserFileSaver,

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { WakeLock } from '../platform/wake-lock.ts';
+import { FakeTextToSpeechFactory } from '../testing/fake-text-to-speech.ts';
+import { FakeVideoPlayerFactory } from '../testing/fake-video.ts';
+import { lazyPort, lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
+
+/** A module load that the test ends: `fail()` rejects the pending load, `succeed()` resolves it. */
+function heldLoad<T>(value: T) {
+  const pending: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = [];
+  return {
+    load: () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
+    get loads() {
+      return pending.length;
+    },
+    succeed: () => pending.at(-1)!.resolve(value),
+    fail: (error: Error) => pending.at(-1)!.reject(error),
+  };
+}
+
+const importFailure = new TypeError('Failed to fetch dynamically imported module');
+
+/** A wake lock whose methods need their own `this`, as a class with private fields does. */
+class RecordingWakeLock implements WakeLock {
+  readonly calls: string[] = [];
+  #held = false;
+  async acquire() {
+    this.#held = true;
+    this.calls.push('acquire');
+  }
+  async release() {
+    this.calls.push(this.#held ? 'release' : 'release (not held)');
+    this.#held = false;
+  }
+}
+
+describe('lazyPort', () => {
+  it('loads at the first call, once, and hands the calls over in their order', async () => {
+    const adapter = new RecordingWakeLock();
+    const held = heldLoad(adapter);
+    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
+    expect(held.loads).toBe(0);
+    const calls = [port.acquire(), port.release(), port.acquire()];
+    expect(held.loads).toBe(1);
+    held.succeed();
+    await Promise.all(calls);
+    expect(adapter.calls).toEqual(['acquire', 'release', 'acquire']);
+    await port.release();
+    expect([held.loads, adapter.calls.at(-1)]).toEqual([1, 'release']);
+  });
+
+  it('rejects the calls of a failed load with its error; the next call loads again', async () => {
+    const adapter = new RecordingWakeLock();
+    const held = heldLoad(adapter);
+    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
+    const failed = port.acquire();
+    held.fail(importFailure);
+    await expect(failed).rejects.toBe(importFailure);
+    const retried = port.acquire();
+    expect(held.loads).toBe(2);
+    held.succeed();
+    await retried;
+    expect(adapter.calls).toEqual(['acquire']);
+  });
+
+  it('passes on what the adapter answers and how it fails', async () => {
+    const port = lazyPort(
+      () =>
+        Promise.resolve({
+          isOnline: () => Promise.resolve(false),
+          openWebPage: (url: string) => Promise.reject(new Error(`refused ${url}`)),
+        }),
+      { isOnline: true, openWebPage: true },
+    );
+    await expect(port.isOnline()).resolves.toBe(false);
+    await expect(port.openWebPage('javascript:x')).rejects.toThrow('refused javascript:x');
+  });
+});
+
+describe('lazyTextToSpeech', () => {
+  it('makes engines at once, loads once at the first call, and keeps the order across engines', async () => {
+    const factory = new FakeTextToSpeechFactory();
+    const held = heldLoad(factory);
+    const engines = lazyTextToSpeech(held.load);
+    const first = engines.create();
+    const second = engines.create();
+    expect(held.loads).toBe(0);
+    const calls = [first.setLanguage('de'), second.speak('Hallo'), first.stop(), second.stop()];
+    held.succeed();
+    await Promise.all(calls);
+    await first.speak('Guten Tag');
+    expect(held.loads).toBe(1);
+    expect(factory.log).toEqual([
+      '1 setLanguage de',
+      '2 speak Hallo',
+      '1 stop',
+      '2 stop',
+      '1 speak Guten Tag',
+    ]);
+  });
+});
+
+describe('lazyVideoPlayers', () => {
+  it('mounts a player made before its code is in, in order with its calls', async () => {
+    const factory = new FakeVideoPlayerFactory();
+    const held = heldLoad<FakeVideoPlayerFactory>(factory);
+    const player = lazyVideoPlayers(held.load).create('assets/a.mp4');
+    const parent = document.createElement('div');
+    expect(player.aspectRatio).toBe(1);
+    const initialized = player.initialize();
+    player.mount(parent);
+    const playing = player.play();
+    held.succeed();
+    await Promise.all([initialized, playing]);
+    expect(factory.log).toEqual([
+      'create assets/a.mp4',
+      'initialize assets/a.mp4',
+      'mount assets/a.mp4',
+      'play assets/a.mp4',
+    ]);
+    expect(parent.querySelectorAll('video')).toHaveLength(1);
+    expect(player.aspectRatio).toBe(16 / 9);
+  });
+
+  it('never shows a picture unmounted before its player was made', async () => {
+    const factory = new FakeVideoPlayerFactory();
+    const held = heldLoad<FakeVideoPlayerFactory>(factory);
+    const player = lazyVideoPlayers(held.load).create('assets/a.mp4');
+    const parent = document.createElement('div');
+    player.mount(parent)();
+    held.succeed();
+    await player.pause();
+    expect(parent.children).toHaveLength(0);
+    expect(factory.log).not.toContain('mount assets/a.mp4');
+  });
+
+  it('fails a call when its code cannot be loaded, releases quietly, and loads again later', async () => {
+    const factory = new FakeVideoPlayerFactory();
+    const held = heldLoad<FakeVideoPlayerFactory>(factory);
+    const players = lazyVideoPlayers(held.load);
+    const broken = players.create('assets/a.mp4');
+    const parent = document.createElement('div');
+    broken.mount(parent);
+    const initialized = broken.initialize();
+    held.fail(importFailure);
+    await expect(initialized).rejects.toBe(importFailure);
+    expect(parent.children).toHaveLength(0);
+    const released = broken.dispose();
+    held.fail(importFailure);
+    await expect(released).resolves.toBeUndefined();
+
+    const next = players.create('assets/b.mp4').initialize();
+    held.succeed();
+    await next;
+    expect(factory.log).toEqual(['create assets/b.mp4', 'initialize assets/b.mp4']);
+  });
+});
