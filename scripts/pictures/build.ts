@@ -20,7 +20,7 @@ export function writeFile(file: string, bytes: Buffer | string): void {
 /** One picture at `scale` × its largest display size, as the WebP the app ships. */
 export function renderWebp(draw: () => string, widthDp: number, scale: number): Promise<Buffer> {
   const png = renderPng(draw(), widthDp * scale);
-  return sharp(png).webp({ quality: 82, alphaQuality: 90, effort: 6 }).toBuffer();
+  return sharp(png).webp({ quality: 75, alphaQuality: 90, effort: 6 }).toBuffer();
 }
 
 /** The screens' table of each picture's 1× size, from the same catalog as the files. */
