@@ -18,7 +18,7 @@ export function lazyPort<T extends AsyncMethods<T>>(
   for (const name of Object.keys(methods) as Array<keyof T>) {
     port[name] = async (...args: never[]) => {
       const target = await adapter();
-      return target[name].apply(target, args);
+      return target[name](...args);
     };
   }
   return port as T;
@@ -34,14 +34,14 @@ export function lazyTextToSpeech(load: () => Promise<TextToSpeechFactory>): Text
   return {
     create() {
       let engine: TextToSpeech | undefined;
-      const use = async () => {
+      const engineOnceIn = async () => {
         const engines = await factory();
         return (engine ??= engines.create());
       };
       return {
-        setLanguage: async (code) => (await use()).setLanguage(code),
-        speak: async (text) => (await use()).speak(text),
-        stop: async () => (await use()).stop(),
+        setLanguage: async (code) => (await engineOnceIn()).setLanguage(code),
+        speak: async (text) => (await engineOnceIn()).speak(text),
+        stop: async () => (await engineOnceIn()).stop(),
       };
     },
   };
