@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePorts } from '../testing/fake-ports.ts';
 import { createAppBloc } from './app-bloc.ts';
 
@@ -17,4 +17,41 @@ it('after a failed first load of the back end, a later sign-in still reaches the
   // The main screen signs in anonymously through a repository of its own.
   await appBloc.newAuthRepository().signInAnon();
   await vi.waitFor(() => expect(published.at(-1)).toBe('Authenticated'));
+});
+
+describe('the later holders', () => {
+  // A fresh copy of the modules: the test setup has loaded the later holders' code for every
+  // other test; here it is not in yet.
+  async function freshBloc() {
+    vi.resetModules();
+    const { createAppBloc: create } = await import('./app-bloc.ts');
+    const { loadLaterHolders } = await import('./later.ts');
+    const { WorkoutCoach } = await import('../features/workout/workout-coach.ts');
+    const { ApplicationCubit } = await import('../features/application/application-cubit.ts');
+    return { appBloc: create(createFakePorts()), loadLaterHolders, WorkoutCoach, ApplicationCubit };
+  }
+
+  it('are reached through the same registry and fields once their code is in, and not before', async () => {
+    const { appBloc, loadLaterHolders, WorkoutCoach, ApplicationCubit } = await freshBloc();
+    // What the first screens use is there at once.
+    expect(appBloc.find(ApplicationCubit)).toBe(appBloc.applicationCubit);
+    expect(() => appBloc.find(WorkoutCoach)).toThrow(/before the later holders' code is loaded/);
+    expect(() => appBloc.workoutCoach).toThrow(/before their code is loaded/);
+    appBloc.startLater(); // nothing to make yet, and no failure
+
+    await loadLaterHolders();
+    const coach = appBloc.find(WorkoutCoach);
+    expect(coach).toBeInstanceOf(WorkoutCoach);
+    expect(appBloc.workoutCoach).toBe(coach);
+    appBloc.dispose();
+  });
+
+  it('a later start loads the catalog and the plans through them', async () => {
+    const { appBloc } = await freshBloc();
+    // The returning user's start: the catalog's and plan's code comes first, then their files.
+    await appBloc.applicationCubit.onSetupDone();
+    expect(appBloc.applicationCubit.state.constructor.name).toBe('ApplicationCubitLoaded');
+    expect(appBloc.motionRepoCubit.state.constructor.name).toBe('MotionRepoLoaded');
+    expect(appBloc.catalog.motionsConst.length).toBeGreaterThan(0);
+  });
 });
