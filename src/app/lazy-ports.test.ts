@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { WakeLock } from '../platform/wake-lock.ts';
 import { FakeTextToSpeechFactory } from '../testing/fake-text-to-speech.ts';
 import { FakeVideoPlayerFactory } from '../testing/fake-video.ts';
-import { lazyPort, lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
+import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 
 /** A module load that the test ends: `fail()` rejects the pending load, `succeed()` resolves it. */
 function heldLoad<T>(value: T) {
@@ -18,63 +17,6 @@ function heldLoad<T>(value: T) {
 }
 
 const importFailure = new TypeError('Failed to fetch dynamically imported module');
-
-/** A wake lock whose methods need their own `this`, as a class with private fields does. */
-class RecordingWakeLock implements WakeLock {
-  readonly calls: string[] = [];
-  #held = false;
-  async acquire() {
-    this.#held = true;
-    this.calls.push('acquire');
-  }
-  async release() {
-    this.calls.push(this.#held ? 'release' : 'release (not held)');
-    this.#held = false;
-  }
-}
-
-describe('lazyPort', () => {
-  it('loads at the first call, once, and hands the calls over in their order', async () => {
-    const adapter = new RecordingWakeLock();
-    const held = heldLoad(adapter);
-    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
-    expect(held.loads).toBe(0);
-    const calls = [port.acquire(), port.release(), port.acquire()];
-    expect(held.loads).toBe(1);
-    held.succeed();
-    await Promise.all(calls);
-    expect(adapter.calls).toEqual(['acquire', 'release', 'acquire']);
-    await port.release();
-    expect([held.loads, adapter.calls.at(-1)]).toEqual([1, 'release']);
-  });
-
-  it('rejects the calls of a failed load with its error; the next call loads again', async () => {
-    const adapter = new RecordingWakeLock();
-    const held = heldLoad(adapter);
-    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
-    const failed = port.acquire();
-    held.fail(importFailure);
-    await expect(failed).rejects.toBe(importFailure);
-    const retried = port.acquire();
-    expect(held.loads).toBe(2);
-    held.succeed();
-    await retried;
-    expect(adapter.calls).toEqual(['acquire']);
-  });
-
-  it('passes on what the adapter answers and how it fails', async () => {
-    const port = lazyPort(
-      () =>
-        Promise.resolve({
-          isOnline: () => Promise.resolve(false),
-          openWebPage: (url: string) => Promise.reject(new Error(`refused ${url}`)),
-        }),
-      { isOnline: true, openWebPage: true },
-    );
-    await expect(port.isOnline()).resolves.toBe(false);
-    await expect(port.openWebPage('javascript:x')).rejects.toThrow('refused javascript:x');
-  });
-});
 
 describe('lazyTextToSpeech', () => {
   it('makes engines at once, loads once at the first call, and keeps the order across engines', async () => {

@@ -1,4 +1,4 @@
-import { lazyPlugin } from './lazy-module.ts';
+import { lazyPort } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
 export type NotificationPermission = 'granted' | 'denied';
@@ -25,38 +25,14 @@ export interface DailyNotification {
   showNow(title: string, body: string): boolean;
 }
 
-const REMINDER_ID = 1;
-
+/** Android: the system's scheduled notifications, whose code loads at the first call. */
 function nativeDailyNotification(): DailyNotification {
-  const notifications = lazyPlugin(
-    () => import('@capacitor/local-notifications'),
-    'LocalNotifications',
-  );
   return {
     scheduled: true,
-    async requestPermission() {
-      const { display } = await notifications((plugin) => plugin.requestPermissions());
-      return display === 'granted' ? 'granted' : 'denied';
-    },
-    async schedule({ hour, minute, title, body }) {
-      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
-      await notifications((plugin) =>
-        plugin.schedule({
-          notifications: [
-            {
-              id: REMINDER_ID,
-              title,
-              body,
-              // `on` with hour and minute repeats each day at that time; a tap opens the app.
-              schedule: { on: { hour, minute }, allowWhileIdle: true },
-            },
-          ],
-        }),
-      );
-    },
-    async cancel() {
-      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
-    },
+    ...lazyPort<Pick<DailyNotification, 'requestPermission' | 'schedule' | 'cancel'>>(
+      () => import('./daily-notification-native.ts').then((m) => m.localNotifications()),
+      { requestPermission: true, schedule: true, cancel: true },
+    ),
     showNow: () => false,
   };
 }

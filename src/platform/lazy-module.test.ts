@@ -1,45 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import { lazyModule, lazyPlugin } from './lazy-module.ts';
+import { lazyModule, lazyPlugin, lazyPort } from './lazy-module.ts';
+import type { WakeLock } from './wake-lock.ts';
 
-function deferredLoads() {
-  const pending: Array<{ resolve: (value: string) => void; reject: (error: Error) => void }> = [];
-  const load = () =>
-    new Promise<string>((resolve, reject) => {
-      pending.push({ resolve, reject });
-    });
-  return { load, pending };
+/** A module load that the test ends: `fail()` rejects the pending load, `succeed()` resolves it. */
+function heldLoad<T>(value: T) {
+  const pending: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = [];
+  return {
+    load: () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
+    get loads() {
+      return pending.length;
+    },
+    succeed: () => pending.at(-1)!.resolve(value),
+    fail: (error: Error) => pending.at(-1)!.reject(error),
+  };
 }
+
+const importFailure = new TypeError('Failed to fetch dynamically imported module');
 
 describe('lazyModule', () => {
   it('loads nothing before the first call, then once for every caller, in call order', async () => {
-    const { load, pending } = deferredLoads();
-    const module = lazyModule(load);
-    expect(pending).toHaveLength(0);
+    const held = heldLoad('m');
+    const module = lazyModule(held.load);
+    expect(held.loads).toBe(0);
     const order: string[] = [];
     const calls = ['first', 'second', 'third'].map((name) =>
       module().then((m) => order.push(`${name}:${m}`)),
     );
-    expect(pending).toHaveLength(1);
-    pending[0]!.resolve('m');
+    expect(held.loads).toBe(1);
+    held.succeed();
     await Promise.all(calls);
     expect(order).toEqual(['first:m', 'second:m', 'third:m']);
     await expect(module()).resolves.toBe('m');
-    expect(pending).toHaveLength(1);
+    expect(held.loads).toBe(1);
   });
 
   it('rejects the calls waiting on a failed load, and the next call loads again', async () => {
-    const { load, pending } = deferredLoads();
-    const module = lazyModule(load);
+    const held = heldLoad('m');
+    const module = lazyModule(held.load);
     const waiting = [module(), module()];
-    const failure = new Error('Failed to fetch dynamically imported module');
-    pending[0]!.reject(failure);
+    held.fail(importFailure);
     await expect(Promise.allSettled(waiting)).resolves.toEqual([
-      { status: 'rejected', reason: failure },
-      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: importFailure },
+      { status: 'rejected', reason: importFailure },
     ]);
     const retry = module();
-    expect(pending).toHaveLength(2);
-    pending[1]!.resolve('m');
+    expect(held.loads).toBe(2);
+    held.succeed();
     await expect(retry).resolves.toBe('m');
   });
 });
@@ -59,5 +65,62 @@ describe('lazyPlugin', () => {
     const network = lazyPlugin(() => Promise.resolve({ Network: proxy }), 'Network');
     await expect(network((plugin) => plugin.getStatus())).resolves.toBe('connected');
     expect(asked).toEqual(['getStatus']);
+  });
+});
+
+/** A wake lock whose methods need their own `this`, as a class with private fields does. */
+class RecordingWakeLock implements WakeLock {
+  readonly calls: string[] = [];
+  #held = false;
+  async acquire() {
+    this.#held = true;
+    this.calls.push('acquire');
+  }
+  async release() {
+    this.calls.push(this.#held ? 'release' : 'release (not held)');
+    this.#held = false;
+  }
+}
+
+describe('lazyPort', () => {
+  it('loads at the first call, once, and hands the calls over in their order', async () => {
+    const adapter = new RecordingWakeLock();
+    const held = heldLoad(adapter);
+    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
+    expect(held.loads).toBe(0);
+    const calls = [port.acquire(), port.release(), port.acquire()];
+    expect(held.loads).toBe(1);
+    held.succeed();
+    await Promise.all(calls);
+    expect(adapter.calls).toEqual(['acquire', 'release', 'acquire']);
+    await port.release();
+    expect([held.loads, adapter.calls.at(-1)]).toEqual([1, 'release']);
+  });
+
+  it('rejects the calls of a failed load with its error; the next call loads again', async () => {
+    const adapter = new RecordingWakeLock();
+    const held = heldLoad(adapter);
+    const port = lazyPort<WakeLock>(held.load, { acquire: true, release: true });
+    const failed = port.acquire();
+    held.fail(importFailure);
+    await expect(failed).rejects.toBe(importFailure);
+    const retried = port.acquire();
+    expect(held.loads).toBe(2);
+    held.succeed();
+    await retried;
+    expect(adapter.calls).toEqual(['acquire']);
+  });
+
+  it('passes on what the adapter answers and how it fails', async () => {
+    const port = lazyPort(
+      () =>
+        Promise.resolve({
+          isOnline: () => Promise.resolve(false),
+          openWebPage: (url: string) => Promise.reject(new Error(`refused ${url}`)),
+        }),
+      { isOnline: true, openWebPage: true },
+    );
+    await expect(port.isOnline()).resolves.toBe(false);
+    await expect(port.openWebPage('javascript:x')).rejects.toThrow('refused javascript:x');
   });
 });

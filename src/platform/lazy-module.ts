@@ -25,3 +25,25 @@ export function lazyPlugin<M, K extends keyof M>(
   return async <R>(call: (plugin: M[K]) => R): Promise<Awaited<R>> =>
     await call((await module())[name]);
 }
+
+type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A port whose adapter loads at the first call, for ports whose methods are all async: each
+ * call waits for the adapter, so calls keep their order; a failed load rejects that call, and
+ * the next call loads again. `methods` lists every method (the type checker holds it to them).
+ */
+export function lazyPort<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  methods: { readonly [K in keyof T]: true },
+): T {
+  const adapter = lazyModule(load);
+  const port: Partial<Record<keyof T, unknown>> = {};
+  for (const name of Object.keys(methods) as Array<keyof T>) {
+    port[name] = async (...args: never[]) => {
+      const target = await adapter();
+      return target[name](...args);
+    };
+  }
+  return port as T;
+}
