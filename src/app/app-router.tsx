@@ -3,6 +3,7 @@ import { UserGenderScreen as GenderQuestion } from '../screens/onboarding/user-g
 import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { lazyScreen } from './lazy-screen.tsx';
 import { loadLaterHolders } from './later.ts';
+import { idle } from './start-sequence.ts';
 import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
 
 // Every screen but the splash and the gender question (a first visit's first screen, which
@@ -94,21 +95,23 @@ const PlanVideoWithPercentIndicatorScreen = lazyScreen(
   ),
 );
 
+// In the order a user is likely to need them: a first visit's next questions, then the
+// returning user's day (the first screen's own code is in already).
 const lazyScreens = [
-  MainScreen,
-  UserGenderScreen,
-  PlanScreen,
-  PlanVideoWithPercentIndicatorScreen,
-  PlanCongratsScreen,
-  ReviewView,
   UserNameScreen,
   UserAgeScreen,
+  MainScreen,
+  PlanScreen,
+  PlanVideoWithPercentIndicatorScreen,
   ChooseAreaScreen,
   PersonalPlanAnimationScreen,
+  PlanCongratsScreen,
+  ReviewView,
   LoginScreen,
   SignupScreen,
   ForgetPasswordEmailScreen,
   ProgressScreen,
+  UserGenderScreen,
 ];
 
 /** Fetches the code of the screen a start shows first: the main screen, or the questionnaire. */
@@ -116,9 +119,18 @@ export function preloadFirstScreen(returning: boolean): void {
   void (returning ? MainScreen : UserGenderScreen).preload().catch(() => undefined);
 }
 
-/** Fetches every screen's code, so that no tap waits on it; resolves when all are in. */
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
+/**
+ * Fetches every screen's code, so that no tap waits on it; resolves when all are in. One screen
+ * per idle period: starting each load links its files into the page, and all of them at once
+ * made one long task just as the first screen became usable.
+ */
+export async function prefetchScreens(): Promise<unknown> {
+  const loads: Promise<unknown>[] = [];
+  for (const screen of lazyScreens) {
+    await idle();
+    loads.push(screen.preload());
+  }
+  return Promise.allSettled(loads);
 }
 
 /** The named routes. Names are compared exactly; anything else opens the splash screen. */

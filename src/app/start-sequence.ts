@@ -54,7 +54,8 @@ const presented = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
   );
 
-const idle = () =>
+/** Resolves when the browser is next idle (at once, in a task of its own, where it cannot tell). */
+export const idle = () =>
   new Promise<void>((resolve) => {
     if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 0);
