@@ -1,4 +1,4 @@
-import type { DailyNotification } from './daily-notification.ts';
+import type { DailyNotification } from './daily-notification-types.ts';
 import { lazyPlugin } from './lazy-module.ts';
 
 type NativeDailyNotification = Pick<DailyNotification, 'requestPermission' | 'schedule' | 'cancel'>;

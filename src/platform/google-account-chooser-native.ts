@@ -1,4 +1,4 @@
-import type { GoogleAccountChooser } from './google-account-chooser.ts';
+import type { GoogleAccountChooser } from './google-account-chooser-types.ts';
 import { lazyPlugin } from './lazy-module.ts';
 
 const authentication = lazyPlugin(

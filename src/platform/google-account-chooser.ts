@@ -1,17 +1,8 @@
 import { lazyPort } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
+import type { GoogleAccountChooser } from './google-account-chooser-types.ts';
 
-/** The tokens of the Google account the user chose. */
-export interface GoogleAccount {
-  readonly idToken: string;
-  readonly accessToken?: string;
-  readonly email?: string;
-}
-
-/** The interactive Google account choice (scope "email"); null when the user cancels. */
-export interface GoogleAccountChooser {
-  chooseAccount(): Promise<GoogleAccount | null>;
-}
+export type { GoogleAccount, GoogleAccountChooser } from './google-account-chooser-types.ts';
 
 /** The native account picker on a phone; null in a browser, which has none. */
 export function nativeGoogleChooser(): GoogleAccountChooser | null {
