@@ -14,6 +14,7 @@ import { appSettings } from '../platform/settings.ts';
 import { clockService, devLogService } from '../ui/services.ts';
 import type { AppPorts } from './app-ports.ts';
 import { laterHoldersModule, loadLaterHolders } from './later.ts';
+import { onePerKey } from './one-per-key.ts';
 import type { LaterHolders } from './later-holders.ts';
 
 /**
@@ -95,26 +96,8 @@ export class AppBloc implements HolderRegistry {
   get motionRepoCubit() {
     return this.later.motionRepoCubit;
   }
-  get fileManager() {
-    return this.later.fileManager;
-  }
-  get speech() {
-    return this.later.speech;
-  }
-  get accountDeletion() {
-    return this.later.accountDeletion;
-  }
-  get workoutPosition() {
-    return this.later.workoutPosition;
-  }
   get workoutHistory() {
     return this.later.workoutHistory;
-  }
-  get voiceSetting() {
-    return this.later.voiceSetting;
-  }
-  get reminderCubit() {
-    return this.later.reminderCubit;
   }
   get workoutCoach() {
     return this.later.workoutCoach;
@@ -177,13 +160,8 @@ export class AppBloc implements HolderRegistry {
     return this.later.find(key);
   }
 
-  readonly #services = new Map<RegistryKey<unknown>, unknown>();
-
   /** The one instance of service `key`, made on first use. */
-  #service<T>(key: RegistryKey<T>, make: () => T): T {
-    if (!this.#services.has(key)) this.#services.set(key, make());
-    return this.#services.get(key) as T;
-  }
+  readonly #service = onePerKey();
 
   // Built once: screens look holders up on every render. Lazy holders stay lazy behind getters.
   readonly #byKey: ReadonlyMap<RegistryKey<unknown>, () => unknown> = new Map<

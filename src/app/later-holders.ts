@@ -40,6 +40,7 @@ import { WorkoutCoach } from '../features/workout/workout-coach.ts';
 import { WorkoutPositionCubit } from '../features/workout/workout-position.ts';
 import { appSettings } from '../platform/settings.ts';
 import type { AppPorts } from './app-ports.ts';
+import { onePerKey } from './one-per-key.ts';
 
 /** What the later holders take from the ones made at start. */
 export interface StartHolders {
@@ -209,13 +210,8 @@ export class LaterHolders {
     return this.#byKey.get(key);
   }
 
-  readonly #services = new Map<RegistryKey<unknown>, unknown>();
-
   /** The one instance of service `key`, made on first use. */
-  #service<T>(key: RegistryKey<T>, make: () => T): T {
-    if (!this.#services.has(key)) this.#services.set(key, make());
-    return this.#services.get(key) as T;
-  }
+  readonly #service = onePerKey();
 
   // Built once: screens look holders up on every render. Lazy holders stay lazy behind getters.
   readonly #byKey: ReadonlyMap<RegistryKey<unknown>, () => unknown> = new Map<

@@ -2,21 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeTextToSpeechFactory } from '../testing/fake-text-to-speech.ts';
 import { FakeVideoPlayerFactory } from '../testing/fake-video.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
-
-/** A module load that the test ends: `fail()` rejects the pending load, `succeed()` resolves it. */
-function heldLoad<T>(value: T) {
-  const pending: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = [];
-  return {
-    load: () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
-    get loads() {
-      return pending.length;
-    },
-    succeed: () => pending.at(-1)!.resolve(value),
-    fail: (error: Error) => pending.at(-1)!.reject(error),
-  };
-}
-
-const importFailure = new TypeError('Failed to fetch dynamically imported module');
+import { heldLoad, importFailure } from '../testing/held-load.ts';
 
 describe('lazyTextToSpeech', () => {
   it('makes engines at once, loads once at the first call, and keeps the order across engines', async () => {

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lazyModule, lazyPlugin, lazyPort } from './lazy-module.ts';
 import type { WakeLock } from './wake-lock.ts';
-
-/** A module load that the test ends: `fail()` rejects the pending load, `succeed()` resolves it. */
-function heldLoad<T>(value: T) {
-  const pending: Array<{ resolve: (v: T) => void; reject: (e: Error) => void }> = [];
-  return {
-    load: () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
-    get loads() {
-      return pending.length;
-    },
-    succeed: () => pending.at(-1)!.resolve(value),
-    fail: (error: Error) => pending.at(-1)!.reject(error),
-  };
-}
-
-const importFailure = new TypeError('Failed to fetch dynamically imported module');
+import { heldLoad, importFailure } from '../testing/held-load.ts';
 
 describe('lazyModule', () => {
   it('loads nothing before the first call, then once for every caller, in call order', async () => {

@@ -29,20 +29,17 @@ export class FakeVideoController implements VideoController {
   }
 
   initialize(): Promise<void> {
-    this.#record('initialize');
-    if (this.factory.holdInitialize) {
-      return new Promise((resolve, reject) => (this.#finish = { resolve, reject }));
-    }
-    const error = this.factory.initializeError;
-    return error ? Promise.reject(error) : Promise.resolve();
+    return this.#answer('initialize', this.factory.holdInitialize, this.factory.initializeError);
   }
 
   preload(): Promise<void> {
-    this.#record('preload');
-    if (this.factory.holdPreload) {
-      return new Promise((resolve, reject) => (this.#finish = { resolve, reject }));
-    }
-    const error = this.factory.preloadError;
+    return this.#answer('preload', this.factory.holdPreload, this.factory.preloadError);
+  }
+
+  /** Records the call; then held until finished by hand, or settled at once with `error`. */
+  #answer(call: string, held: boolean, error: Error | null | undefined): Promise<void> {
+    this.#record(call);
+    if (held) return new Promise((resolve, reject) => (this.#finish = { resolve, reject }));
     return error ? Promise.reject(error) : Promise.resolve();
   }
 
