@@ -9,6 +9,9 @@ import { CurrentLanguage } from '../features/language/current-language.ts';
 import { LanguageBloc } from '../features/language/language-bloc.ts';
 import { AppLocaleDelegate } from '../features/language/translate.ts';
 import { UserCubit } from '../features/user/user-cubit.ts';
+import { StorageNotice } from '../features/sync/storage-notice.ts';
+import { PROGRESS_CHANGED } from '../features/sync/tab-messages.ts';
+import { languageInEffect } from '../features/language/app-language.ts';
 import { PushNotifications } from '../features/notifications/fcm.ts';
 import { appSettings } from '../platform/settings.ts';
 import { clockService, devLogService } from '../ui/services.ts';
@@ -27,6 +30,8 @@ export class AppBloc implements HolderRegistry {
   readonly ports: AppPorts;
   readonly currentLanguage: CurrentLanguage;
   readonly localeDelegate: AppLocaleDelegate;
+  /** Says when the device is too full to store progress. */
+  readonly storageNotice: StorageNotice;
 
   // Created at start, in this order.
   readonly applicationCubit: ApplicationCubit;
@@ -43,11 +48,23 @@ export class AppBloc implements HolderRegistry {
     this.ports = ports;
     this.currentLanguage = new CurrentLanguage(ports.deviceLanguage);
     this.localeDelegate = new AppLocaleDelegate(ports.assets);
+    this.storageNotice = new StorageNotice({
+      toast: ports.toast,
+      text: async () =>
+        (await this.localeDelegate.load(languageInEffect(this.currentLanguage.state))).translate(
+          'SyncDeviceFull',
+        ),
+      clock: ports.clock,
+      crashReporter: ports.crashReporter,
+    });
     this.userCubit = new UserCubit({
       openPreferences: ports.openPreferences,
       crashReporter: ports.crashReporter,
-      // A short-lived repository per call, as for every single sign-in call outside AuthBloc.
-      setAccountDisplayName: (name) => this.newAuthRepository().updateName(name),
+      // Through the cloud outbox, like every cloud write: sent once an account is signed in.
+      setAccountDisplayName: (name) =>
+        this.#withLater((later) => later.firebaseService().setDisplayName(name)),
+      onStorageFull: this.storageNotice.writeFailed,
+      onStored: () => ports.tabs.post(PROGRESS_CHANGED),
     });
     // A later start loads the catalog and the plans, which are later holders: their code comes
     // first (a first start, which never loads them here, does without it).
@@ -85,9 +102,12 @@ export class AppBloc implements HolderRegistry {
     return loadLaterHolders().then(() => use(this.later));
   }
 
-  /** Makes the later holders now if their code is in; a start calls it once that code arrives. */
+  /**
+   * Makes the later holders now if their code is in, and starts sending the cloud outbox and
+   * following sign-ins; a start calls it once that code arrives.
+   */
   startLater(): void {
-    if (laterHoldersModule()) void this.later;
+    if (laterHoldersModule()) this.later.startSync();
   }
 
   get catalog() {

@@ -13,7 +13,12 @@ import {
   SignupPassword2Cubit,
 } from '../features/auth/password-cubits.ts';
 import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
+import { CloudOutbox } from '../features/cloud/cloud-outbox.ts';
 import { FirebaseService } from '../features/cloud/firebase-service.ts';
+import { ProfileAnswersStore } from '../features/cloud/profile-answers.ts';
+import { ProgressSync } from '../features/sync/progress-sync.ts';
+import type { StorageNotice } from '../features/sync/storage-notice.ts';
+import { PROGRESS_CHANGED } from '../features/sync/tab-messages.ts';
 import type { UserDataCubit } from '../features/cloud/user-data-cubit.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import type { CurrentLanguage } from '../features/language/current-language.ts';
@@ -51,6 +56,7 @@ export interface StartHolders {
   readonly userCubit: UserCubit;
   readonly userModelCubit: UserDataCubit;
   readonly authBloc: AuthBloc;
+  readonly storageNotice: StorageNotice;
   newAuthRepository(): AuthRepository;
 }
 
@@ -75,6 +81,11 @@ export class LaterHolders {
   readonly voiceSetting: VoiceSettingCubit;
   readonly reminderCubit: ReminderCubit;
   readonly workoutCoach: WorkoutCoach;
+  /** Every cloud write, kept on the device until the cloud has it. */
+  readonly outbox: CloudOutbox;
+  readonly progressSync: ProgressSync;
+  readonly profileAnswers: ProfileAnswersStore;
+  #persistAsked = false;
 
   #videoPlayerCubit: VideoPlayerCubit | undefined;
   #motionplayerCubit: MotionPlayerCubit | undefined;
@@ -112,8 +123,36 @@ export class LaterHolders {
     });
     this.workoutPosition = new WorkoutPositionCubit(ports.openPreferences);
     this.workoutHistory = new WorkoutHistoryCubit({
+      store: ports.deviceDb.history,
       openPreferences: ports.openPreferences,
       now: () => new Date(),
+      onStorageFull: start.storageNotice.writeFailed,
+      onStored: () => ports.tabs.post(PROGRESS_CHANGED),
+    });
+    this.profileAnswers = new ProfileAnswersStore(ports.openPreferences);
+    this.outbox = new CloudOutbox({
+      store: ports.deviceDb.outbox,
+      backend: ports.backend,
+      connectivity: ports.connectivity,
+      tabs: ports.tabs,
+      clock: ports.clock,
+      crashReporter: ports.crashReporter,
+    });
+    this.progressSync = new ProgressSync({
+      backend: ports.backend,
+      connectivity: ports.connectivity,
+      outbox: this.outbox,
+      cloud: () => this.firebaseService(),
+      userCubit: start.userCubit,
+      history: this.workoutHistory,
+      crashReporter: ports.crashReporter,
+      onOnline: (listener) => void ports.tabs.onOnline(listener),
+    });
+    // Another tab stored progress: read it again, so that this one draws it too.
+    ports.tabs.onMessage((message) => {
+      if (message !== PROGRESS_CHANGED) return;
+      void start.userCubit.reload();
+      void this.workoutHistory.reload();
     });
     this.voiceSetting = new VoiceSettingCubit(ports.openPreferences);
     this.reminderCubit = new ReminderCubit({
@@ -157,7 +196,24 @@ export class LaterHolders {
 
   /** The cloud document service, one per call. */
   firebaseService(): FirebaseService {
-    return new FirebaseService(this.#start.ports.backend, () => this.#start.userModelCubit.state);
+    return new FirebaseService(
+      this.outbox,
+      () => this.#start.userModelCubit.state,
+      this.profileAnswers,
+    );
+  }
+
+  /** Sends the cloud outbox and follows sign-ins from now on; idempotent. */
+  startSync(): void {
+    this.outbox.start();
+    this.progressSync.start();
+  }
+
+  /** A finished workout is worth keeping: the browser is asked once a run to keep the storage. */
+  #keepStorage(): void {
+    if (this.#persistAsked) return;
+    this.#persistAsked = true;
+    void this.#start.ports.persistStorage().catch(() => {});
   }
 
   get videoPlayerCubit(): VideoPlayerCubit {
@@ -173,7 +229,10 @@ export class LaterHolders {
       // Every completed day goes into the history, whichever screen plays it.
       player.subscribe((state) => {
         if (state instanceof MotionFinished) {
-          void this.workoutHistory.record(player.day, player.isBasic, player.motions);
+          void this.workoutHistory
+            .record(player.day, player.isBasic, player.motions)
+            .then((entry) => this.firebaseService().addHistoryEntry(entry));
+          this.#keepStorage();
         }
       });
       this.#motionplayerCubit = player;
@@ -297,7 +356,6 @@ export class LaterHolders {
             new OnboardingFlow({
               userCubit: this.#start.userCubit,
               userData: this.#start.userModelCubit,
-              connectivity: this.#start.ports.connectivity,
               cloud: () => this.firebaseService(),
             }),
         ),
@@ -322,7 +380,6 @@ export class LaterHolders {
           DayCompletion,
           () =>
             new DayCompletion({
-              connectivity: this.#start.ports.connectivity,
               cloud: () => this.firebaseService(),
               openPreferences: this.#start.ports.openPreferences,
               clock: this.#start.ports.clock,

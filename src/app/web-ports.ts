@@ -21,8 +21,10 @@ import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from './app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
-import { lazyPort } from '../platform/lazy-module.ts';
+import { lazyModule, lazyPort } from '../platform/lazy-module.ts';
+import type { DeviceDb } from '../platform/device-db.ts';
 import { appSettings } from '../platform/settings.ts';
+import { browserTabs } from '../platform/tabs.ts';
 
 /**
  * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
@@ -73,6 +75,23 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
     fileSaver: browserFileSaver,
+    deviceDb: lazyDeviceDb(),
+    persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
+    tabs: browserTabs(),
+  };
+}
+
+/** IndexedDB and its wrapper load at the first read or write, off the first screen. */
+function lazyDeviceDb(): DeviceDb {
+  const db = lazyModule(() => import('../platform/device-db.ts').then((m) => m.indexedDbDevice()));
+  return {
+    outbox: lazyPort(() => db().then((d) => d.outbox), {
+      add: true,
+      list: true,
+      assign: true,
+      remove: true,
+    }),
+    history: lazyPort(() => db().then((d) => d.history), { all: true, putAll: true }),
   };
 }
 

@@ -15,6 +15,8 @@ import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
+import { FakeTabGroup } from './fake-tabs.ts';
+import { indexedDbDevice } from '../platform/device-db.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
 import {
   FakeDailyNotification,
@@ -23,8 +25,14 @@ import {
   FakeWakeLock,
 } from './fake-coach-ports.ts';
 
-/** Every port as an in-memory fake; the shipped assets are read from `public/`. */
+let databases = 0;
+
+/**
+ * Every port as an in-memory fake; the shipped assets are read from `public/`. IndexedDB is
+ * fake-indexeddb's, a database of its own for each set of ports.
+ */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
+  const tabGroup = new FakeTabGroup();
   const preferences = new FakePreferences(options.preferences);
   const cloud = fakeBackend();
   const googleChooser = new FakeGoogleChooser();
@@ -58,6 +66,14 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
+    deviceDb: indexedDbDevice(`velminta-test-${(databases += 1)}`),
+    persisted: [] as boolean[],
+    persistStorage: () => {
+      fakes.persisted.push(true);
+      return Promise.resolve(true);
+    },
+    tabGroup,
+    tabs: tabGroup.tab(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -1,5 +1,4 @@
 import type { Clock } from '../../platform/clock.ts';
-import type { Connectivity } from '../../platform/connectivity.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { StoreReview } from '../../platform/store-review.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
@@ -9,7 +8,6 @@ import { REVIEW_DONE } from '../review/review-model.ts';
 const REVIEW_DELAY_MS = 500;
 
 export interface DayCompletionDeps {
-  readonly connectivity: Connectivity;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
   readonly openPreferences: OpenPreferences;
@@ -26,13 +24,12 @@ export class DayCompletion {
   }
 
   /**
-   * Sets the day's flag in the cloud document, only with a connection: a skipped write is not
-   * made up later. The write is started, not waited for; its failure reaches the error hook.
+   * Queues the day's flag for the cloud document; the outbox sends it once the device is online
+   * and the account signed in, offline days included.
    */
   async setPlan(finished: { readonly day: number; readonly isBasic: boolean }): Promise<void> {
-    if (!(await this.#deps.connectivity.isOnline())) return;
     const service = this.#deps.cloud();
-    void (finished.isBasic
+    await (finished.isBasic
       ? service.updateUserBasicPlan(finished.day)
       : service.updateUserPersonalPlan(finished.day));
   }

@@ -177,12 +177,14 @@ describe('ChooseAreaScreen', () => {
     await waitFor(() => expect(pages(stack)).toBe(2));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appBloc.userCubit.state).toMatchObject({ lastBasicDay: 1, lastPremiumDay: 1 });
-    expect(ports.documents.writes).toEqual([
-      expect.objectContaining({
-        op: 'update',
-        data: expect.objectContaining({ areas: ['Neck', 'Eyes', 'Forehead'] }),
-      }),
-    ]);
+    await waitFor(() =>
+      expect(ports.documents.writes).toEqual([
+        expect.objectContaining({
+          op: 'merge',
+          data: expect.objectContaining({ areas: ['Neck', 'Eyes', 'Forehead'] }),
+        }),
+      ]),
+    );
   });
 
   it.each([
@@ -226,18 +228,29 @@ describe('ChooseAreaScreen', () => {
     expect(figure()).toBe('assets/images/selectgender_maleselected.webp');
   });
 
-  it('resets the local plans but writes nothing when offline', async () => {
-    const { user, stack, ports } = await setUp(
+  it('offline, resets the local plans and keeps the areas for the cloud until online', async () => {
+    const { user, stack, ports, appBloc } = await setUp(
       <ChooseAreaScreen />,
       'Make at least 3 choices',
       false,
     );
+    await act(() => ports.accounts.signInAnonymously());
     for (const area of ['Jaw', 'Mouth', 'Cheeks'])
       await user.click(screen.getByRole('button', { name: area }));
     await user.click(next());
     await waitFor(() => expect(pages(stack)).toBe(2));
-    expect(ports.documents.writes).toEqual([]);
     expect(ports.preferences.values.get('userData')).toContain('"lastBasicDay":1');
+    const outbox = appBloc.later.outbox;
+    await waitFor(async () =>
+      expect((await outbox.pending()).map((p) => p.write)).toEqual([
+        { kind: 'areas', areas: ['Jaw', 'Mouth', 'Cheeks'] },
+      ]),
+    );
+    expect(ports.documents.writes).toEqual([]);
+
+    ports.connectivity.online = true;
+    await act(() => outbox.send());
+    expect(ports.documents.writes).toHaveLength(1);
   });
 });
 

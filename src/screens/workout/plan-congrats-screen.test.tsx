@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
@@ -15,11 +15,11 @@ const reviewShown = () => screen.queryByRole('heading', { name: 'How did you lik
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    { isBasic: true, online: true, writes: [{ 'basic_plan.day3': true }] },
-    { isBasic: false, online: true, writes: [{ 'personal_plan.day3': true }] },
+    { isBasic: true, online: true, writes: [{ basic_plan: { day3: true } }] },
+    { isBasic: false, online: true, writes: [{ personal_plan: { day3: true } }] },
     { isBasic: true, online: false, writes: [] },
   ])(
-    'names the day, its real count and minutes, and writes the cloud flag only online ($online, basic $isBasic)',
+    'names the day, its real count and minutes, and sends the cloud flag when online ($online, basic $isBasic)',
     async ({ isBasic, online, writes }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
@@ -27,13 +27,15 @@ describe('PlanCongratsScreen', () => {
       const minutes = minutesOf(daySeconds(workout.appBloc.motionplayerCubit.motions));
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
+      workout.ports.accounts.user = { uid: 'anon-1', isAnonymous: true, email: null };
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
       expect(screen.getByText('Exercises').parentElement?.textContent).toBe('3Exercises');
       expect(screen.getByText('Mins').parentElement?.textContent).toBe(`${minutes}Mins`);
       expect(screen.getByText('Next: Day 4')).toBeInTheDocument();
-      expect(workout.ports.connectivity.asked).toBe(1);
+      const outbox = workout.appBloc.later.outbox;
+      await waitFor(async () => expect(await outbox.pending()).toHaveLength(online ? 0 : 1));
       expect(workout.ports.documents.writes.map((write) => write.data)).toEqual(writes);
     },
   );
