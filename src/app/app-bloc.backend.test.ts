@@ -32,7 +32,7 @@ it('one sign-in is one notification, however many single-call repositories were 
   await vi.waitFor(() => expect(published.at(-1)).toBe('UnAuthenticated'));
   await appBloc.newAuthRepository().signInAnon();
   await vi.waitFor(() => expect(published.at(-1)).toBe('Authenticated'));
-  await appBloc.newAuthRepository().updateName('Ada');
+  await appBloc.newAuthRepository().signInAnon();
 
   expect(published).toEqual(['Authenticated', 'Loading', 'UnAuthenticated', 'Authenticated']);
 });

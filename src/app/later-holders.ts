@@ -16,6 +16,7 @@ import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
 import { CloudOutbox } from '../features/cloud/cloud-outbox.ts';
 import { FirebaseService } from '../features/cloud/firebase-service.ts';
 import { ProfileAnswersStore } from '../features/cloud/profile-answers.ts';
+import { ProgressFile } from '../features/sync/progress-file.ts';
 import { ProgressSync } from '../features/sync/progress-sync.ts';
 import type { StorageNotice } from '../features/sync/storage-notice.ts';
 import { PROGRESS_CHANGED } from '../features/sync/tab-messages.ts';
@@ -324,6 +325,23 @@ export class LaterHolders {
               clipboard: this.#start.ports.clipboard,
               accountDeletion: this.accountDeletion,
               authRepository: () => this.#start.authBloc.authRepository,
+            }),
+        ),
+    ],
+    [
+      ProgressFile,
+      () =>
+        this.#service(
+          ProgressFile,
+          () =>
+            new ProgressFile({
+              userCubit: this.#start.userCubit,
+              history: this.workoutHistory,
+              answers: this.profileAnswers,
+              fileSaver: this.#start.ports.fileSaver,
+              toast: this.#start.ports.toast,
+              now: () => new Date(),
+              afterImport: () => void this.progressSync.resync(),
             }),
         ),
     ],

@@ -257,12 +257,6 @@ describe('Google sign-in', () => {
 });
 
 describe('AuthRepository', () => {
-  it('updateName with nobody signed in does nothing', async () => {
-    const { repository, accounts } = await build('nobody');
-    await repository.updateName('Ada');
-    expect(accounts.calls).toEqual([]);
-  });
-
   it.each([
     { case: 'sign-up', run: (r: AuthRepository) => r.signUp('ada@example.com', 'password1') },
     {

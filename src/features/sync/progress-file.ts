@@ -1,4 +1,5 @@
 import type { FileSaver } from '../../platform/file-saver.ts';
+import type { Toast } from '../../platform/toast.ts';
 import type { ProfileAnswersStore } from '../cloud/profile-answers.ts';
 import { isCompletedDay, type CompletedDay } from '../progress/completed-day.ts';
 import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
@@ -27,7 +28,7 @@ export interface ProgressFileContent {
 /** How an import ended; anything but 'imported' changed nothing. */
 export type ImportOutcome = 'imported' | 'notOurs' | 'damaged' | 'newerVersion';
 
-export const IMPORT_MESSAGES: Readonly<Record<ImportOutcome, string>> = {
+const IMPORT_MESSAGES: Readonly<Record<ImportOutcome, string>> = {
   imported: 'SyncImported',
   notOurs: 'SyncImportNotOurs',
   damaged: 'SyncImportDamaged',
@@ -93,6 +94,7 @@ export interface ProgressFileDeps {
   readonly history: WorkoutHistoryCubit;
   readonly answers: ProfileAnswersStore;
   readonly fileSaver: FileSaver;
+  readonly toast: Toast;
   readonly now: () => Date;
   /** After an import: the account gets what it lacks. */
   readonly afterImport: () => void;
@@ -133,6 +135,13 @@ export class ProgressFile {
       'application/json',
       `${JSON.stringify(content, null, 2)}\n`,
     );
+  }
+
+  /** The side menu's "Import": merges the file and says how it went, in the screen's language. */
+  async importAndTell(text: string, localize: (key: string) => string): Promise<ImportOutcome> {
+    const outcome = await this.importProgress(text);
+    this.#deps.toast.show(localize(IMPORT_MESSAGES[outcome]));
+    return outcome;
   }
 
   /**

@@ -4,6 +4,7 @@ import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/a
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
+import { ProgressFileEntries } from './progress-file-entries.tsx';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { ModalDialog } from '../../ui/modal-dialog.tsx';
@@ -122,6 +123,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
             title={localize('Progress')}
             onTap={() => navigator.pushPage('ProgressScreen')}
           />
+          <ProgressFileEntries />
           <DrawerTile
             title={localize('ChangeFocusArea')}
             onTap={() => navigator.pushNamed('/chooseAreaScreen')}
