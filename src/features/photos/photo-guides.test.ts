@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { syntheticFace, syntheticFrame, type FaceShape } from '../../testing/synthetic-face.ts';
 import { AutoCapture, type AutoCaptureUpdate } from './auto-capture.ts';
-import { checkGuides, meanLuma, type GuideCheck, type GuideHint } from './photo-guides.ts';
+import {
+  checkGuides,
+  meanLuma,
+  type GuideCheck,
+  type GuideContext,
+  type GuideHint,
+} from './photo-guides.ts';
 
 const degrees = Math.PI / 180;
 // A 640 × 480 picture: eye spacing 96 px is a fifth of its shorter side, the eyes' middle where
 // the guides want it.
 const good: FaceShape = { scale: 96, at: [320, 202] };
-const context = { reference: null, faceBrightness: 0.5, relaxedBrows: 0.35 };
+const context: GuideContext = { reference: null, faceBrightness: 0.5, relaxedBrows: 0.35 };
 
 describe('the photo guides', () => {
-  it.each<[string, FaceShape | null, Partial<typeof context>, GuideHint | null]>([
+  it.each<[string, FaceShape | null, Partial<GuideContext>, GuideHint | null]>([
     ['a well-placed relaxed face', good, {}, null],
     ['no face', null, {}, 'findFace'],
     [
