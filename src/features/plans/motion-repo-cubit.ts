@@ -119,7 +119,7 @@ export class MotionRepoCubit extends StateHolder<MotionRepoState> {
 
   /** The chosen areas that name a face area, each once; the default three when none do. */
   #areas(): readonly string[] {
-    const known = new Set(MotionCategories.values.map((area) => area.displayName));
+    const known = new Set<string>(MotionCategories.values.map((area) => area.displayName));
     const chosen = (this.#deps.chosenAreas() ?? []).filter((name) => known.has(name));
     return chosen.length > 0 ? [...new Set(chosen)] : DEFAULT_AREAS;
   }
