@@ -6,12 +6,41 @@ import type { Browser, Page } from '@playwright/test';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-async function heapUsed(page: Page): Promise<number> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** What the inspector itself keeps in the page's heap: never there for a user. */
+const inspectorOwned = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * The heap after a full collection: V8's own count of used bytes, and the bytes of the objects
+ * the page holds, read from a heap snapshot without the compiled code (the optimising compiler
+ * adds code for whatever ran more often, whatever the app keeps) and without the inspector's
+ * records.
+ */
+async function heapUsed(page: Page): Promise<{ used: number; objects: number }> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usage.usedSize;
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let objects = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = types[heap.nodes[i + typeAt!]!];
+    const name = heap.strings[heap.nodes[i + nameAt!]!] ?? '';
+    if (type === 'code' || (type === 'native' && inspectorOwned.test(name))) continue;
+    objects += heap.nodes[i + sizeAt!]!;
+  }
+  return { used: usage.usedSize, objects };
 }
 
 /**
@@ -47,7 +76,7 @@ export async function heapOverDays(
   browser: Browser,
   app: string,
   days = 7,
-): Promise<{ heaps: number[]; ratio: number }> {
+): Promise<{ used: number[]; objects: number[] }> {
   const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
   const page = await context.newPage();
   try {
@@ -63,7 +92,8 @@ export async function heapOverDays(
       localStorage.setItem('CapacitorStorage.REVIEW_DONE', 'true');
     });
     await page.goto(app);
-    const heaps: number[] = [];
+    const used: number[] = [];
+    const objects: number[] = [];
     for (let day = 1; day <= days; day++) {
       await page.clock.setSystemTime(morning + (day - 1) * DAY);
       const tile = page.getByRole('button', { name: `Start: Day ${day}` });
@@ -73,9 +103,11 @@ export async function heapOverDays(
       await page.getByRole('button', { name: 'Continue' }).click();
       const next = page.getByRole('button', { name: `Start: Day ${day + 1}` });
       for (let i = 0; i < 200 && !(await next.isVisible()); i++) await page.clock.runFor(250);
-      heaps.push(await heapUsed(page));
+      const heap = await heapUsed(page);
+      used.push(heap.used);
+      objects.push(heap.objects);
     }
-    return { heaps, ratio: (heaps.at(-1) ?? NaN) / (heaps[0] ?? NaN) };
+    return { used, objects };
   } finally {
     await context.close();
   }

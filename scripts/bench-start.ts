@@ -317,6 +317,9 @@ async function lighthouseFirstVisits(app: string, reference: string) {
   }
 }
 
+const heapRow = (heaps: readonly number[]) =>
+  `${((heaps.at(-1) ?? NaN) / (heaps[0] ?? NaN)).toFixed(3)} (${heaps.map((h) => (h / 1e6).toFixed(2)).join(', ')} MB)`;
+
 const gzipOf = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
 
 /** The gzip size of the scripts fetched before the gender question is drawn. */
@@ -390,7 +393,7 @@ async function main(): Promise<void> {
     const lighthouseLcp = await lighthouseFirstVisits(app, gender);
     const days = await heapOverDays(browser, app).catch((error: unknown) => {
       console.log(`heap over days could not finish: ${String(error)}`);
-      return { heaps: [] as number[], ratio: NaN };
+      return { used: [] as number[], objects: [] as number[] };
     });
 
     const longTasks = firstThrottled.longTasks.map((tasks) => Math.max(0, ...tasks));
@@ -457,8 +460,14 @@ async function main(): Promise<void> {
         '0',
       ],
       [
-        'heap after 7 simulated days ÷ day 1',
-        `${days.ratio.toFixed(3)} (${days.heaps.map((h) => (h / 1e6).toFixed(2)).join(', ')} MB)`,
+        'heap after 7 simulated days ÷ day 1: V8 used heap',
+        heapRow(days.used),
+        '–',
+        '≤ 1.05',
+      ],
+      [
+        'the same, objects only (no compiled code, no inspector records)',
+        heapRow(days.objects),
         '–',
         '≤ 1.05',
       ],
