@@ -257,8 +257,7 @@ async function copyMainScreen(browser: Browser, app: string): Promise<ScreenCopy
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name))
         .filter(
-          (url) =>
-            url.origin === location.origin && /\.(webp|png|svg|woff2?)$/.test(url.pathname),
+          (url) => url.origin === location.origin && /\.(webp|png|svg|woff2?)$/.test(url.pathname),
         )
         .map((url) => url.pathname.slice(1));
       return {
@@ -368,7 +367,10 @@ async function main(): Promise<void> {
   const { startBackend } = await import('../emulator/backend.ts');
   const backend = await startBackend({ dataDir, quiet: true, authPort, serverPort });
   const genderServer = await startStaticServer(genderDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   let mainServer: StaticServer | null = null;
   try {
     const app = `${appServer.origin}/`;
@@ -459,12 +461,7 @@ async function main(): Promise<void> {
         '–',
         '0',
       ],
-      [
-        'heap after 7 simulated days ÷ day 1: V8 used heap',
-        heapRow(days.used),
-        '–',
-        '≤ 1.05',
-      ],
+      ['heap after 7 simulated days ÷ day 1: V8 used heap', heapRow(days.used), '–', '≤ 1.05'],
       [
         'the same, objects only (no compiled code, no inspector records)',
         heapRow(days.objects),
