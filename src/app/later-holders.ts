@@ -6,6 +6,7 @@ import { linksEntries } from '../features/links/links-entries.ts';
 import { mediaEntries } from '../features/media/media-entries.ts';
 import { menuEntries } from '../features/menu/menu-entries.ts';
 import { onboardingEntries } from '../features/onboarding/onboarding-entries.ts';
+import { photosEntries } from '../features/photos/photos-entries.ts';
 import { plansEntries } from '../features/plans/plans-entries.ts';
 import { progressEntries } from '../features/progress/progress-entries.ts';
 import { reminderEntries } from '../features/reminder/reminder-entries.ts';
@@ -28,4 +29,5 @@ export const laterHolders: FeatureEntries = [
   ...onboardingEntries,
   ...linksEntries,
   ...menuEntries,
+  ...photosEntries,
 ];

@@ -1,6 +1,7 @@
 import { laterStart } from '../application/later-start.ts';
 import { MotionCatalog } from '../catalog/motion-catalog.ts';
 import { close, entry, type FeatureEntries } from '../feature-entry.ts';
+import { UserCubit } from '../user/user-cubit.ts';
 import { MotionRepoCubit } from './motion-repo-cubit.ts';
 import { PlanBloc } from './plan-bloc.ts';
 
@@ -14,6 +15,7 @@ export const plansEntries: FeatureEntries = [
         catalog: need(MotionCatalog),
         assets: ports.assets,
         openPreferences: ports.openPreferences,
+        chosenAreas: () => need(UserCubit).state.areas,
       }),
     { early: true },
   ),
