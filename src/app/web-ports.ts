@@ -9,7 +9,8 @@ import { openCapacitorPreferences } from '../platform/preferences.ts';
 import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
-import { browserFileSaver } from '../platform/file-saver.ts';
+import { platformFileSaver } from '../platform/file-saver.ts';
+import { platformPhotoStore } from '../platform/photo-store.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -19,12 +20,13 @@ import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
 import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
-import type { AppPorts } from './app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
-import { lazyModule, lazyPort } from '../platform/lazy-module.ts';
-import type { DeviceDb } from '../platform/device-db.ts';
-import { appSettings } from '../platform/settings.ts';
+import { lazyPort } from '../platform/lazy-module.ts';
+import type { DeviceDb, KeyedStore, OutboxStore } from '../platform/device-db.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { browserTabs } from '../platform/tabs.ts';
+import { appSettings } from '../platform/settings.ts';
 
 /**
  * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
@@ -74,7 +76,8 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     }),
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
-    fileSaver: browserFileSaver,
+    fileSaver: platformFileSaver(),
+    photoStore: platformPhotoStore(),
     deviceDb: lazyDeviceDb(),
     persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
     tabs: browserTabs(),
@@ -83,15 +86,15 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
 
 /** IndexedDB and its wrapper load at the first read or write, off the first screen. */
 function lazyDeviceDb(): DeviceDb {
-  const db = lazyModule(() => import('../platform/device-db.ts').then((m) => m.indexedDbDevice()));
+  const db = loadOnce(() => import('../platform/device-db.ts').then((m) => m.indexedDbDevice()));
   return {
-    outbox: lazyPort(() => db().then((d) => d.outbox), {
+    outbox: lazyPort<OutboxStore>(() => db().then((d) => d.outbox), {
       add: true,
       list: true,
       assign: true,
       remove: true,
     }),
-    history: lazyPort(() => db().then((d) => d.history), { all: true, putAll: true }),
+    history: lazyPort<KeyedStore>(() => db().then((d) => d.history), { all: true, putAll: true }),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { AppPorts } from '../app/app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { publicAssetStore } from './fake-assets.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeConnectivity } from './fake-connectivity.ts';
@@ -15,8 +15,6 @@ import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
-import { FakeTabGroup } from './fake-tabs.ts';
-import { indexedDbDevice } from '../platform/device-db.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
 import {
   FakeDailyNotification,
@@ -24,6 +22,9 @@ import {
   FakeHaptics,
   FakeWakeLock,
 } from './fake-coach-ports.ts';
+import { FakePhotoStore } from './fake-photo-store.ts';
+import { FakeTabGroup } from './fake-tabs.ts';
+import { indexedDbDevice } from '../platform/device-db.ts';
 
 let databases = 0;
 
@@ -66,6 +67,7 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
+    photoStore: new FakePhotoStore(),
     deviceDb: indexedDbDevice(`velminta-test-${(databases += 1)}`),
     persisted: [] as boolean[],
     persistStorage: () => {

@@ -49,6 +49,7 @@ function build(
     catalog,
     assets,
     openPreferences,
+    chosenAreas: () => null,
     random: seededRandom(9),
   });
   const crashReporter = new FakeCrashReporter();

@@ -56,7 +56,6 @@ export class FirebaseService {
   /** New areas start both plans over. */
   async updateUserAreas(areas: readonly string[]): Promise<void> {
     await this.#outbox.enqueue({ kind: 'areas', areas: [...areas] });
-    await this.#answers.save({ areas: [...areas] });
   }
 
   /** One completed day into the account's cloud history. */

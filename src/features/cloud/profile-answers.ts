@@ -2,23 +2,19 @@ import type { OpenPreferences } from '../../platform/preferences.ts';
 
 const ANSWERS_KEY = 'profileAnswers';
 
-/** The questionnaire's answers that the user record does not hold, kept for the export file. */
+/** The questionnaire's answer that the user record does not hold, kept for the export file. */
 export interface ProfileAnswers {
   readonly gender: string;
-  readonly areas: readonly string[];
 }
 
-const EMPTY: ProfileAnswers = { gender: '', areas: [] };
+const EMPTY: ProfileAnswers = { gender: '' };
 
 function parse(text: string | null): ProfileAnswers {
   try {
     const value: unknown = text === null ? null : JSON.parse(text);
     if (typeof value !== 'object' || value === null) return EMPTY;
-    const { gender, areas } = value as Record<string, unknown>;
-    return {
-      gender: typeof gender === 'string' ? gender : '',
-      areas: Array.isArray(areas) ? areas.filter((a): a is string => typeof a === 'string') : [],
-    };
+    const { gender } = value as Record<string, unknown>;
+    return { gender: typeof gender === 'string' ? gender : '' };
   } catch {
     return EMPTY;
   }

@@ -36,11 +36,15 @@ export class OnboardingFlow {
     return user.lastBasicDay > 1 || user.lastPremiumDay > 1;
   }
 
-  /** New focus areas: both plans start over at day 1; the areas are queued for the cloud. */
+  /**
+   * New focus areas: both plans start over at day 1, the local record keeps the areas for the
+   * personal plan, and they are queued for the cloud.
+   */
   async confirmAreas(chosen: readonly FocusArea[]): Promise<void> {
     const { userCubit, cloud } = this.#deps;
     void userCubit.setBasicDay();
     void userCubit.setPremiumDay();
+    void userCubit.setAreas(chosen);
     await cloud().updateUserAreas(chosen);
   }
 }

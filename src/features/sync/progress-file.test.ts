@@ -8,7 +8,7 @@ import { ProfileAnswersStore } from '../cloud/profile-answers.ts';
 import type { CompletedDay } from '../progress/completed-day.ts';
 import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import { UserCubit } from '../user/user-cubit.ts';
-import { User } from '../user/user.ts';
+import { User, type UserFields } from '../user/user.ts';
 import { ProgressFile } from './progress-file.ts';
 
 let databases = 0;
@@ -20,11 +20,11 @@ const entry = (date: string, day: number): CompletedDay => ({
   seconds: 60,
 });
 
-async function device(record: Partial<User>, history: CompletedDay[] = []) {
+async function device(record: Partial<UserFields>, history: CompletedDay[] = []) {
   const preferences = new FakePreferences({
     userData: new User(record).toJson(),
     workoutHistory: JSON.stringify(history),
-    profileAnswers: JSON.stringify({ gender: 'Female', areas: ['Jaw', 'Eyes', 'Neck'] }),
+    profileAnswers: JSON.stringify({ gender: 'Female' }),
   });
   const userCubit = new UserCubit({
     openPreferences: preferences.open,
@@ -59,17 +59,17 @@ async function device(record: Partial<User>, history: CompletedDay[] = []) {
 
 describe('the progress file', () => {
   it('exports the user’s own data with its format version, and imports it on another device by the merge rules', async () => {
-    const a = await device({ userName: 'Ada', age: 30, lastBasicDay: 3 }, [
-      entry('2027-01-01', 1),
-      entry('2027-01-02', 2),
-    ]);
+    const a = await device(
+      { userName: 'Ada', age: 30, lastBasicDay: 3, areas: ['Jaw', 'Eyes', 'Neck'] },
+      [entry('2027-01-01', 1), entry('2027-01-02', 2)],
+    );
     await a.file.exportProgress();
     const [saved] = a.saver.saved;
     expect(saved).toMatchObject({
       fileName: 'velminta-progress-2027-01-02.json',
       mimeType: 'application/json',
     });
-    expect(JSON.parse(saved!.text)).toEqual({
+    expect(JSON.parse(saved!.data as string)).toEqual({
       format: 'velminta-progress',
       version: 1,
       exportedAt: '2027-01-02T10:00:00.000Z',
@@ -83,12 +83,13 @@ describe('the progress file', () => {
 
     // Another device, further on in the personal plan, with a day of its own.
     const b = await device({ userName: 'Ada B', lastPremiumDay: 4 }, [entry('2026-12-31', 5)]);
-    expect(await b.file.importAndTell(saved!.text, (key) => `[${key}]`)).toBe('imported');
+    expect(await b.file.importAndTell(saved!.data as string, (key) => `[${key}]`)).toBe('imported');
     expect(b.userCubit.state.toMap()).toEqual({
       userName: 'Ada B',
       age: 30,
       lastBasicDay: 3,
       lastPremiumDay: 4,
+      areas: ['Jaw', 'Eyes', 'Neck'],
     });
     expect(b.workoutHistory.state.map((e) => e.date)).toEqual([
       '2026-12-31',
@@ -99,7 +100,7 @@ describe('the progress file', () => {
     expect(b.imports()).toBe(1);
 
     // Importing the same file again changes nothing more.
-    await b.file.importProgress(saved!.text);
+    await b.file.importProgress(saved!.data as string);
     expect(b.workoutHistory.state).toHaveLength(3);
   });
 

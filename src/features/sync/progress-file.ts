@@ -1,6 +1,7 @@
 import type { FileSaver } from '../../platform/file-saver.ts';
 import type { Toast } from '../../platform/toast.ts';
 import type { ProfileAnswersStore } from '../cloud/profile-answers.ts';
+import type { TranslationKey } from '../language/translation-key.ts';
 import { isCompletedDay, type CompletedDay } from '../progress/completed-day.ts';
 import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import type { UserCubit } from '../user/user-cubit.ts';
@@ -28,7 +29,7 @@ export interface ProgressFileContent {
 /** How an import ended; anything but 'imported' changed nothing. */
 export type ImportOutcome = 'imported' | 'notOurs' | 'damaged' | 'newerVersion';
 
-const IMPORT_MESSAGES: Readonly<Record<ImportOutcome, string>> = {
+const IMPORT_MESSAGES: Readonly<Record<ImportOutcome, TranslationKey>> = {
   imported: 'SyncImported',
   notOurs: 'SyncImportNotOurs',
   damaged: 'SyncImportDamaged',
@@ -120,7 +121,7 @@ export class ProgressFile {
       name: user.userName,
       age: user.age,
       answers: { gender: kept.gender },
-      areas: kept.areas,
+      areas: user.areas ?? [],
       plans: { lastBasicDay: user.lastBasicDay, lastPremiumDay: user.lastPremiumDay },
       history: history.state,
     };
@@ -130,7 +131,7 @@ export class ProgressFile {
   async exportProgress(): Promise<void> {
     const content = await this.content();
     const date = content.exportedAt.slice(0, 10);
-    this.#deps.fileSaver.save(
+    await this.#deps.fileSaver.save(
       `velminta-progress-${date}.json`,
       'application/json',
       `${JSON.stringify(content, null, 2)}\n`,
@@ -138,7 +139,10 @@ export class ProgressFile {
   }
 
   /** The side menu's "Import": merges the file and says how it went, in the screen's language. */
-  async importAndTell(text: string, localize: (key: string) => string): Promise<ImportOutcome> {
+  async importAndTell(
+    text: string,
+    localize: (key: TranslationKey) => string,
+  ): Promise<ImportOutcome> {
     const outcome = await this.importProgress(text);
     this.#deps.toast.show(localize(IMPORT_MESSAGES[outcome]));
     return outcome;
@@ -157,11 +161,9 @@ export class ProgressFile {
     const user = userCubit.state;
     if (user.userName === '' && read.name !== '') await userCubit.updateName(read.name);
     if (user.age === 0 && read.age > 0) await userCubit.updateAge(read.age);
+    if (user.areas === null && read.areas.length > 0) await userCubit.setAreas(read.areas);
     const kept = await answers.read();
-    await answers.save({
-      gender: kept.gender || read.answers.gender,
-      areas: kept.areas.length > 0 ? kept.areas : read.areas,
-    });
+    if (kept.gender === '') await answers.save({ gender: read.answers.gender });
     await history.merge(read.history);
     this.#deps.afterImport();
     return 'imported';

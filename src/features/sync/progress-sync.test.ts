@@ -7,7 +7,7 @@ import { FakeCrashReporter } from '../../testing/fake-reporting.ts';
 import type { CompletedDay } from '../progress/completed-day.ts';
 import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import { UserCubit } from '../user/user-cubit.ts';
-import { User } from '../user/user.ts';
+import { User, type UserFields } from '../user/user.ts';
 import { ProgressSync } from './progress-sync.ts';
 
 let databases = 0;
@@ -27,7 +27,7 @@ const cloudEntry = (date: string, day: number) => ({
 });
 
 /** A device signed in to `ada`, whose account holds days 1 and 2 of the basic plan. */
-async function build(record: Partial<User>, history: CompletedDay[]) {
+async function build(record: Partial<UserFields>, history: CompletedDay[]) {
   const cloud = fakeBackend();
   cloud.documents.stored.set('users_data/ada', {
     name: 'Ada',

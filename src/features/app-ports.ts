@@ -13,6 +13,7 @@ import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
 import type { FileSaver } from '../platform/file-saver.ts';
+import type { PhotoStore } from '../platform/photo-store.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
@@ -22,7 +23,7 @@ import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { BackendLoader } from '../backend/backend.ts';
 import type { DeviceDb } from '../platform/device-db.ts';
 import type { Tabs } from '../platform/tabs.ts';
-import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
+import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
@@ -59,4 +60,6 @@ export interface AppPorts {
   readonly persistStorage: () => Promise<boolean>;
   /** The app's other tabs: locks, change notices, the network coming back. */
   readonly tabs: Tabs;
+  /** The progress photos, on this device only. */
+  readonly photoStore: PhotoStore;
 }
