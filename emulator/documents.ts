@@ -181,7 +181,14 @@ export function documentRoutes(context: DocumentsContext): Route[] {
         changes.set(w.name, { fields, createTime: before?.createTime ?? time, updateTime: time });
       }
       await store.apply(changes);
-      store.logWrites(writes.map((w) => ({ name: w.name, kind: w.kind, time })));
+      store.logWrites(
+        writes.map((w) => ({
+          name: w.name,
+          kind: w.kind,
+          paths: w.mask.map((segments) => segments.join('.')),
+          time,
+        })),
+      );
       return { writeResults: writes.map(() => ({ updateTime: time })), commitTime: time };
     });
     sendJson(res, 200, result);

@@ -494,6 +494,7 @@ describe('history entries', () => {
       {
         name: 'users_data/alice/history/2027-01-02_basic_1',
         kind: 'set',
+        paths: [],
         time: expect.any(String),
       },
     ]);

@@ -17,6 +17,8 @@ const FILE_VERSION = 1;
 export interface AppliedWrite {
   name: string;
   kind: 'set' | 'patch' | 'delete';
+  /** The fields a patch names ("basic_plan.day3"); none for a set or a delete. */
+  paths: string[];
   time: string;
 }
 

@@ -34,22 +34,6 @@ export async function startLocalBackend(setup: { mediaDir?: string } = {}) {
         throw new Error(`admin read failed: HTTP ${response.status} ${await response.text()}`);
       return ((await response.json()) as { data: Record<string, unknown> }).data;
     },
-    /** The documents of a collection ("users_data/{uid}/history") by id, as plain values. */
-    async readCollection(collection: string): Promise<Record<string, Record<string, unknown>>> {
-      const response = await fetch(
-        `${backend.serverOrigin}/__admin/collections/${collection.split('/').map(encodeURIComponent).join('/')}`,
-        { headers: { 'x-admin-token': backend.adminToken } },
-      );
-      if (!response.ok) throw new Error(`admin list failed: HTTP ${response.status}`);
-      return (await response.json()) as Record<string, Record<string, unknown>>;
-    },
-    /** Every write the server applied, oldest first, by the document's path. */
-    async appliedWrites(): Promise<Array<{ name: string; kind: string }>> {
-      const response = await fetch(`${backend.serverOrigin}/__admin/writes`, {
-        headers: { 'x-admin-token': backend.adminToken },
-      });
-      return (await response.json()) as Array<{ name: string; kind: string }>;
-    },
     /** The mails the Auth emulator would have sent (password reset and the like). */
     async oobCodes(): Promise<Array<{ email: string; requestType: string; oobCode: string }>> {
       const response = await fetch(

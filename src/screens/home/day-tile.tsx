@@ -1,4 +1,4 @@
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
@@ -32,11 +32,11 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const userCubit = useHolder(UserCubit);
   const motionRepoCubit = useHolder(MotionRepoCubit);
   const motionPlayerCubit = useHolder(MotionPlayerCubit);
-  // Not subscribed: the rows are drawn anew when the main screen is, which is when progress shows.
-  const user = userCubit.state;
-
   const day = index + 1;
-  const lastDay = look.isBasic ? user.lastBasicDay : user.lastPremiumDay;
+  // Subscribed: progress also moves while the main screen is shown (another tab, a sign-in).
+  const lastDay = useHolderState(userCubit, (user) =>
+    look.isBasic ? user.lastBasicDay : user.lastPremiumDay,
+  );
   const state = dayState(day, lastDay);
   const title = dayText(localize('Day%s'), day).trimEnd();
 
