@@ -36,6 +36,7 @@ import { MotionFinished, MotionPlayerCubit } from '../features/workout/motion-pl
 import { Speech } from '../features/workout/speech.ts';
 import { VideoPlayerCubit } from '../features/workout/video-player-cubit.ts';
 import { VoiceSettingCubit } from '../features/workout/voice-setting-cubit.ts';
+import { AutoAdvanceSettingCubit } from '../features/workout/stored-flag.ts';
 import { WorkoutCoach } from '../features/workout/workout-coach.ts';
 import { WorkoutPositionCubit } from '../features/workout/workout-position.ts';
 import { appSettings } from '../platform/settings.ts';
@@ -73,6 +74,7 @@ export class LaterHolders {
   readonly workoutPosition: WorkoutPositionCubit;
   readonly workoutHistory: WorkoutHistoryCubit;
   readonly voiceSetting: VoiceSettingCubit;
+  readonly autoAdvanceSetting: AutoAdvanceSettingCubit;
   readonly reminderCubit: ReminderCubit;
   readonly workoutCoach: WorkoutCoach;
 
@@ -117,6 +119,7 @@ export class LaterHolders {
       now: () => new Date(),
     });
     this.voiceSetting = new VoiceSettingCubit(ports.openPreferences);
+    this.autoAdvanceSetting = new AutoAdvanceSettingCubit(ports.openPreferences);
     this.reminderCubit = new ReminderCubit({
       openPreferences: ports.openPreferences,
       notification: ports.dailyNotification,
@@ -144,6 +147,7 @@ export class LaterHolders {
       findById: (id) => this.catalog.findById(id),
       language: () => start.currentLanguage.state,
       voice: this.voiceSetting,
+      autoAdvance: this.autoAdvanceSetting,
       position: this.workoutPosition,
       player: () => this.motionplayerCubit,
       plans: () => this.motionRepoCubit.state,
@@ -232,6 +236,7 @@ export class LaterHolders {
     [WorkoutPositionCubit, () => this.workoutPosition],
     [WorkoutHistoryCubit, () => this.workoutHistory],
     [VoiceSettingCubit, () => this.voiceSetting],
+    [AutoAdvanceSettingCubit, () => this.autoAdvanceSetting],
     [ReminderCubit, () => this.reminderCubit],
     [WorkoutCoach, () => this.workoutCoach],
     [FileManager, () => this.fileManager],

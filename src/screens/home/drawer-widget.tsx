@@ -12,6 +12,7 @@ import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { ReminderRow } from './reminder-row.tsx';
+import { AutoAdvanceRow } from './auto-advance-row.tsx';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
@@ -131,6 +132,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
         </nav>
 
         <ReminderRow />
+        <AutoAdvanceRow />
 
         <div className={styles.contact}>
           <h3 className={styles.contactTitle}>{localize('ContactUs')}</h3>

@@ -5,7 +5,8 @@ import type { LocalFile } from '../../platform/local-file.ts';
 import { PlanScreen } from './plan-screen.tsx';
 import { buildWorkout, show } from '../../testing/workout-kit.tsx';
 
-const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
+// The neutral face drawn inline has no picture address.
+const PLACEHOLDER = null;
 
 /** A download queue whose requests the test answers by hand. */
 class ManualFileManager {
