@@ -79,7 +79,7 @@ async function playDayOne(page: Page, t: Table) {
     await videoPlaying(page);
     await page.getByRole('button', { name: t('StartNow') }).click();
     if (TIMED.has(n)) await page.clock.runFor(31_000);
-    else await page.getByRole('button', { name: 'Done' }).click();
+    else await page.getByRole('button', { name: t('Done') }).click();
   }
   await expect(page.getByText(t('Congrats'))).toBeVisible();
 }
@@ -179,7 +179,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await page.getByRole('button', { name: 'Next' }).click();
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
-  await expect(page.locator('p:text-is("x10")')).toBeVisible();
+  await expect(page.getByTestId('repetition-count')).toHaveText('0/10');
   await expectAccessible(page, 'player-repeated');
   await page.getByRole('button', { name: 'Back' }).click();
 
