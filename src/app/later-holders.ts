@@ -28,6 +28,8 @@ import { OnboardingFlow } from '../features/onboarding/onboarding-flow.ts';
 import { PersonalPlanCreation } from '../features/onboarding/personal-plan-creation.ts';
 import { MotionRepoCubit } from '../features/plans/motion-repo-cubit.ts';
 import { PlanBloc } from '../features/plans/plan-bloc.ts';
+import { PhotoCaptures } from '../features/photos/photo-capture.ts';
+import { PhotoDayReminder } from '../features/photos/photo-day-reminder.ts';
 import { PhotoLibrary } from '../features/photos/photo-library.ts';
 import { WorkoutHistoryCubit } from '../features/progress/workout-history.ts';
 import { ReminderCubit } from '../features/reminder/reminder-cubit.ts';
@@ -77,6 +79,7 @@ export class LaterHolders {
   readonly reminderCubit: ReminderCubit;
   readonly workoutCoach: WorkoutCoach;
   readonly photoLibrary: PhotoLibrary;
+  readonly photoDayReminder: PhotoDayReminder;
 
   #videoPlayerCubit: VideoPlayerCubit | undefined;
   #motionplayerCubit: MotionPlayerCubit | undefined;
@@ -142,6 +145,27 @@ export class LaterHolders {
       store: ports.photoStore,
       fileSaver: ports.fileSaver,
       now: () => new Date(),
+    });
+    this.photoDayReminder = new PhotoDayReminder({
+      openPreferences: ports.openPreferences,
+      notification: ports.dailyNotification,
+      fileSaver: ports.fileSaver,
+      toast: ports.toast,
+      clock: ports.clock,
+      now: () => new Date(),
+      texts: async () => {
+        const table = await start.localeDelegate.load(
+          languageInEffect(start.currentLanguage.state),
+        );
+        const text = (key: string) => table.translate(key);
+        return { title: text('PhotosReminderTitle'), body: text('PhotosReminderBody') };
+      },
+      doneToday: () => {
+        const today = new Date().toDateString();
+        return this.photoLibrary.state.photos.some(
+          (photo) => new Date(photo.takenAt).toDateString() === today,
+        );
+      },
     });
     this.workoutCoach = new WorkoutCoach({
       clock: ports.clock,
@@ -242,6 +266,7 @@ export class LaterHolders {
     [ReminderCubit, () => this.reminderCubit],
     [WorkoutCoach, () => this.workoutCoach],
     [PhotoLibrary, () => this.photoLibrary],
+    [PhotoDayReminder, () => this.photoDayReminder],
     [FileManager, () => this.fileManager],
     [Speech, () => this.speech],
     [
@@ -254,6 +279,28 @@ export class LaterHolders {
               fileManager: this.fileManager,
               devLog: this.#start.ports.devLog,
               clock: this.#start.ports.clock,
+            }),
+        ),
+    ],
+    [
+      PhotoCaptures,
+      () =>
+        this.#service(
+          PhotoCaptures,
+          () =>
+            new PhotoCaptures({
+              camera: this.#start.ports.frontCamera,
+              tracker: this.#start.ports.faceTracker,
+              library: this.photoLibrary,
+              speech: this.speech,
+              language: () => languageInEffect(this.#start.currentLanguage.state),
+              texts: async () => {
+                const table = await this.#start.localeDelegate.load(
+                  languageInEffect(this.#start.currentLanguage.state),
+                );
+                return (key) => table.translate(key);
+              },
+              muted: () => this.voiceSetting.state,
             }),
         ),
     ],
@@ -351,5 +398,6 @@ export class LaterHolders {
     this.#planBloc?.close();
     this.reminderCubit.close();
     this.photoLibrary.close();
+    this.photoDayReminder.close();
   }
 }
