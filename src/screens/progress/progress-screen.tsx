@@ -10,6 +10,7 @@ import { minutesOf } from '../../features/workout/day-summary.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
+import { PhotosSection } from './photos-section.tsx';
 import styles from './progress-screen.module.css';
 
 /** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
@@ -73,6 +74,7 @@ export function ProgressScreen() {
             </ul>
           </section>
         )}
+        <PhotosSection locale={dateLocale(language)} />
       </main>
     </div>
   );

@@ -2,9 +2,12 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
-import { PersonalPlanState } from '../../features/plans/plan-bloc.ts';
+import { PersonalPlanState, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
 import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
+import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 
 async function showCongrats(workout: Workout) {
   const rendered = await show(workout, <PlanCongratsScreen />, 'Congratulations!');
@@ -24,8 +27,10 @@ describe('PlanCongratsScreen', () => {
     async ({ isBasic, online, writes }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
-      await workout.appBloc.motionRepoCubit.load();
-      const minutes = minutesOf(daySeconds(workout.appBloc.motionplayerCubit.motions));
+      await workout.appBloc.find(MotionRepoCubit).load();
+      const minutes = minutesOf(
+        daySeconds(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions),
+      );
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
       await showCongrats(workout);
@@ -75,17 +80,25 @@ describe('PlanCongratsScreen', () => {
 
   it("after the basic plan's last day marks its end with the streak, and leads to the personal plan", async () => {
     const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
-    await workout.appBloc.motionRepoCubit.load();
-    const history = workout.appBloc.workoutHistory;
+    await workout.appBloc.find(MotionRepoCubit).load();
+    const history = workout.appBloc.find(WorkoutHistoryCubit);
     await history.ready;
     // Yesterday and today: a two-day streak.
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(yesterday);
-    await history.record(6, true, workout.appBloc.motionplayerCubit.motions);
+    await history.record(
+      6,
+      true,
+      workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
+    );
     vi.useRealTimers();
-    await history.record(7, true, workout.appBloc.motionplayerCubit.motions);
+    await history.record(
+      7,
+      true,
+      workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
+    );
     await showCongrats(workout);
     expect(screen.getByTestId('basic-plan-done').textContent).toMatch(
       /^You finished the Basic Plan!Seven days/,
@@ -93,7 +106,7 @@ describe('PlanCongratsScreen', () => {
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
     await userEvent.click(screen.getByRole('button', { name: 'Go to my personal plan' }));
     await vi.waitFor(() =>
-      expect(workout.appBloc.planBloc.state).toBeInstanceOf(PersonalPlanState),
+      expect(workout.appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState),
     );
   });
 });
