@@ -21,9 +21,9 @@ import { localize } from './ui/localize-helper.tsx';
 function main(): void {
   runEffectsAfterRender();
   const updates = browserAppUpdates();
-  const versionTaken = updates.takeWaitingVersion();
   let usable = () => {};
   const firstScreen = new Promise<void>((resolve) => (usable = resolve));
+  const versionTaken = updates.takeWaitingVersion(firstScreen);
   const ports = createWebPorts(firstScreen);
   installErrorHooks(window, ports.crashReporter);
   const appBloc = createAppBloc(ports);
