@@ -93,6 +93,7 @@ export class LaterHolders {
       catalog: this.catalog,
       assets: ports.assets,
       openPreferences: ports.openPreferences,
+      chosenAreas: () => start.userCubit.state.areas,
     });
     this.fileManager = new FileManager(
       new FirebaseCacheManager({
