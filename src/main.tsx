@@ -8,22 +8,28 @@ import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
 import { languageInEffect } from './features/language/app-language.ts';
-import { browserAppUpdates, linkInstallManifest } from './platform/app-updates.ts';
+import { browserAppUpdates, linkInstallManifest, type AppUpdates } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
 
 /**
- * The entry. The start sequence begins before the first render, with every request it needs
- * sent at once; the cloud modules, the offline copy, the install manifest and the other screens'
- * code wait until the first screen is usable (the web ports hold every request for the back end
- * until then).
+ * The entry. A waiting new version is taken first (one reload). The start sequence then begins
+ * before the first render, with every request it needs sent at once; the cloud modules, the
+ * offline copy, the install manifest and the other screens' code wait until the first screen is
+ * usable (the web ports hold every request for the back end until then).
  */
 function main(): void {
-  runEffectsAfterRender();
   const updates = browserAppUpdates();
+  // A new version is taken before anything else is fetched: the old one, idle, then lets it in.
+  void updates.takeWaitingVersion().then((version) => {
+    if (version !== 'reloading') start(updates, version === 'updated');
+  });
+}
+
+function start(updates: AppUpdates, updated: boolean): void {
+  runEffectsAfterRender();
   let usable = () => {};
   const firstScreen = new Promise<void>((resolve) => (usable = resolve));
-  const versionTaken = updates.takeWaitingVersion(firstScreen);
   const ports = createWebPorts(firstScreen);
   installErrorHooks(window, ports.crashReporter);
   const appBloc = createAppBloc(ports);
@@ -44,7 +50,7 @@ function main(): void {
     void prefetchScreens().then(() => appBloc.startLater());
     toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
-    if (await versionTaken) {
+    if (updated) {
       const table = await appBloc.localeDelegate.load(
         languageInEffect(appBloc.currentLanguage.state),
       );

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { serviceWorkerUpdates } from './app-updates.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceWorkerUpdates, TAKE_OVER_WAIT_MS } from './app-updates.ts';
 
 function fakeSession() {
   const items = new Map<string, string>();
@@ -10,36 +10,24 @@ function fakeSession() {
   };
 }
 
+/** A worker container; `activate` is the browser changing the page's controller. */
 function fakeContainer(options: { controlled: boolean; waiting: boolean }) {
   const target = new EventTarget();
   const waiting = options.waiting ? { postMessage: vi.fn() } : null;
-  let registration = () => Promise.resolve({ waiting } as unknown as ServiceWorkerRegistration);
   return {
     waiting,
     container: {
       controller: options.controlled ? ({} as ServiceWorker) : null,
-      getRegistration: () => registration(),
+      getRegistration: () => Promise.resolve({ waiting } as unknown as ServiceWorkerRegistration),
       register: vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)),
       addEventListener: target.addEventListener.bind(target),
       removeEventListener: target.removeEventListener.bind(target),
-    },
-    /** The browser answers the registration only once `answered` settles. */
-    answerLate(answered: Promise<void>) {
-      const early = registration;
-      registration = () => answered.then(early);
     },
     activate: () => target.dispatchEvent(new Event('controllerchange')),
   };
 }
 
-/** The first screen's promise, settled by the test. */
-function firstScreen() {
-  let usable = () => {};
-  const promise = new Promise<void>((resolve) => (usable = resolve));
-  return { promise, usable: async () => (usable(), await promise) };
-}
-
-const pending = () => new Promise<void>(() => {});
+afterEach(() => void vi.useRealTimers());
 
 describe('taking a new version at start', () => {
   it('activates a waiting version, reloads once, and the next run says it was updated', async () => {
@@ -48,53 +36,44 @@ describe('taking a new version at start', () => {
     const sw = fakeContainer({ controlled: true, waiting: true });
     const updates = serviceWorkerUpdates(sw.container, session, reload, '/sw.js');
 
-    expect(await updates.takeWaitingVersion(pending())).toBe(false);
+    const version = updates.takeWaitingVersion();
+    await vi.waitFor(() => expect(sw.waiting?.postMessage).toHaveBeenCalled());
     expect(sw.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     expect(reload).not.toHaveBeenCalled();
     sw.activate();
+    expect(await version).toBe('reloading');
     expect(reload).toHaveBeenCalledTimes(1);
 
     // The reloaded page: told once, then never again.
     const after = fakeContainer({ controlled: true, waiting: false });
     const next = serviceWorkerUpdates(after.container, session, reload, '/sw.js');
-    expect(await next.takeWaitingVersion(pending())).toBe(true);
-    expect(await next.takeWaitingVersion(pending())).toBe(false);
+    expect(await next.takeWaitingVersion()).toBe('updated');
+    expect(await next.takeWaitingVersion()).toBe('current');
   });
 
-  it('never reloads for a version that takes over after the first screen is usable', async () => {
+  it('starts on the running version when the new one is held back, and its late take-over reloads nothing', async () => {
+    vi.useFakeTimers();
     const session = fakeSession();
     const reload = vi.fn();
     const sw = fakeContainer({ controlled: true, waiting: true });
-    const screen = firstScreen();
     const updates = serviceWorkerUpdates(sw.container, session, reload, '/sw.js');
 
-    expect(await updates.takeWaitingVersion(screen.promise)).toBe(false);
+    const version = updates.takeWaitingVersion();
+    let answered = false;
+    void version.then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
     expect(sw.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
-    await screen.usable();
-    // The browser held the new version back; it takes over in the middle of a workout.
-    sw.activate();
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await version).toBe('current');
+    // Minutes later, in the middle of a workout, the browser lets it take over.
     sw.activate();
     expect(reload).not.toHaveBeenCalled();
     // Nothing tells the next run that it was reloaded for a new version.
-    const next = serviceWorkerUpdates(sw.container, session, reload, '/sw.js');
-    expect(await next.takeWaitingVersion(pending())).toBe(false);
-  });
-
-  it('asks nothing of a waiting version found only after the first screen is usable', async () => {
-    const reload = vi.fn();
-    const sw = fakeContainer({ controlled: true, waiting: true });
-    const screen = firstScreen();
-    let answer = () => {};
-    sw.answerLate(new Promise<void>((resolve) => (answer = resolve)));
-    const updates = serviceWorkerUpdates(sw.container, fakeSession(), reload, '/sw.js');
-
-    const taken = updates.takeWaitingVersion(screen.promise);
-    await screen.usable();
-    answer();
-    expect(await taken).toBe(false);
-    expect(sw.waiting?.postMessage).not.toHaveBeenCalled();
-    sw.activate();
-    expect(reload).not.toHaveBeenCalled();
+    const after = fakeContainer({ controlled: true, waiting: false });
+    const next = serviceWorkerUpdates(after.container, session, reload, '/sw.js');
+    expect(await next.takeWaitingVersion()).toBe('current');
   });
 
   it.each([
@@ -104,16 +83,23 @@ describe('taking a new version at start', () => {
     const reload = vi.fn();
     const sw = fakeContainer(options);
     const updates = serviceWorkerUpdates(sw.container, fakeSession(), reload, '/sw.js');
-    expect(await updates.takeWaitingVersion(pending())).toBe(false);
+    expect(await updates.takeWaitingVersion()).toBe('current');
     // A worker claiming a first visit's page, or another tab's new version, changes controller.
     sw.activate();
     expect(sw.waiting?.postMessage ?? vi.fn()).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('starts as it is when the registration cannot be read', async () => {
+    const sw = fakeContainer({ controlled: true, waiting: true });
+    const broken = { ...sw.container, getRegistration: () => Promise.reject(new Error('blocked')) };
+    const updates = serviceWorkerUpdates(broken, fakeSession(), vi.fn(), '/sw.js');
+    expect(await updates.takeWaitingVersion()).toBe('current');
+  });
+
   it('without service workers (the dev server, the Android shell) it neither reloads nor registers', async () => {
     const updates = serviceWorkerUpdates(undefined, fakeSession(), vi.fn(), '/sw.js');
-    expect(await updates.takeWaitingVersion(pending())).toBe(false);
+    expect(await updates.takeWaitingVersion()).toBe('current');
     expect(() => updates.register()).not.toThrow();
   });
 
