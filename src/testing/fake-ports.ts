@@ -22,6 +22,7 @@ import {
   FakeHaptics,
   FakeWakeLock,
 } from './fake-coach-ports.ts';
+import { FakePhotoStore } from './fake-photo-store.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -58,6 +59,7 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
+    photoStore: new FakePhotoStore(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }
