@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
 import { runEffectsAfterRender } from './app/effect-timing.ts';
 import { installErrorHooks } from './app/error-hooks.ts';
-import { preloadFirstScreen, prefetchScreens } from './app/app-router.tsx';
+import { preloadFirstScreen } from './app/app-router.tsx';
+import { allowNextScreenPrefetch } from './app/lazy-screen.tsx';
+import { loadLaterHolders } from './app/later.ts';
 import { MyApp } from './app/my-app.tsx';
 import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
@@ -40,8 +42,12 @@ function main(): void {
     usable();
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
-    // The later holders are made as soon as their code is in, as they were at start before.
-    void prefetchScreens().then(() => appBloc.startLater());
+    // The screens that may follow the one shown, and the later holders, made once their code is in.
+    allowNextScreenPrefetch();
+    void loadLaterHolders().then(
+      () => appBloc.startLater(),
+      () => undefined, // the first screen that needs them loads them again
+    );
     toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
     if (await versionTaken) {
