@@ -45,10 +45,30 @@ export function copyRules(css: string, prefix: string): string {
 /** The scale factors as lengths: the frame is the window, at most 480 px wide. */
 const ROOT_RULE = `#${FIRST_SCREEN_ID}{position:fixed;inset:0;z-index:1;--fs-width:min(100vw,480px);--fs-sw:calc(var(--fs-width)/392);--fs-sh:calc(100dvh/825);--fs-rs:min(var(--fs-sw),var(--fs-sh))}`;
 
+/**
+ * The theme's page-wide rules the question needs, for the copy alone: the app's style sheet
+ * comes with its script, so that no file holds up the page's first paint.
+ */
+export function themeRules(theme: string): string {
+  const rootBlock = /:root\s*\{[^}]*\}/.exec(theme)?.[0];
+  if (!rootBlock) throw new Error('the theme has no :root rule');
+  // No weight of its own: the screen's class rules win, as they do over the theme's.
+  const scope = `:where(#${FIRST_SCREEN_ID})`;
+  return [
+    rootBlock.replace(':root', scope),
+    `${scope} *,${scope} *::before,${scope} *::after{box-sizing:border-box}`,
+    `${scope} button,${scope} input{font:inherit;color:inherit}`,
+  ].join('\n');
+}
+
 export function firstScreenStyle(
   read = (file: string) => readFileSync(path.join(root, file), 'utf8'),
 ) {
-  return [ROOT_RULE, ...MODULES.map(([prefix, file]) => copyRules(read(file), prefix))].join('\n');
+  return [
+    ROOT_RULE,
+    themeRules(read('src/ui/theme/theme.css')),
+    ...MODULES.map(([prefix, file]) => copyRules(read(file), prefix)),
+  ].join('\n');
 }
 
 const escapeHtml = (text: string) =>
@@ -109,9 +129,11 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
+const FONT_WEIGHTS = ['400', '600'] as const;
+
 /** The built Latin Poppins files the question uses: regular text and the semibold heading. */
 export function latinFontFiles(bundle: Bundle): string[] {
-  return ['400', '600'].map((weight) => {
+  return FONT_WEIGHTS.map((weight) => {
     const file = Object.keys(bundle).find((name) =>
       new RegExp(`poppins-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(name),
     );
@@ -129,6 +151,24 @@ export function withFirstScreen(html: string, texts = questionTexts()): string {
     firstScreenMarkup(english) +
     `<script>${firstScreenScript(texts)}</script>`;
   return html.replace(FIRST_SCREEN_MARKER, () => copy);
+}
+
+/**
+ * The Latin faces' rules as the theme has them (with their character range), pointing at the
+ * built files: the theme's own sheet comes later, with the app.
+ */
+export function latinFontFaces(files: readonly string[], base: string): string {
+  return FONT_WEIGHTS.map((weight, i) => {
+    const sheet = readFileSync(
+      path.join(root, `node_modules/@fontsource/poppins/${weight}.css`),
+      'utf8',
+    );
+    const rule = new RegExp(
+      `/\\* poppins-latin-${weight}-normal \\*/\\s*(@font-face\\s*\\{[^}]*\\})`,
+    ).exec(sheet)?.[1];
+    if (!rule) throw new Error(`@fontsource/poppins has no Latin ${weight} rule`);
+    return rule.replace(/src:[^;]*;/, `src: url(${base}${files[i]}) format('woff2');`);
+  }).join('\n');
 }
 
 /** The copy, written before Vite reads the page; the font links, once the build names the files. */
@@ -149,17 +189,21 @@ export function firstScreenPlugin(): Plugin[] {
         order: 'post',
         handler(_html, context) {
           if (!context.bundle) return [];
-          return latinFontFiles(context.bundle).map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: base + file,
-            },
-            injectTo: 'head' as const,
-          }));
+          const files = latinFontFiles(context.bundle);
+          return [
+            ...files.map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: base + file,
+              },
+              injectTo: 'head' as const,
+            })),
+            { tag: 'style', children: latinFontFaces(files, base), injectTo: 'head' as const },
+          ];
         },
       },
     },

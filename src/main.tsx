@@ -13,6 +13,8 @@ import { languageInEffect } from './features/language/app-language.ts';
 import { browserAppUpdates, linkInstallManifest } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
+// With the app's script, not the page: no style sheet holds up the page's first paint.
+import './ui/theme/theme.css';
 
 /**
  * The entry. The start sequence begins before the first render, with every request it needs
