@@ -21,7 +21,7 @@ import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { BackendLoader } from '../backend/backend.ts';
-import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
+import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
