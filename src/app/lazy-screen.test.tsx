@@ -37,9 +37,19 @@ describe('lazyScreen', () => {
   it("fetches the next screens' code only once it is drawn and the start allows it", async () => {
     const next = { preload: vi.fn(() => Promise.resolve()) };
     const later = { preload: vi.fn(() => Promise.resolve()) };
-    const Screen = lazyScreen('Hello', () => Promise.resolve(Hello), null, () => [next]);
+    const Screen = lazyScreen(
+      'Hello',
+      () => Promise.resolve(Hello),
+      null,
+      () => [next],
+    );
     // Never drawn: its next screens are never fetched.
-    lazyScreen('Other', () => Promise.resolve(Hello), null, () => [later]);
+    lazyScreen(
+      'Other',
+      () => Promise.resolve(Hello),
+      null,
+      () => [later],
+    );
     render(<Screen name="Cy" />);
     await screen.findByText('Hello Cy');
     await new Promise((resolve) => setTimeout(resolve, 50));
