@@ -88,6 +88,18 @@ const ProgressScreen = lazyScreen(
   'ProgressScreen',
   withLater(() => import('../screens/progress/progress-screen.tsx').then((m) => m.ProgressScreen)),
 );
+const PhotoCaptureScreen = lazyScreen(
+  'PhotoCaptureScreen',
+  withLater(() =>
+    import('../screens/progress/photo-capture-screen.tsx').then((m) => m.PhotoCaptureScreen),
+  ),
+);
+const PhotoCompareScreen = lazyScreen(
+  'PhotoCompareScreen',
+  withLater(() =>
+    import('../screens/progress/photo-compare-screen.tsx').then((m) => m.PhotoCompareScreen),
+  ),
+);
 const PlanCongratsScreen = lazyScreen(
   'PlanCongratsScreen',
   withLater(() =>
@@ -128,6 +140,8 @@ const lazyScreens = [
   SignupScreen,
   ForgetPasswordEmailScreen,
   ProgressScreen,
+  PhotoCaptureScreen,
+  PhotoCompareScreen,
   UserGenderScreen,
 ];
 
@@ -165,6 +179,8 @@ const pages: { readonly [K in PageName]: (args: PageArgs[K]) => ReactNode } = {
   PlanVideoWithPercentIndicatorScreen: () => <PlanVideoWithPercentIndicatorScreen />,
   ReviewView: () => <ReviewView />,
   ProgressScreen: () => <ProgressScreen />,
+  PhotoCaptureScreen: () => <PhotoCaptureScreen />,
+  PhotoCompareScreen: ({ before, after }) => <PhotoCompareScreen before={before} after={after} />,
 };
 
 export class AppRouter implements RouteTable {
