@@ -1,7 +1,6 @@
 import { useHolder } from '../../core/holder-react.tsx';
-import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { dayText } from '../../ui/exercise-texts.ts';
@@ -30,8 +29,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const localize = useLocalize();
   const navigator = useNavigator();
   const userCubit = useHolder(UserCubit);
-  const motionRepoCubit = useHolder(MotionRepoCubit);
-  const motionPlayerCubit = useHolder(MotionPlayerCubit);
+  const coach = useHolder(WorkoutCoach);
   // Not subscribed: the rows are drawn anew when the main screen is, which is when progress shows.
   const user = userCubit.state;
 
@@ -41,11 +39,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const title = dayText(localize('Day%s'), day).trimEnd();
 
   const openDay = () => {
-    const repo = motionRepoCubit.state;
-    if (!(repo instanceof MotionRepoLoaded)) return;
-    const plan = look.isBasic ? repo.basicPlan : repo.premiumPlan;
-    motionPlayerCubit.setList(plan.getDay(day), day, look.isBasic);
-    navigator.pushPage('PlanScreen', { isBasic: look.isBasic, day });
+    if (coach.chooseDay(look.isBasic, day)) navigator.pushPage('PlanScreen');
   };
 
   const tone = look.isBasic ? styles.basic : styles.personal;

@@ -13,20 +13,19 @@ import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-/** Shown after a day's last exercise; a tap or the back action leads to a fresh main screen. */
+/**
+ * Shown after a day's last exercise, which the player has already recorded (`DayCompletion`);
+ * a tap or the back action leads to a fresh main screen.
+ */
 export function PlanCongratsScreen() {
   const completion = useService(DayCompletion);
   const localize = useLocalize();
   const navigator = useNavigator();
-  const player = useHolder(MotionPlayerCubit);
-  const { day, isBasic } = player;
+  const { day } = useHolder(MotionPlayerCubit);
   // Once the main screen has replaced this page, a second tap finds no page to act for.
   const toMain = usePageAction(() => navigator.pushNamedAndRemoveAll('/daysPage'));
   useBackHandler(toMain);
 
-  useEffect(() => {
-    void completion.setPlan({ day, isBasic });
-  }, [completion, day, isBasic]);
   // The prompt opens only over this page: one left or covered meanwhile does not get it.
   const isTopPage = useIsTopPage();
   useEffect(
