@@ -6,6 +6,7 @@ import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
+import { firstScreenPlugin } from './scripts/first-screen.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -31,14 +32,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     sonnerStylesAsFile(),
     splashFacePlugin(),
-    // What a first visit draws first: the gender question.
-    startPreload({
-      modules: ['/src/main.tsx'],
-      pictures: [
-        'assets/images/selectgender_maleunselected.png',
-        'assets/images/selectgender_femaleunselected.png',
-      ],
-    }),
+    firstScreenPlugin(),
+    // What a first visit's app needs first; the gender question's pictures are in the page's
+    // own copy of it (firstScreenPlugin).
+    startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for

@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { createAppBloc } from './app/app-bloc.ts';
 import { runEffectsAfterRender } from './app/effect-timing.ts';
 import { installErrorHooks } from './app/error-hooks.ts';
-import { preloadFirstScreen, prefetchScreens } from './app/app-router.tsx';
+import { preloadFirstScreen } from './app/app-router.tsx';
+import { allowNextScreenPrefetch } from './app/lazy-screen.tsx';
+import { loadLaterHolders } from './app/later.ts';
 import { MyApp } from './app/my-app.tsx';
 import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
@@ -14,6 +16,8 @@ import { localize } from './ui/localize-helper.tsx';
 import { ApplicationCubit } from './features/application/application-cubit.ts';
 import { CurrentLanguage } from './features/language/current-language.ts';
 import { AppLocaleDelegate } from './features/language/translate.ts';
+// With the app's script, not the page: no style sheet holds up the page's first paint.
+import './ui/theme/theme.css';
 
 /**
  * The entry. The start sequence begins before the first render, with every request it needs
@@ -43,8 +47,12 @@ function main(): void {
     usable();
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
-    // The later holders are made as soon as their code is in, as they were at start before.
-    void prefetchScreens().then(() => appBloc.startLater());
+    // The screens that may follow the one shown, and the later holders, made once their code is in.
+    allowNextScreenPrefetch();
+    void loadLaterHolders().then(
+      () => appBloc.startLater(),
+      () => undefined, // the first screen that needs them loads them again
+    );
     toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
     if (await versionTaken) {

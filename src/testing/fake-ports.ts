@@ -23,6 +23,7 @@ import {
   FakeWakeLock,
 } from './fake-coach-ports.ts';
 import { FakePhotoStore } from './fake-photo-store.ts';
+import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -60,6 +61,8 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
     photoStore: new FakePhotoStore(),
+    frontCamera: new FakeFrontCamera(),
+    faceTracker: new FakeFaceTracker(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

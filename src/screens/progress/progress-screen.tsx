@@ -7,6 +7,7 @@ import { monthWeeks } from '../../features/progress/calendar-days.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
+import { PhotosSection } from './photos-section.tsx';
 import styles from './progress-screen.module.css';
 
 /** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
@@ -60,6 +61,7 @@ export function ProgressScreen() {
             </ul>
           </section>
         )}
+        <PhotosSection locale={dateLocale(language)} />
       </main>
     </div>
   );
