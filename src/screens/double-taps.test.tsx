@@ -99,7 +99,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
     control: 'day screen Start: one player',
     act: async () => {
       const workout = await signedInWorkout();
-      const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Start');
+      const { stack } = await show(workout, <PlanScreen />, 'Start');
       const pushed = pushes(stack);
       await doubleTap(shown('button', 'Start'));
       return pushed();
@@ -247,7 +247,7 @@ describe('a panel that appears under the finger takes no tap begun before it', (
 
   it('a page shown again after a pop takes no second tap of the tap that popped it', async () => {
     const workout = await signedInWorkout();
-    const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Start');
+    const { stack } = await show(workout, <PlanScreen />, 'Start');
     const pushed = pushes(stack);
     act(() =>
       stack.push(

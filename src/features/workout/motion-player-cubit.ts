@@ -7,13 +7,13 @@ export interface SelectableMotion {
   equals(other: unknown): boolean;
 }
 
-/** Records a completed day in the local user record (`UserCubit`). */
-export interface DayCompleter {
-  completeDay(day: number, isBasic: boolean): Promise<void>;
+/** The finished-day operation (`DayCompletion`), run once the day's last exercise is done. */
+export interface DayCompleter<M> {
+  completeDay(day: number, isBasic: boolean, motions: readonly M[]): Promise<void>;
 }
 
-export interface MotionPlayerDeps {
-  readonly userCubit: DayCompleter;
+export interface MotionPlayerDeps<M> {
+  readonly completion: DayCompleter<M>;
   readonly devLog: DevLog;
 }
 
@@ -35,7 +35,7 @@ export class MotionFinished extends MotionplayerState {}
 export class MotionPlayerCubit<
   M extends SelectableMotion = Motion,
 > extends StateHolder<MotionplayerState> {
-  readonly #user: DayCompleter;
+  readonly #completion: DayCompleter<M>;
   #motions: readonly M[] | undefined;
   #selected: M | undefined;
   #isBasic = false;
@@ -45,9 +45,9 @@ export class MotionPlayerCubit<
   /** Places in `motions` of the exercises skipped with Next and not completed since. */
   readonly #skipped = new Set<number>();
 
-  constructor({ userCubit, devLog }: MotionPlayerDeps) {
+  constructor({ completion, devLog }: MotionPlayerDeps<M>) {
     super(new MotionGetReady(), noEquality);
-    this.#user = userCubit;
+    this.#completion = completion;
     devLog.log('Motion Player Cubit Init', 'MotionPlayerCubit');
   }
 
@@ -130,7 +130,7 @@ export class MotionPlayerCubit<
   #advance(): void {
     if (this.#next === null) {
       // Started, not awaited: a failing write reaches the app's uncaught-error hook.
-      void this.#user.completeDay(this.#day, this.#isBasic);
+      void this.#completion.completeDay(this.#day, this.#isBasic, this.motions);
       this.emit(new MotionFinished());
     } else {
       this.setSelected(this.#next);

@@ -58,7 +58,7 @@ async function build(
   const clock = new FakeClock();
   const completed: number[] = [];
   const player = new MotionPlayerCubit<Motion>({
-    userCubit: { completeDay: (day) => Promise.resolve(void completed.push(day)) },
+    completion: { completeDay: (day) => Promise.resolve(void completed.push(day)) },
     devLog: new FakeDevLog(),
   });
   player.setList(motions, options.day ?? 3, true);

@@ -1,9 +1,8 @@
 import { useId, useState } from 'react';
 import { useHolder } from '../../core/holder-react.tsx';
 import { fillIn } from '../../features/language/fill-in.ts';
-import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { dayText } from '../../ui/exercise-texts.ts';
@@ -32,8 +31,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const localize = useLocalize();
   const navigator = useNavigator();
   const userCubit = useHolder(UserCubit);
-  const motionRepoCubit = useHolder(MotionRepoCubit);
-  const motionPlayerCubit = useHolder(MotionPlayerCubit);
+  const coach = useHolder(WorkoutCoach);
   // Not subscribed: the rows are drawn anew when the main screen is, which is when progress shows.
   const user = userCubit.state;
 
@@ -46,11 +44,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const whyId = useId();
 
   const openDay = () => {
-    const repo = motionRepoCubit.state;
-    if (!(repo instanceof MotionRepoLoaded)) return;
-    const plan = look.isBasic ? repo.basicPlan : repo.premiumPlan;
-    motionPlayerCubit.setList(plan.getDay(day), day, look.isBasic);
-    navigator.pushPage('PlanScreen', { isBasic: look.isBasic, day });
+    if (coach.chooseDay(look.isBasic, day)) navigator.pushPage('PlanScreen');
   };
 
   const tone = look.isBasic ? styles.basic : styles.personal;

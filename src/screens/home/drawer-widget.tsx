@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/auth-bloc.ts';
+import { SignedInAccount } from '../../features/auth/signed-in-account.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
@@ -28,6 +29,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const navigator = useNavigator();
   const authBloc = useHolder(AuthBloc);
   const authState = useHolderState(authBloc);
+  const account = useHolderState(useHolder(SignedInAccount));
   const userName = useHolderState(useHolder(UserCubit), (user) => user.userName);
   const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
@@ -45,7 +47,6 @@ export function DrawerWidget(props: { onClose: () => void }) {
   }, []);
   useBackHandler(confirmingDelete ? () => setConfirmingDelete(false) : onClose);
 
-  const account = authBloc.authRepository.currentUser;
   const permanent = account !== null && !account.isAnonymous && authState instanceof Authenticated;
   const uid = account?.uid ?? '';
 

@@ -15,6 +15,15 @@ async function showCongrats(workout: Workout) {
   return rendered;
 }
 
+/** The player's last exercise done, as the player screen does before opening this page. */
+function finishDay(workout: Workout) {
+  const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
+  const last = player.motions.at(-1);
+  if (!last) throw new Error('the day has no exercises');
+  player.setSelected(last);
+  player.moveNext();
+}
+
 const reviewShown = () => screen.queryByRole('heading', { name: 'How did you like your workout?' });
 
 describe('PlanCongratsScreen', () => {
@@ -33,6 +42,7 @@ describe('PlanCongratsScreen', () => {
       );
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
+      finishDay(workout);
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');

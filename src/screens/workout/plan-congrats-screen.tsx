@@ -14,7 +14,10 @@ import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-/** Shown after a day's last exercise; a tap or the back action leads to a fresh main screen. */
+/**
+ * Shown after a day's last exercise, which the player has already recorded (`DayCompletion`);
+ * a tap or the back action leads to a fresh main screen.
+ */
 export function PlanCongratsScreen() {
   const completion = useService(DayCompletion);
   const localize = useLocalize();
@@ -33,9 +36,6 @@ export function PlanCongratsScreen() {
   });
   useBackHandler(toMain);
 
-  useEffect(() => {
-    void completion.setPlan({ day, isBasic });
-  }, [completion, day, isBasic]);
   // The prompt opens only over this page: one left or covered meanwhile does not get it.
   const isTopPage = useIsTopPage();
   useEffect(

@@ -313,6 +313,21 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
     });
 
+    it('lets the readied spare go when the player is left', async () => {
+      const workout = await buildWorkout({ ids: [5, 6] });
+      workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+      workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
+      const { stack } = await openStored(workout);
+      await screen.findByRole('heading', { name: 'Get Ready!' });
+      const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
+      await waitFor(() => expect(videoPlayer.spareFor('videos/e6.mp4')).not.toBeNull());
+      act(() => stack.pop());
+      expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
+      await waitFor(() =>
+        expect(workout.ports.videoPlayers.controllerFor('videos/e6.mp4').disposed).toBe(true),
+      );
+    });
+
     it('falls back to the usual load from the cache when the spare failed', async () => {
       const { log, newRequests } = await atFirstExercise((workout) => {
         workout.ports.videoPlayers.preloadError = new Error('decode error');
