@@ -11,6 +11,8 @@ import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
 import { platformFileSaver } from '../platform/file-saver.ts';
 import { platformPhotoStore } from '../platform/photo-store.ts';
+import { MediaDevicesCamera } from '../platform/camera.ts';
+import { FaceTrackerError } from '../platform/face-tracker.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -78,6 +80,12 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     dailyNotification: platformDailyNotification(),
     fileSaver: platformFileSaver(),
     photoStore: platformPhotoStore(),
+    frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
+    // Until the engine's adapter is in the build, the photos' guides stay off (the shutter works).
+    faceTracker: {
+      start: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
+      preload: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
+    },
     deviceDb: lazyDeviceDb(),
     persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
     tabs: browserTabs(),

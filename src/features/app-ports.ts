@@ -14,6 +14,8 @@ import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
 import type { FileSaver } from '../platform/file-saver.ts';
 import type { PhotoStore } from '../platform/photo-store.ts';
+import type { FrontCamera } from '../platform/camera.ts';
+import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
@@ -62,4 +64,7 @@ export interface AppPorts {
   readonly tabs: Tabs;
   /** The progress photos, on this device only. */
   readonly photoStore: PhotoStore;
+  /** The front camera and the on-device face tracking of the mirror. */
+  readonly frontCamera: FrontCamera;
+  readonly faceTracker: FaceTracker;
 }

@@ -25,6 +25,7 @@ import {
 import { FakePhotoStore } from './fake-photo-store.ts';
 import { FakeTabGroup } from './fake-tabs.ts';
 import { indexedDbDevice } from '../platform/device-db.ts';
+import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 
 let databases = 0;
 
@@ -76,6 +77,8 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     },
     tabGroup,
     tabs: tabGroup.tab(),
+    frontCamera: new FakeFrontCamera(),
+    faceTracker: new FakeFaceTracker(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -14,10 +14,13 @@ export interface PageArgs {
   readonly ChooseAreaScreen: undefined;
   readonly PersonalPlanAnimationScreen: undefined;
   readonly MainScreen: undefined;
-  readonly PlanScreen: { readonly isBasic: boolean; readonly day: number };
+  readonly PlanScreen: undefined;
   readonly PlanVideoWithPercentIndicatorScreen: undefined;
   readonly ReviewView: undefined;
   readonly ProgressScreen: undefined;
+  readonly PhotoCaptureScreen: undefined;
+  /** Two progress photos by id, the earlier one first. */
+  readonly PhotoCompareScreen: { readonly before: string; readonly after: string };
 }
 
 export type PageName = keyof PageArgs;

@@ -107,9 +107,11 @@ describe('AuthBloc', () => {
       isAnonymous: false,
       email: 'new@example.com',
     });
-    expect(await sent()).toEqual([
-      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
-    ]);
+    await vi.waitFor(async () =>
+      expect(await sent()).toEqual([
+        { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
+      ]),
+    );
   });
 
   it('sign-up with nobody signed in creates the e-mail account and ends Authenticated', async () => {
@@ -204,9 +206,11 @@ describe('Google sign-in', () => {
     await flush();
     expect(kinds(states)).toEqual(['Loading', 'Authenticated']);
     expect(accounts.user).toMatchObject({ uid: 'anon-uid', isAnonymous: false });
-    expect(await sent()).toEqual([
-      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },
-    ]);
+    await vi.waitFor(async () =>
+      expect(await sent()).toEqual([
+        { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },
+      ]),
+    );
   });
 
   it('with nobody signed in, signs in with the chosen account and ends Authenticated', async () => {
@@ -252,7 +256,9 @@ describe('Google sign-in', () => {
     await repository.signInWithGoogle();
     await flush();
     expect(accounts.calls).toEqual(['linkGoogleWithPopup']);
-    expect((await sent())[0]?.data).toEqual({ email: 'popup@example.com' });
+    await vi.waitFor(async () =>
+      expect((await sent())[0]?.data).toEqual({ email: 'popup@example.com' }),
+    );
   });
 });
 

@@ -135,6 +135,18 @@ describe('CloudOutbox', () => {
     await vi.waitFor(() => expect(written()).toEqual([day3]));
   });
 
+  it('a write already waiting is not queued twice, unless new areas were queued after it', async () => {
+    const { service, outbox, connectivity } = await build();
+    connectivity.online = false;
+    const kinds = async () => (await outbox.pending()).map((p) => JSON.stringify(p.write));
+    await service().updateUserBasicPlan(3);
+    await service().updateUserBasicPlan(3);
+    expect(await kinds()).toHaveLength(1);
+    await service().updateUserAreas(['Jaw']);
+    await service().updateUserBasicPlan(3); // after the reset it matters again
+    expect((await outbox.pending()).map((p) => p.write.kind)).toEqual(['day', 'areas', 'day']);
+  });
+
   it('refuses to queue what is not a cloud write', async () => {
     const { service } = await build();
     await expect(service().updateUserBasicPlan(8)).rejects.toThrow(RangeError);

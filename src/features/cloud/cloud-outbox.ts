@@ -58,6 +58,8 @@ export class CloudOutbox {
   #retryTimer: unknown = null;
   #retryMs = FIRST_RETRY_MS;
   #listening = false;
+  /** The writes this tab sent in this run, by account, in order. */
+  readonly #sent = new Map<string, CloudWrite[]>();
 
   constructor(deps: CloudOutboxDeps) {
     this.#deps = deps;
@@ -70,8 +72,26 @@ export class CloudOutbox {
   async enqueue(write: CloudWrite): Promise<void> {
     if (!isCloudWrite(write)) throw new RangeError(`Not a cloud write: ${JSON.stringify(write)}`);
     const uid = await this.#currentUid();
-    await this.#deps.store.add(uid, write);
+    if (!(await this.#alreadyQueued(uid, write))) await this.#deps.store.add(uid, write);
     void this.send();
+  }
+
+  /**
+   * The same write for the same account was sent in this run or waits already, with nothing
+   * after it that could undo it (new areas clear the days, the questionnaire replaces the
+   * document): a second copy would change nothing.
+   */
+  async #alreadyQueued(uid: string | null, write: CloudWrite): Promise<boolean> {
+    const same = JSON.stringify(write);
+    const pending = (await this.#deps.store.list()).flatMap((r) =>
+      r.uid === uid && isCloudWrite(r.write) ? [r.write] : [],
+    );
+    let queued = false;
+    for (const earlier of [...(uid === null ? [] : (this.#sent.get(uid) ?? [])), ...pending]) {
+      if (JSON.stringify(earlier) === same) queued = true;
+      else if (earlier.kind === 'areas' || earlier.kind === 'profile') queued = false;
+    }
+    return queued;
   }
 
   /** Starts sending on every sign-in and whenever the network comes back; once per run. */
@@ -150,6 +170,7 @@ export class CloudOutbox {
             this.#report(error, `refused: ${record.write.kind}`);
           }
           await store.remove(record.id);
+          this.#sent.set(uid, [...(this.#sent.get(uid) ?? []), record.write]);
         }
         return 'done';
       });

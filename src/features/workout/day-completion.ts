@@ -1,13 +1,22 @@
 import type { Clock } from '../../platform/clock.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { StoreReview } from '../../platform/store-review.ts';
+import type { Motion } from '../catalog/motion.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
+import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import type { UserCubit } from '../user/user-cubit.ts';
 import { ReviewCubit } from '../review/review-cubit.ts';
 import { REVIEW_DONE } from '../review/review-model.ts';
 
 const REVIEW_DELAY_MS = 500;
 
 export interface DayCompletionDeps {
+  /** The local record, whose day counter of the plan moves on. */
+  readonly user: Pick<UserCubit, 'completeDay'>;
+  /** The finished days, from which the streak and the calendar come. */
+  readonly history: Pick<WorkoutHistoryCubit, 'record'>;
+  /** Asks that the device keep the app's storage; once a workout is done it is worth keeping. */
+  readonly persistStorage: () => Promise<boolean>;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
   readonly openPreferences: OpenPreferences;
@@ -15,23 +24,40 @@ export interface DayCompletionDeps {
   readonly storeReview: StoreReview;
 }
 
-/** What follows a finished day: its cloud flag and, until it was answered once, the review prompt. */
+/**
+ * A finished day: its counter, its history entry and its cloud flag, written when the player
+ * finishes; then, on the completion screen and until it was answered once, the review prompt.
+ */
 export class DayCompletion {
   readonly #deps: DayCompletionDeps;
+  #persistAsked = false;
 
   constructor(deps: DayCompletionDeps) {
     this.#deps = deps;
   }
 
   /**
-   * Queues the day's flag for the cloud document; the outbox sends it once the device is online
-   * and the account signed in, offline days included.
+   * The day's last exercise is done: the plan's day counter in the local record moves on, the
+   * day goes into the history, and its flag and its entry are queued in the cloud outbox, which
+   * sends them once the device is online. A device that could not store them keeps them in
+   * memory and says so. The promise settles once the day is stored and queued.
    */
-  async setPlan(finished: { readonly day: number; readonly isBasic: boolean }): Promise<void> {
-    const service = this.#deps.cloud();
-    await (finished.isBasic
-      ? service.updateUserBasicPlan(finished.day)
-      : service.updateUserPersonalPlan(finished.day));
+  async completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
+    const { user, history, cloud } = this.#deps;
+    this.#keepStorage();
+    const counter = user.completeDay(day, isBasic);
+    const entry = await history.record(day, isBasic, motions);
+    const service = cloud();
+    await (isBasic ? service.updateUserBasicPlan(day) : service.updateUserPersonalPlan(day));
+    await service.addHistoryEntry(entry);
+    await counter;
+  }
+
+  /** Asked once a run: the browser's answer stands for the rest of it. */
+  #keepStorage(): void {
+    if (this.#persistAsked) return;
+    this.#persistAsked = true;
+    void this.#deps.persistStorage().catch(() => {});
   }
 
   /**

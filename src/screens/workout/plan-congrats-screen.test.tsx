@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { CloudOutbox } from '../../features/cloud/cloud-outbox.ts';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
+import { PersonalPlanState, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
-import { CloudOutbox } from '../../features/cloud/cloud-outbox.ts';
 import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
 import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
@@ -15,16 +16,25 @@ async function showCongrats(workout: Workout) {
   return rendered;
 }
 
+/** The player's last exercise done, as the player screen does before opening this page. */
+function finishDay(workout: Workout) {
+  const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
+  const last = player.motions.at(-1);
+  if (!last) throw new Error('the day has no exercises');
+  player.setSelected(last);
+  player.moveNext();
+}
+
 const reviewShown = () => screen.queryByRole('heading', { name: 'How did you like your workout?' });
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    { isBasic: true, online: true, writes: [{ basic_plan: { day3: true } }] },
-    { isBasic: false, online: true, writes: [{ personal_plan: { day3: true } }] },
-    { isBasic: true, online: false, writes: [] },
+    { isBasic: true, online: true, plan: 'basic_plan' },
+    { isBasic: false, online: true, plan: 'personal_plan' },
+    { isBasic: true, online: false, plan: 'basic_plan' },
   ])(
-    'names the day, its real count and minutes, and sends the cloud flag when online ($online, basic $isBasic)',
-    async ({ isBasic, online, writes }) => {
+    'names the day, its real count and minutes; the cloud flag is sent when online ($online, basic $isBasic)',
+    async ({ isBasic, online, plan }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
       await workout.appBloc.find(MotionRepoCubit).load();
@@ -34,15 +44,24 @@ describe('PlanCongratsScreen', () => {
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
       workout.ports.accounts.user = { uid: 'anon-1', isAnonymous: true, email: null };
+      finishDay(workout);
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
       expect(screen.getByText('Exercises').parentElement?.textContent).toBe('3Exercises');
       expect(screen.getByText('Mins').parentElement?.textContent).toBe(`${minutes}Mins`);
       expect(screen.getByText('Next: Day 4')).toBeInTheDocument();
+      // The day's flag, with the days done before it that the account did not have yet.
       const outbox = workout.appBloc.find(CloudOutbox);
-      await waitFor(async () => expect(await outbox.pending()).toHaveLength(online ? 0 : 1));
-      expect(workout.ports.documents.writes.map((write) => write.data)).toEqual(writes);
+      const flag = { kind: 'day', plan, day: 3 };
+      const written = () => workout.ports.documents.writes.map((write) => write.data);
+      if (online) await waitFor(() => expect(written()).toContainEqual({ [plan]: { day3: true } }));
+      else {
+        await waitFor(async () =>
+          expect((await outbox.pending()).map((p) => p.write)).toContainEqual(flag),
+        );
+        expect(written()).toEqual([]);
+      }
     },
   );
 
@@ -80,7 +99,7 @@ describe('PlanCongratsScreen', () => {
     },
   );
 
-  it("after the plan's last day says the plan is done, with the streak of the days before", async () => {
+  it("after the basic plan's last day marks its end with the streak, and leads to the personal plan", async () => {
     const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
     await workout.appBloc.find(MotionRepoCubit).load();
     const history = workout.appBloc.find(WorkoutHistoryCubit);
@@ -102,7 +121,13 @@ describe('PlanCongratsScreen', () => {
       workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
     );
     await showCongrats(workout);
-    expect(screen.getByText('You have finished the whole plan!')).toBeInTheDocument();
+    expect(screen.getByTestId('basic-plan-done').textContent).toMatch(
+      /^You finished the Basic Plan!Seven days/,
+    );
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to my personal plan' }));
+    await vi.waitFor(() =>
+      expect(workout.appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState),
+    );
   });
 });
