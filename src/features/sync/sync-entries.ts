@@ -7,6 +7,7 @@ import { UserCubit } from '../user/user-cubit.ts';
 import { ProgressFile } from './progress-file.ts';
 import { ProgressSync } from './progress-sync.ts';
 import { PROGRESS_CHANGED } from './tab-messages.ts';
+import { WorkoutTabLock } from './workout-tab-lock.ts';
 
 /** Progress that follows the user: to and from the account, the other tabs and a file. */
 export const syncEntries: FeatureEntries = [
@@ -34,6 +35,7 @@ export const syncEntries: FeatureEntries = [
     },
     { early: true },
   ),
+  entry(WorkoutTabLock, ({ ports }) => new WorkoutTabLock(ports.tabs)),
   entry(
     ProgressFile,
     ({ ports, need }) =>
