@@ -105,10 +105,14 @@ test('photos are taken, listed, compared, deleted and exported, and none of it l
   });
   expect(cached).toEqual([]);
 
-  const comparing = requests.mark;
+  // The compare page's code comes in at its first opening; from then on nothing is asked for.
   await page.getByRole('button', { name: t('PhotosCompare') }).click();
   const before = page.getByTestId('compare-before');
   const after = page.getByTestId('compare-after');
+  await expect(before).toBeVisible();
+  const comparing = requests.mark;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: t('PhotosCompare') }).click();
   await expect(before).toBeVisible();
   await expect(after).toBeVisible();
   for (const photo of [before, after]) {
