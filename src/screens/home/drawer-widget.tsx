@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/auth-bloc.ts';
+import { SignedInAccount } from '../../features/auth/signed-in-account.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
@@ -13,6 +14,7 @@ import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { ReminderRow } from './reminder-row.tsx';
+import { AutoAdvanceRow } from './auto-advance-row.tsx';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
@@ -28,6 +30,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const navigator = useNavigator();
   const authBloc = useHolder(AuthBloc);
   const authState = useHolderState(authBloc);
+  const account = useHolderState(useHolder(SignedInAccount));
   const userName = useHolderState(useHolder(UserCubit), (user) => user.userName);
   const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
@@ -49,7 +52,6 @@ export function DrawerWidget(props: { onClose: () => void }) {
   }, []);
   useBackHandler(confirmingDelete ? () => setConfirmingDelete(false) : onClose);
 
-  const account = authBloc.authRepository.currentUser;
   const permanent = account !== null && !account.isAnonymous && authState instanceof Authenticated;
   const uid = account?.uid ?? '';
 
@@ -136,6 +138,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
         </nav>
 
         <ReminderRow />
+        <AutoAdvanceRow />
 
         <div className={styles.contact}>
           <h3 className={styles.contactTitle}>{localize('ContactUs')}</h3>

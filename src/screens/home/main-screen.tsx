@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { AnonymousSignIn } from '../../features/auth/anonymous-sign-in.ts';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
@@ -31,6 +31,7 @@ export function MainScreen() {
   const jump = useRef<StripJump | null>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const days = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     void anonymousSignIn.initUser();
@@ -65,6 +66,14 @@ export function MainScreen() {
   const dayCount = loaded ? (personal ? loaded.premiumPlan : loaded.basicPlan).dayCount : 0;
   const planTitle = localize(personal ? 'PersonalPlan' : 'BasicPlan');
 
+  // Today's day first: the list opens scrolled so that the current day is its first row.
+  useLayoutEffect(() => {
+    const list = days.current;
+    const current = list?.querySelector<HTMLElement>('[data-day-state="current"]');
+    if (!list || !current) return;
+    list.scrollTop = Math.max(0, current.offsetTop - list.offsetTop - 4);
+  }, [personal, dayCount]);
+
   return (
     <div className={styles.screen}>
       <header className={styles.appBar}>
@@ -92,7 +101,7 @@ export function MainScreen() {
             onPageChanged={onStripPageChanged}
             onReady={onStripReady}
           />
-          <ul className={styles.days} aria-label={planTitle}>
+          <ul ref={days} className={styles.days} aria-label={planTitle}>
             {Array.from({ length: dayCount }, (_, i) =>
               personal ? (
                 <PersonalPlanDayTile key={`p${i}`} index={i} />
