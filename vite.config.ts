@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { hashedFile } from './scripts/hashed-files.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
 import { firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
@@ -48,6 +49,14 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // A returning start's navigation answered with the main screen's snapshot.
         importScripts: [SNAPSHOT_WORKER],
+        // Only the build's hashed files go without a revision: every file copied from public/
+        // (tables, plans, pictures, animations) is checked by its content, so a new version
+        // replaces the ones that changed.
+        dontCacheBustURLsMatching: hashedFile,
+        // A first visit has no workout to disturb: the new worker takes the page at once, so it
+        // keeps drawing its pictures offline. A later version activates only when a start asks
+        // for it or no page is open, and the pages it then controls would switch to it anyway.
+        clientsClaim: true,
         globPatterns: [
           '**/*.{html,js,css,webmanifest,svg}',
           'assets/{data,locales,lottiejson}/**/*.json',

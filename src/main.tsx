@@ -11,7 +11,7 @@ import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
 import { languageInEffect } from './features/language/app-language.ts';
-import { browserAppUpdates, linkInstallManifest } from './platform/app-updates.ts';
+import { browserAppUpdates, linkInstallManifest, type AppUpdates } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
 import { ApplicationCubit } from './features/application/application-cubit.ts';
@@ -21,15 +21,21 @@ import { AppLocaleDelegate } from './features/language/translate.ts';
 import './ui/theme/theme.css';
 
 /**
- * The entry. The start sequence begins before the first render, with every request it needs
- * sent at once; the cloud modules, the offline copy, the install manifest and the other screens'
- * code wait until the first screen is usable (the web ports hold every request for the back end
- * until then).
+ * The entry. A waiting new version is taken first (one reload). The start sequence then begins
+ * before the first render, with every request it needs sent at once; the cloud modules, the
+ * offline copy, the install manifest and the other screens' code wait until the first screen is
+ * usable (the web ports hold every request for the back end until then).
  */
 function main(): void {
-  runEffectsAfterRender();
   const updates = browserAppUpdates();
-  const versionTaken = updates.takeWaitingVersion();
+  // A new version is taken before anything else is fetched: the old one, idle, then lets it in.
+  void updates.takeWaitingVersion().then((version) => {
+    if (version !== 'reloading') start(updates, version === 'updated');
+  });
+}
+
+function start(updates: AppUpdates, updated: boolean): void {
+  runEffectsAfterRender();
   let usable = () => {};
   const firstScreen = new Promise<void>((resolve) => (usable = resolve));
   const ports = createWebPorts(firstScreen);
@@ -62,7 +68,7 @@ function main(): void {
       base: import.meta.env.BASE_URL,
     });
     void ports.backend().then(() => logAppOpen());
-    if (await versionTaken) {
+    if (updated) {
       const table = await appBloc
         .find(AppLocaleDelegate)
         .load(languageInEffect(appBloc.find(CurrentLanguage).state));

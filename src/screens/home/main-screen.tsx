@@ -32,6 +32,7 @@ export function MainScreen() {
   const jump = useRef<StripJump | null>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const days = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     void anonymousSignIn.initUser();
@@ -72,6 +73,14 @@ export function MainScreen() {
     if (loaded && textsShown) releasePageCopy();
   }, [loaded, textsShown]);
 
+  // Today's day first: the list opens scrolled so that the current day is its first row.
+  useLayoutEffect(() => {
+    const list = days.current;
+    const current = list?.querySelector<HTMLElement>('[data-day-state="current"]');
+    if (!list || !current) return;
+    list.scrollTop = Math.max(0, current.offsetTop - list.offsetTop - 4);
+  }, [personal, dayCount]);
+
   return (
     // The root of what the page's snapshot keeps (src/app/page-snapshot.ts).
     <div className={styles.screen} data-snapshot-source="">
@@ -100,7 +109,7 @@ export function MainScreen() {
             onPageChanged={onStripPageChanged}
             onReady={onStripReady}
           />
-          <ul className={styles.days} aria-label={planTitle}>
+          <ul ref={days} className={styles.days} aria-label={planTitle}>
             {Array.from({ length: dayCount }, (_, i) =>
               personal ? (
                 <PersonalPlanDayTile key={`p${i}`} index={i} />
