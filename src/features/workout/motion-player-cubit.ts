@@ -42,6 +42,8 @@ export class MotionPlayerCubit<
   #day = 0;
   #next: M | null = null;
   #previous: M | null = null;
+  /** Places in `motions` of the exercises skipped with Next and not completed since. */
+  readonly #skipped = new Set<number>();
 
   constructor({ completion, devLog }: MotionPlayerDeps<M>) {
     super(new MotionGetReady(), noEquality);
@@ -80,6 +82,7 @@ export class MotionPlayerCubit<
     this.#motions = motions;
     this.#day = day;
     this.#isBasic = isBasic;
+    this.#skipped.clear();
   }
 
   /** Selects the first list element equal to `motion` (by value, so a repeated exercise lands on its first place). */
@@ -100,8 +103,31 @@ export class MotionPlayerCubit<
     this.emit(new MotionPlay());
   }
 
+  /** How many exercises of the day were skipped rather than completed. */
+  get skippedCount(): number {
+    return this.#skipped.size;
+  }
+
+  #selectedIndex(): number {
+    return this.#selected === undefined || this.#motions === undefined
+      ? -1
+      : this.#motions.indexOf(this.#selected);
+  }
+
+  /** Moves on without completing the selected exercise. */
+  readonly skip = (): void => {
+    this.#skipped.add(this.#selectedIndex());
+    this.#advance();
+  };
+
   // Arrow properties: the player screen hands these on as bound callbacks.
+  /** Completes the selected exercise and moves on. */
   readonly moveNext = (): void => {
+    this.#skipped.delete(this.#selectedIndex());
+    this.#advance();
+  };
+
+  #advance(): void {
     if (this.#next === null) {
       // Started, not awaited: a failing write reaches the app's uncaught-error hook.
       void this.#completion.completeDay(this.#day, this.#isBasic, this.motions);
@@ -109,7 +135,7 @@ export class MotionPlayerCubit<
     } else {
       this.setSelected(this.#next);
     }
-  };
+  }
 
   readonly movePrevious = (): void => {
     if (this.#previous !== null) this.setSelected(this.#previous);

@@ -26,6 +26,7 @@ export interface WorkoutCoachDeps {
   readonly findById: (id: number) => Motion | undefined;
   readonly language: () => string;
   readonly voice: VoiceSettingCubit;
+  readonly autoAdvance: StateHolder<boolean>;
   readonly position: WorkoutPositionCubit;
   readonly player: () => MotionPlayerCubit;
   readonly plans: () => MotionRepoState;
@@ -124,6 +125,7 @@ export class WorkoutCoach {
       wakeLock: this.#d.wakeLock,
       haptics: this.#d.haptics,
       muted: this.#d.voice,
+      autoAdvance: this.#d.autoAdvance,
       position: this.#d.position,
       resume,
       videoPlayer,

@@ -13,6 +13,7 @@ import { MotionPlayerCubit } from './motion-player-cubit.ts';
 import { Speech } from './speech.ts';
 import { VideoPlayerCubit } from './video-player-cubit.ts';
 import { VoiceSettingCubit } from './voice-setting-cubit.ts';
+import { AutoAdvanceSettingCubit } from './stored-flag.ts';
 import { WorkoutCoach } from './workout-coach.ts';
 import { WorkoutPositionCubit } from './workout-position.ts';
 
@@ -34,6 +35,11 @@ export const workoutEntries: FeatureEntries = [
     early: true,
   }),
   entry(
+    AutoAdvanceSettingCubit,
+    ({ ports }) => new AutoAdvanceSettingCubit(ports.openPreferences),
+    { early: true },
+  ),
+  entry(
     WorkoutCoach,
     ({ ports, need }) =>
       new WorkoutCoach({
@@ -44,6 +50,7 @@ export const workoutEntries: FeatureEntries = [
         findById: (id) => need(MotionCatalog).findById(id),
         language: () => need(CurrentLanguage).state,
         voice: need(VoiceSettingCubit),
+        autoAdvance: need(AutoAdvanceSettingCubit),
         position: need(WorkoutPositionCubit),
         player: () => need<MotionPlayerCubit>(MotionPlayerCubit),
         plans: () => need(MotionRepoCubit).state,

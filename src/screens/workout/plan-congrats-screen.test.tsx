@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
+import { PersonalPlanState, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
 import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
 import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
@@ -87,7 +88,7 @@ describe('PlanCongratsScreen', () => {
     },
   );
 
-  it("after the plan's last day says the plan is done, with the streak of the days before", async () => {
+  it("after the basic plan's last day marks its end with the streak, and leads to the personal plan", async () => {
     const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
     await workout.appBloc.find(MotionRepoCubit).load();
     const history = workout.appBloc.find(WorkoutHistoryCubit);
@@ -109,7 +110,13 @@ describe('PlanCongratsScreen', () => {
       workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
     );
     await showCongrats(workout);
-    expect(screen.getByText('You have finished the whole plan!')).toBeInTheDocument();
+    expect(screen.getByTestId('basic-plan-done').textContent).toMatch(
+      /^You finished the Basic Plan!Seven days/,
+    );
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to my personal plan' }));
+    await vi.waitFor(() =>
+      expect(workout.appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState),
+    );
   });
 });

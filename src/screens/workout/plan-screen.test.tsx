@@ -8,7 +8,8 @@ import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts
 import { entry } from '../../features/feature-entry.ts';
 import { FileManager } from '../../features/media/file-manager.ts';
 
-const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
+// The neutral face drawn inline has no picture address.
+const PLACEHOLDER = null;
 
 /** A download queue whose requests the test answers by hand. */
 class ManualFileManager {
