@@ -46,9 +46,9 @@ describe('AppRouter', () => {
     expect(screenOf(page)).toBe(name);
   });
 
-  it('hands the day screen its plan and day', () => {
-    const page = router.page('PlanScreen', { isBasic: false, day: 12 }) as ReactElement;
+  it("gives the day screen nothing: it shows the player's day", () => {
+    const page = router.page('PlanScreen') as ReactElement;
     expect(screenOf(page)).toBe('PlanScreen');
-    expect(page.props).toEqual({ isBasic: false, day: 12 });
+    expect(page.props).toEqual({});
   });
 });

@@ -175,7 +175,7 @@ const pages: { readonly [K in PageName]: (args: PageArgs[K]) => ReactNode } = {
   ChooseAreaScreen: () => <ChooseAreaScreen />,
   PersonalPlanAnimationScreen: () => <PersonalPlanAnimationScreen />,
   MainScreen: () => <MainScreen />,
-  PlanScreen: ({ isBasic, day }) => <PlanScreen isBasic={isBasic} day={day} />,
+  PlanScreen: () => <PlanScreen />,
   PlanVideoWithPercentIndicatorScreen: () => <PlanVideoWithPercentIndicatorScreen />,
   ReviewView: () => <ReviewView />,
   ProgressScreen: () => <ProgressScreen />,

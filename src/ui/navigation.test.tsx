@@ -52,8 +52,8 @@ describe('NavigationStack', () => {
     expect(stack.state).toHaveLength(1);
     expect(visibleTexts()).toEqual(['first']);
     expect([back.depth, back.left]).toEqual([1, 0]);
-    act(() => stack.pushPage('PlanScreen', { isBasic: true, day: 3 }));
-    expect(visibleTexts()).toEqual(['page PlanScreen [{"isBasic":true,"day":3}]']);
+    act(() => stack.pushPage('PlanScreen'));
+    expect(visibleTexts()).toEqual(['page PlanScreen []']);
     expect(back.depth).toBe(2);
   });
 

@@ -14,6 +14,7 @@ import { useLatest } from '../core/use-latest.ts';
 import type { SystemBack } from '../platform/system-back.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
+import { useFreshTaps } from './fresh-taps.ts';
 import type { PageArgsOf, PageName, RouteTable } from './pages.ts';
 import styles from './navigation.module.css';
 
@@ -222,16 +223,33 @@ export function Navigator(props: { stack: NavigationStack; crashReporter: CrashR
         const top = index === pages.length - 1;
         return (
           <PageContext.Provider key={page.id} value={page.id}>
-            <div
-              className={index === 0 ? styles.page : `${styles.page} ${styles.pushed}`}
-              hidden={!top}
-              inert={!top}
-            >
+            <PageFrame pushed={index > 0} top={top}>
               <ErrorBoundary crashReporter={props.crashReporter}>{page.element}</ErrorBoundary>
-            </div>
+            </PageFrame>
           </PageContext.Provider>
         );
       })}
     </NavigatorContext.Provider>
+  );
+}
+
+/** One page of the stack; a tap that began on the page it replaced, or covered, never reaches it. */
+function PageFrame(props: { pushed: boolean; top: boolean; children: ReactNode }) {
+  const { pushed, top } = props;
+  // Each time the page comes on top again it is a new panel under the finger.
+  const shownAgain = useRef(0);
+  const wasTop = useRef(top);
+  if (top && !wasTop.current) shownAgain.current += 1;
+  wasTop.current = top;
+  const guard = useFreshTaps(shownAgain.current);
+  return (
+    <div
+      className={pushed ? `${styles.page} ${styles.pushed}` : styles.page}
+      hidden={!top}
+      inert={!top}
+      {...guard}
+    >
+      {props.children}
+    </div>
   );
 }

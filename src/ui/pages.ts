@@ -14,7 +14,7 @@ export interface PageArgs {
   readonly ChooseAreaScreen: undefined;
   readonly PersonalPlanAnimationScreen: undefined;
   readonly MainScreen: undefined;
-  readonly PlanScreen: { readonly isBasic: boolean; readonly day: number };
+  readonly PlanScreen: undefined;
   readonly PlanVideoWithPercentIndicatorScreen: undefined;
   readonly ReviewView: undefined;
   readonly ProgressScreen: undefined;

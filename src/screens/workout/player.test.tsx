@@ -53,12 +53,14 @@ describe('timeStr and the bar', () => {
   });
 
   it.each([
-    [30, 0.001],
-    [15, 0.5005],
-    [0, 1],
-    [75, 0], // beyond the 30-second scale the bar stays empty
-  ])('%i s left fills %f of the bar', (s, fraction) => {
-    expect(timerFraction(s)).toBeCloseTo(fraction, 6);
+    [30, 30, 0],
+    [15, 30, 0.5],
+    [0, 30, 1],
+    [60, 75, 0.2], // the exercise's own length, not a fixed 30 s
+    [40, 40, 0],
+    [80, 40, 0], // a longer resumed count stays at empty
+  ])('%i s left of %i fills %f of the bar', (s, total, fraction) => {
+    expect(timerFraction(s, total)).toBeCloseTo(fraction, 6);
   });
 });
 
@@ -67,20 +69,22 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({ ids: [2, 4, 1] });
     const u = user();
     await openPlayer(workout);
-    const seen: Array<[string | null, boolean, boolean]> = [];
+    const seen: Array<[string | null, boolean, string]> = [];
     for (let i = 0; i < 3; i += 1) {
       await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      const onward = screen.getByRole('button', { name: /^(Next|Finish)$/ });
       seen.push([
         counter(),
         screen.getByRole('button', { name: 'Previous' }).hasAttribute('disabled'),
-        screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled'),
+        onward.textContent ?? '',
       ]);
-      if (i < 2) await u.click(screen.getByRole('button', { name: 'Next' }));
+      if (i < 2) await u.click(onward);
     }
+    // The last exercise offers Finish in place of Next.
     expect(seen).toEqual([
-      ['1/3', true, false],
-      ['2/3', false, false],
-      ['3/3', false, true],
+      ['1/3', true, 'Next'],
+      ['2/3', false, 'Next'],
+      ['3/3', false, 'Finish'],
     ]);
     await u.click(screen.getByRole('button', { name: 'Previous' }));
     expect(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).selected).toBe(
@@ -98,8 +102,10 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
     await seconds(workout, 1);
     expect(timeText()).toBe('00:30');
-    expect(bar()).toBeCloseTo(0.001, 6);
-    await seconds(workout, 30);
+    expect(bar()).toBe(0);
+    await seconds(workout, 15);
+    expect(bar()).toBeCloseTo(0.5, 6);
+    await seconds(workout, 15);
     expect(timeText()).toBe('00:00');
     expect(bar()).toBe(1);
     await seconds(workout, 1);
@@ -151,7 +157,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await seconds(workout, 3);
     expect(bigNumber()).toBe('7');
     await u.click(screen.getByRole('button', { name: 'Start Now' }));
-    expect(screen.getByText('x10')).toBeInTheDocument();
+    expect(screen.getByTestId('repetition-count').textContent).toBe('0/10');
     await seconds(workout, 3);
     await u.click(screen.getByRole('button', { name: 'Done' }));
     expect(bigNumber()).toBe('10');
@@ -306,6 +312,21 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       expect(screen.getByTestId('video-area').querySelectorAll('video')).toHaveLength(1);
       expect(screen.getByTestId('progress-counter')).toHaveTextContent('2/2');
       expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
+    });
+
+    it('lets the readied spare go when the player is left', async () => {
+      const workout = await buildWorkout({ ids: [5, 6] });
+      workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+      workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
+      const { stack } = await openStored(workout);
+      await screen.findByRole('heading', { name: 'Get Ready!' });
+      const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
+      await waitFor(() => expect(videoPlayer.spareFor('videos/e6.mp4')).not.toBeNull());
+      act(() => stack.pop());
+      expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
+      await waitFor(() =>
+        expect(workout.ports.videoPlayers.controllerFor('videos/e6.mp4').disposed).toBe(true),
+      );
     });
 
     it('falls back to the usual load from the cache when the spare failed', async () => {
