@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openAsReturningUser } from './journey-kit.ts';
 
 // Every Storage request for an exercise video, as the local Storage server answers them.
@@ -27,12 +27,12 @@ test('a video the Storage cannot give shows the error with a way back; Try again
 
 const FIRST_VIDEO = 'videos/slow-neck-roll.mp4';
 
-async function startDayOne(page: import('@playwright/test').Page) {
+async function startDayOne(page: Page) {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
 }
 
-async function videoPlays(page: import('@playwright/test').Page) {
+async function videoPlays(page: Page) {
   const video = page.getByTestId('video-area').locator('video');
   await expect(video).toHaveCount(1, { timeout: 30_000 });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(1);
