@@ -5,6 +5,7 @@ import { SignedInAccount } from '../../features/auth/signed-in-account.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
+import { PhotoLibrary } from '../../features/photos/photo-library.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { ModalDialog } from '../../ui/modal-dialog.tsx';
@@ -34,6 +35,10 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const photos = useHolder(PhotoLibrary);
+  const photoCount = useHolderState(photos, (state) => state.photos.length);
+  // Whether there are photos to ask about, known before the deletion dialog opens.
+  useEffect(() => void photos.load(), [photos]);
   const closeButton = useRef<HTMLButtonElement>(null);
   const deleteButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
@@ -55,11 +60,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
     setLastChosen(code);
   };
 
-  const deleteAccount = async () => {
+  const deleteAccount = async (withPhotos: boolean) => {
     setConfirmingDelete(false);
     // The dialog's opener goes once the account does: the focus stays in the menu.
     closeButton.current?.focus();
-    await actions.deleteAccount(localize, () => mounted.current);
+    await actions.deleteAccount(localize, () => mounted.current, withPhotos);
   };
 
   return (
@@ -186,11 +191,12 @@ export function DrawerWidget(props: { onClose: () => void }) {
       </ModalDialog>
       {confirmingDelete && (
         <DeleteAccountDialog
+          hasPhotos={photoCount > 0}
           onNo={() => {
             setConfirmingDelete(false);
             deleteButton.current?.focus();
           }}
-          onOk={() => void deleteAccount()}
+          onOk={(withPhotos) => void deleteAccount(withPhotos)}
         />
       )}
     </>
