@@ -6,6 +6,7 @@ import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
 import { ProgressFileEntries } from './progress-file-entries.tsx';
+import { PhotoLibrary } from '../../features/photos/photo-library.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { ModalDialog } from '../../ui/modal-dialog.tsx';
@@ -35,6 +36,10 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const photos = useHolder(PhotoLibrary);
+  const photoCount = useHolderState(photos, (state) => state.photos.length);
+  // Whether there are photos to ask about, known before the deletion dialog opens.
+  useEffect(() => void photos.load(), [photos]);
   const closeButton = useRef<HTMLButtonElement>(null);
   const deleteButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
@@ -56,11 +61,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
     setLastChosen(code);
   };
 
-  const deleteAccount = async () => {
+  const deleteAccount = async (withPhotos: boolean) => {
     setConfirmingDelete(false);
     // The dialog's opener goes once the account does: the focus stays in the menu.
     closeButton.current?.focus();
-    await actions.deleteAccount(localize, () => mounted.current);
+    await actions.deleteAccount(localize, () => mounted.current, withPhotos);
   };
 
   return (
@@ -188,11 +193,12 @@ export function DrawerWidget(props: { onClose: () => void }) {
       </ModalDialog>
       {confirmingDelete && (
         <DeleteAccountDialog
+          hasPhotos={photoCount > 0}
           onNo={() => {
             setConfirmingDelete(false);
             deleteButton.current?.focus();
           }}
-          onOk={() => void deleteAccount()}
+          onOk={(withPhotos) => void deleteAccount(withPhotos)}
         />
       )}
     </>
