@@ -8,7 +8,8 @@ import {
   PersonalPlanState,
   PlanBloc,
 } from '../../features/plans/plan-bloc.ts';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { releasePageCopy } from '../../ui/first-screen-copy.ts';
+import { useLocalize, useTableLoaded } from '../../ui/localize-helper.tsx';
 import { useScreenSize } from '../../ui/theme/screen-size.tsx';
 import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
 import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
@@ -65,6 +66,12 @@ export function MainScreen() {
   const loaded = repoState instanceof MotionRepoLoaded ? repoState : null;
   const dayCount = loaded ? (personal ? loaded.premiumPlan : loaded.basicPlan).dayCount : 0;
   const planTitle = localize(personal ? 'PersonalPlan' : 'BasicPlan');
+  const textsShown = useTableLoaded();
+
+  // The page's snapshot of this screen stands over it until its days and texts are in.
+  useLayoutEffect(() => {
+    if (loaded && textsShown) releasePageCopy();
+  }, [loaded, textsShown]);
 
   // Today's day first: the list opens scrolled so that the current day is its first row.
   useLayoutEffect(() => {
@@ -75,7 +82,8 @@ export function MainScreen() {
   }, [personal, dayCount]);
 
   return (
-    <div className={styles.screen}>
+    // The root of what the page's snapshot keeps (src/app/page-snapshot.ts).
+    <div className={styles.screen} data-snapshot-source="">
       <header className={styles.appBar}>
         <button
           ref={menuButton}

@@ -14,7 +14,7 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
-import { releaseFirstScreenCopy } from '../../ui/first-screen-copy.ts';
+import { releasePageCopy } from '../../ui/first-screen-copy.ts';
 import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
@@ -38,7 +38,7 @@ export function SplashScreen() {
   // The page's copy of the gender question gives way to any other screen at once.
   useLayoutEffect(() => {
     if (state instanceof ApplicationCubitLoaded || state instanceof ApplicationCubitFailed)
-      releaseFirstScreenCopy();
+      releasePageCopy();
   }, [state]);
 
   if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
