@@ -201,3 +201,49 @@ export async function expectPicturesDrawn(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+interface PlayOptions {
+  /** Runs once the last exercise's video is in. */
+  readonly beforeLast?: () => Promise<void>;
+  /** The review prompt was answered before, so the completion screen comes without it. */
+  readonly reviewDone?: boolean;
+}
+
+/**
+ * Plays the open day of the plan shown to its end on a paused clock: every exercise but the last skipped
+ * with Next; the review prompt closed; back on the main screen.
+ */
+export async function playDay(
+  page: Page,
+  day: number,
+  { beforeLast = async () => {}, reviewDone = false }: PlayOptions = {},
+) {
+  await page.getByRole('button', { name: `Start: Day ${day}` }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await videoPlaying(page);
+  await expect(counter(page)).toHaveText(/^1\/\d+$/);
+  const total = Number(((await counter(page).textContent()) ?? '').split('/')[1]);
+  for (let n = 1; n < total; n += 1) {
+    await videoPlaying(page);
+    await expect(counter(page)).toHaveText(`${n}/${total}`);
+    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await videoPlaying(page);
+  await expect(counter(page)).toHaveText(`${total}/${total}`);
+  await beforeLast();
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  const done = page.getByRole('button', { name: 'Done' });
+  if (await done.isVisible()) await done.click();
+  else await page.clock.runFor(61_000);
+  await page.clock.runFor(600); // the review prompt over the completion screen, unless answered
+  if (!reviewDone) {
+    await expect(
+      page.getByRole('heading', { name: 'How did you like your workout?' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+  }
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: `Start: Day ${day + 1}` })).toBeVisible();
+}

@@ -7,9 +7,9 @@ import {
   expectMainScreen,
   openMenu,
   pauseClock,
+  playDay,
   seedReturningUser,
   uniqueEmail,
-  videoPlaying,
 } from './journey-kit.ts';
 
 /*
@@ -17,33 +17,6 @@ import {
  * then comes back online; device B, a second browser, signs in to the same account and starts
  * where A stands. Each of A's writes reaches the cloud once.
  */
-
-const counter = (page: Page) => page.getByTestId('progress-counter');
-
-/** Plays the open day to its end: every exercise but the last skipped with Next. */
-async function playDay(page: Page, day: number, beforeLast: () => Promise<void> = async () => {}) {
-  await page.getByRole('button', { name: `Start: Day ${day}` }).click();
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  for (let n = 1; n < 6; n += 1) {
-    await videoPlaying(page);
-    await expect(counter(page)).toHaveText(`${n}/6`);
-    await page.getByRole('button', { name: 'Start Now' }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await videoPlaying(page);
-  await expect(counter(page)).toHaveText('6/6');
-  await beforeLast();
-  await page.getByRole('button', { name: 'Start Now' }).click();
-  const done = page.getByRole('button', { name: 'Done' });
-  if (await done.isVisible()) await done.click();
-  else await page.clock.runFor(61_000);
-  await page.clock.runFor(600); // the review prompt over the completion screen, closed
-  await expect(page.getByRole('heading', { name: 'How did you like your workout?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('Congratulations!')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('button', { name: `Start: Day ${day + 1}` })).toBeVisible();
-}
 
 async function signUp(page: Page, email: string, password: string) {
   await openMenu(page);
@@ -86,7 +59,7 @@ test('days done offline on one device reach the cloud once, and a second device 
   await playDay(page, 1);
   // Day 2 the next day, its end with no network at all.
   await page.clock.pauseAt(now);
-  await playDay(page, 2, () => context.setOffline(true));
+  await playDay(page, 2, { beforeLast: () => context.setOffline(true) });
   expect(await cloudDocument(uid)).toEqual({ email });
   expect(await cloudCollection(`users_data/${uid}/history`)).toEqual({});
 

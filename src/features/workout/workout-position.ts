@@ -91,6 +91,10 @@ export class WorkoutPositionCubit extends StateHolder<WorkoutPosition | null> {
 
   async #write(text: string): Promise<void> {
     await this.ready;
-    await (await this.#openPreferences()).setString(POSITION_KEY, text);
+    try {
+      await (await this.#openPreferences()).setString(POSITION_KEY, text);
+    } catch {
+      // A full device costs only the resume point after a reload; the workout goes on.
+    }
   }
 }
