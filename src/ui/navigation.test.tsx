@@ -92,7 +92,7 @@ describe('NavigationStack', () => {
       return <p>locked</p>;
     }
     const { back, stack } = build();
-    act(() => stack.pushNamedAndRemoveAll('/x'));
+    act(() => stack.pushNamedAndRemoveAll('/daysPage'));
     act(() => stack.push(<Locked />));
     act(() => back.back());
     expect(visibleTexts()).toEqual(['locked']);

@@ -15,7 +15,7 @@ import type { SystemBack } from '../platform/system-back.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
 import { useFreshTaps } from './fresh-taps.ts';
-import type { PageArgsOf, PageName, RouteTable } from './pages.ts';
+import type { PageArgsOf, PageName, RouteName, RouteTable } from './pages.ts';
 import styles from './navigation.module.css';
 
 export interface PageEntry {
@@ -58,7 +58,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
     return element;
   }
 
-  pushNamed(name: string): void {
+  pushNamed(name: RouteName): void {
     this.push(this.#routes.generateRoute(name));
   }
 
@@ -73,7 +73,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   }
 
   /** Opens `name` as the only page, so back cannot return to the pages before it. */
-  pushNamedAndRemoveAll(name: string): void {
+  pushNamedAndRemoveAll(name: RouteName): void {
     for (const page of this.state) this.#backHandlers.delete(page.id);
     this.#focusBeforePush.clear();
     this.#set([{ id: this.#nextId++, element: this.#routes.generateRoute(name) }]);

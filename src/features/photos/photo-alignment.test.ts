@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   apply,
   compareLayout,
-  rotationOf,
-  scaleOf,
   similarityFromEyes,
   type EyePair,
   type Similarity,
 } from './photo-alignment.ts';
 
 const degrees = Math.PI / 180;
+const scaleOf = (t: Similarity) => Math.hypot(t.a, t.b);
+const rotationOf = (t: Similarity) => Math.atan2(t.b, t.a);
 const known = (scale: number, rotation: number, tx: number, ty: number): Similarity => ({
   a: scale * Math.cos(rotation),
   b: scale * Math.sin(rotation),

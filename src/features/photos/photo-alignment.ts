@@ -18,14 +18,6 @@ const MIN_EYE_SPACING = 8;
 /** A transform that would grow or shrink a photo more than this is a misread face, not a photo. */
 const MAX_SCALE_CHANGE = 6;
 
-export function scaleOf(t: Similarity): number {
-  return Math.hypot(t.a, t.b);
-}
-
-export function rotationOf(t: Similarity): number {
-  return Math.atan2(t.b, t.a);
-}
-
 export function apply(t: Similarity, [x, y]: PhotoPoint): PhotoPoint {
   return [t.a * x - t.b * y + t.tx, t.b * x + t.a * y + t.ty];
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { VideoMediaError } from '../../core/media-error.ts';
 import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
@@ -147,8 +148,13 @@ function ReadyContent(props: { ready: MotionReady }) {
   // Before the paint: a spare readied ahead then goes on screen in the frame that shows the new
   // exercise (effects may wait for the paint, as Preact's do).
   useLayoutEffect(() => {
-    void videoPlayerCubit.load(ready.file);
-  }, [ready, videoPlayerCubit]);
+    const path = typeof ready.file === 'string' ? ready.file : ready.file.key;
+    void videoPlayerCubit.load(ready.file).catch((error: unknown) => {
+      // A copy the element cannot play is fetched once more, then the error view shows.
+      if (error instanceof VideoMediaError) return motionVideoCubit.playbackFailed(path);
+      throw error;
+    });
+  }, [ready, videoPlayerCubit, motionVideoCubit]);
 
   useHolderListener(player, (state) => {
     if (state instanceof MotionGetReady) {

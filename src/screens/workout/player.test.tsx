@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
+import { VideoMediaError } from '../../core/media-error.ts';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SpeechFailure } from '../../platform/text-to-speech.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
@@ -373,7 +374,10 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({
       ids: [5],
       media: {
-        storage: { downloadUrl: () => new Promise(() => {}), size: () => new Promise(() => {}) },
+        storage: {
+          downloadUrl: () => new Promise(() => {}),
+          metadata: () => new Promise(() => {}),
+        },
       },
     });
     const u = user();
@@ -386,6 +390,23 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Check your connection');
     await u.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('day screen')).toBeVisible();
+  });
+
+  it('drops a copy the player cannot play and fetches it once more; unplayable twice, it shows the error', async () => {
+    const workout = await buildWorkout({ ids: [5] });
+    workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+    workout.ports.videoPlayers.initializeError = new VideoMediaError('junk bytes');
+    await openStored(workout);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/could not be loaded/);
+    const downloads = () => workout.ports.media.requests.filter((url) => url.includes('e5.mp4'));
+    expect(downloads()).toHaveLength(2);
+    const cache = await workout.ports.mediaCache.caches.open('firebaseCache');
+    expect(await cache.keys()).toEqual([]);
+
+    workout.ports.videoPlayers.initializeError = null;
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(downloads()).toHaveLength(3);
   });
 
   it('shows the share of the download that the queue reports', async () => {
@@ -406,7 +427,8 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       );
     };
     const workout = await buildWorkout({ ids: [5], media: { fetch } });
-    workout.ports.media.setFile('videos/e5.mp4', 'listed');
+    // The object's metadata describes the bytes the response brings.
+    workout.ports.media.setFile('videos/e5.mp4', '\x07'.repeat(body.byteLength));
     await openStored(workout);
     const ring = await screen.findByRole('progressbar', { name: 'Loading…' });
     await waitFor(() => expect(ring).toHaveAttribute('aria-valuenow', '45'));
