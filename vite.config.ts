@@ -6,6 +6,8 @@ import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
+import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
+import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -26,11 +28,15 @@ const reactDomAliases = [
   },
 ];
 
+/** The mirror engine's code files, by their chunk names. */
+const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracker*.js'];
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
     sonnerStylesAsFile(),
     splashFacePlugin(),
+    mirrorEngineFilesPlugin(),
     // What a first visit draws first: the gender question.
     startPreload({
       modules: ['/src/main.tsx'],
@@ -60,6 +66,8 @@ export default defineConfig(({ mode }) => ({
           'icons/icon-maskable-512.png',
           // The Cyrillic and CJK faces' sheets, large and used by three tables only.
           'assets/fonts-*.css',
+          // The mirror's engine: only once the mirror is first turned on (runtime cache below).
+          ...MIRROR_ENGINE_CODE,
         ],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -71,6 +79,16 @@ export default defineConfig(({ mode }) => ({
             handler: 'CacheFirst',
             options: { cacheName: 'fonts', expiration: { maxEntries: 300 } },
           },
+          {
+            // The mirror's engine and models: kept from their first use, in versioned folders or
+            // under hashed names, so never stale.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin &&
+              (url.pathname.includes(`/${ENGINE_FOLDER}`) ||
+                /\/assets\/(face-engine|worker-face-tracker)[^/]*\.js$/.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: { cacheName: ENGINE_CACHE, expiration: { maxEntries: 30 } },
+          },
         ],
       },
     }),
@@ -80,6 +98,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // Data URLs would need the policy to allow them; every asset stays a file.
   build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
+  // The face engine's worker is a module: one file, loaded only with the mirror.
+  worker: { format: 'es' },
   test: {
     projects: [
       {

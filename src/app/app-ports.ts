@@ -19,6 +19,8 @@ import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
+import type { FrontCamera } from '../platform/camera.ts';
+import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { BackendLoader } from '../backend/backend.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 
@@ -51,4 +53,7 @@ export interface AppPorts {
   /** The daily reminder. */
   readonly dailyNotification: DailyNotification;
   readonly fileSaver: FileSaver;
+  /** The front camera and the on-device face tracking of the mirror. */
+  readonly frontCamera: FrontCamera;
+  readonly faceTracker: FaceTracker;
 }

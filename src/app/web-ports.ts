@@ -23,6 +23,7 @@ import type { AppPorts } from './app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
 import { appSettings } from '../platform/settings.ts';
+import { MediaDevicesCamera } from '../platform/camera.ts';
 
 /**
  * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
@@ -73,6 +74,15 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
     fileSaver: browserFileSaver,
+    frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
+    // The engine (its code, worker and models) loads when the mirror is first turned on.
+    faceTracker: lazyPort(
+      () =>
+        import('../platform/face-engine/worker-face-tracker.ts').then(
+          (m) => new m.HumanFaceTracker(new URL(import.meta.env.BASE_URL, location.href).href),
+        ),
+      { start: true, preload: true },
+    ),
   };
 }
 

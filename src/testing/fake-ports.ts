@@ -15,6 +15,7 @@ import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
+import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
 import {
   FakeDailyNotification,
@@ -58,6 +59,8 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
+    frontCamera: new FakeFrontCamera(),
+    faceTracker: new FakeFaceTracker(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }
