@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 const types: Record<string, string> = {
@@ -91,6 +91,8 @@ function notFound(response: ServerResponse): void {
 
 export interface StaticServer {
   readonly origin: string;
+  /** Bytes written to the wire so far, headers included (for the benchmarks). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -178,6 +180,15 @@ export async function startStaticServer(
       response.end();
     });
   });
+  let closedBytes = 0;
+  const open = new Set<Socket>();
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closedBytes += socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -185,6 +196,7 @@ export async function startStaticServer(
   const address = server.address() as AddressInfo;
   return {
     origin: `http://${host}:${address.port}`,
+    bytesSent: () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

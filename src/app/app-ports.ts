@@ -13,6 +13,7 @@ import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
 import type { FileSaver } from '../platform/file-saver.ts';
+import type { PhotoStore } from '../platform/photo-store.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
@@ -56,4 +57,6 @@ export interface AppPorts {
   /** The front camera and the on-device face tracking of the mirror. */
   readonly frontCamera: FrontCamera;
   readonly faceTracker: FaceTracker;
+  /** The progress photos, on this device only. */
+  readonly photoStore: PhotoStore;
 }

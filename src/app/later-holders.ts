@@ -28,6 +28,7 @@ import { OnboardingFlow } from '../features/onboarding/onboarding-flow.ts';
 import { PersonalPlanCreation } from '../features/onboarding/personal-plan-creation.ts';
 import { MotionRepoCubit } from '../features/plans/motion-repo-cubit.ts';
 import { PlanBloc } from '../features/plans/plan-bloc.ts';
+import { PhotoLibrary } from '../features/photos/photo-library.ts';
 import { WorkoutHistoryCubit } from '../features/progress/workout-history.ts';
 import { ReminderCubit } from '../features/reminder/reminder-cubit.ts';
 import type { UserCubit } from '../features/user/user-cubit.ts';
@@ -75,6 +76,7 @@ export class LaterHolders {
   readonly voiceSetting: VoiceSettingCubit;
   readonly reminderCubit: ReminderCubit;
   readonly workoutCoach: WorkoutCoach;
+  readonly photoLibrary: PhotoLibrary;
 
   #videoPlayerCubit: VideoPlayerCubit | undefined;
   #motionplayerCubit: MotionPlayerCubit | undefined;
@@ -93,6 +95,7 @@ export class LaterHolders {
       catalog: this.catalog,
       assets: ports.assets,
       openPreferences: ports.openPreferences,
+      chosenAreas: () => start.userCubit.state.areas,
     });
     this.fileManager = new FileManager(
       new FirebaseCacheManager({
@@ -134,6 +137,11 @@ export class LaterHolders {
         const today = this.workoutHistory.today;
         return this.workoutHistory.state.some((entry) => entry.date === today);
       },
+    });
+    this.photoLibrary = new PhotoLibrary({
+      store: ports.photoStore,
+      fileSaver: ports.fileSaver,
+      now: () => new Date(),
     });
     this.workoutCoach = new WorkoutCoach({
       clock: ports.clock,
@@ -233,6 +241,7 @@ export class LaterHolders {
     [VoiceSettingCubit, () => this.voiceSetting],
     [ReminderCubit, () => this.reminderCubit],
     [WorkoutCoach, () => this.workoutCoach],
+    [PhotoLibrary, () => this.photoLibrary],
     [FileManager, () => this.fileManager],
     [Speech, () => this.speech],
     [
@@ -341,5 +350,6 @@ export class LaterHolders {
     this.#resetPassword2Cubit?.close();
     this.#planBloc?.close();
     this.reminderCubit.close();
+    this.photoLibrary.close();
   }
 }

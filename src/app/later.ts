@@ -1,6 +1,6 @@
 // The later holders' code: one chunk, fetched with the first screen that needs it (every screen
 // but the splash and the gender question waits for it) or once the first screen is usable.
-import { lazyModule } from '../platform/lazy-module.ts';
+import { loadOnce } from '../core/load-once.ts';
 import type * as LaterHoldersModule from './later-holders.ts';
 
 type LaterModule = typeof LaterHoldersModule;
@@ -8,7 +8,7 @@ type LaterModule = typeof LaterHoldersModule;
 let loaded: LaterModule | undefined;
 
 /** Fetches the later holders' code once; a failed fetch is forgotten, so the next call tries again. */
-export const loadLaterHolders = lazyModule(() =>
+export const loadLaterHolders = loadOnce(() =>
   import('./later-holders.ts').then((module) => (loaded = module)),
 );
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../core/load-once.ts';
 
 /** A screen whose code is its own chunk: fetched when first drawn, or earlier by `preload`. */
 export interface LazyScreen<P extends object> {
@@ -19,15 +20,7 @@ export function lazyScreen<P extends object>(
   fallback: ReactNode = null,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
   type Found = { readonly screen: ComponentType<P> } | { readonly error: unknown } | null;
   const Screen = (props: P) => {
     const [found, setFound] = useState<Found>(() => (loaded ? { screen: loaded } : null));

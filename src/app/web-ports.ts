@@ -9,7 +9,8 @@ import { openCapacitorPreferences } from '../platform/preferences.ts';
 import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
-import { browserFileSaver } from '../platform/file-saver.ts';
+import { platformFileSaver } from '../platform/file-saver.ts';
+import { platformPhotoStore } from '../platform/photo-store.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -73,7 +74,8 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     }),
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
-    fileSaver: browserFileSaver,
+    fileSaver: platformFileSaver(),
+    photoStore: platformPhotoStore(),
     frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
     // The engine (its code, worker and models) loads when the mirror is first turned on.
     faceTracker: lazyPort(

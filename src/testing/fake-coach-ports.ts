@@ -67,8 +67,9 @@ export class FakeDailyNotification implements DailyNotification {
 }
 
 export class FakeFileSaver implements FileSaver {
-  readonly saved: { fileName: string; mimeType: string; text: string }[] = [];
-  save(fileName: string, mimeType: string, text: string): void {
-    this.saved.push({ fileName, mimeType, text });
+  readonly saved: { fileName: string; mimeType: string; data: string | Blob }[] = [];
+  save(fileName: string, mimeType: string, data: string | Blob): Promise<void> {
+    this.saved.push({ fileName, mimeType, data });
+    return Promise.resolve();
   }
 }

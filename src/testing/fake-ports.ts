@@ -23,6 +23,7 @@ import {
   FakeHaptics,
   FakeWakeLock,
 } from './fake-coach-ports.ts';
+import { FakePhotoStore } from './fake-photo-store.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -61,6 +62,7 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     fileSaver: new FakeFileSaver(),
     frontCamera: new FakeFrontCamera(),
     faceTracker: new FakeFaceTracker(),
+    photoStore: new FakePhotoStore(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

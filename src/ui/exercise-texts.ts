@@ -1,12 +1,3 @@
-/** The translation key of an exercise's name: its title without spaces, then "Title". */
-export function titleKey(title: string): string {
-  return `${title.replaceAll(' ', '')}Title`;
-}
-
-export function descriptionKey(title: string): string {
-  return `${title.replaceAll(' ', '')}Description`;
-}
-
 /** The day line: the first "%s" of the "Day%s" text replaced by the day, then one space. */
 export function dayText(template: string, day: number): string {
   return `${template.replace('%s', String(day))} `;

@@ -10,6 +10,7 @@ import {
 import { useLatest } from '../core/use-latest.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
+import type { TextKey } from '../features/language/translation-key.ts';
 import { loadScriptFont } from './theme/script-fonts.ts';
 
 interface LocalizationContext {
@@ -73,7 +74,7 @@ export function LocalizationProvider(props: {
 }
 
 /** The text of `key` in `table`, or the key itself when there is no table or no text. */
-export function localize(key: string, table: Translate | null): string {
+export function localize(key: TextKey, table: Translate | null): string {
   return table?.translate(key) ?? key;
 }
 
@@ -88,7 +89,7 @@ export function useRetryTable(): () => void {
 }
 
 /** `localize` bound to the screen's table. */
-export function useLocalize(): (key: string) => string {
+export function useLocalize(): (key: TextKey) => string {
   const context = useContext(TableContext);
   const table = Translate.of(context);
   return (key) => localize(key, table);

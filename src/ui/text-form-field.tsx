@@ -2,6 +2,7 @@ import { useId, useReducer, useState, type HTMLAttributes } from 'react';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
+import type { TextKey } from '../features/language/translation-key.ts';
 
 export interface PasswordToggle {
   readonly hidden: boolean;
@@ -25,7 +26,7 @@ export interface TextFormFieldProps {
   readonly type?: 'text' | 'email';
   readonly centred?: boolean;
   readonly password?: PasswordToggle;
-  readonly localize: (key: string) => string;
+  readonly localize: (key: TextKey) => string;
   readonly autoCapitalize?: string;
 }
 

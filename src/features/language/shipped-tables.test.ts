@@ -3,12 +3,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from './app-language.ts';
 import { pluralCategories } from './fill-in.ts';
-import {
-  accessibilityTranslationKeys,
-  coachTranslationKeys,
-  pluralTranslationKeys,
-  screenTranslationKeys,
-} from './translation-keys.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(publicDir, path), 'utf8'));
@@ -16,6 +10,15 @@ const readJson = (path: string): unknown => JSON.parse(readFileSync(join(publicD
 const titles = (readJson('assets/data/motionData.json') as Array<{ title: string }>).map(
   (m) => m.title,
 );
+// The English table names every key the app looks up (the type checker holds the screens to it);
+// a key with one text per plural category is there as "Days_one" and "Days_other".
+const english = readJson('assets/locales/en.json') as Record<string, unknown>;
+const pluralBases = Object.keys(english).flatMap((key) =>
+  key.endsWith('_other') ? [key.slice(0, -'_other'.length)] : [],
+);
+const isPluralForm = (key: string) => pluralBases.some((base) => key.startsWith(`${base}_`));
+const plainKeys = Object.keys(english).filter((key) => !isPluralForm(key));
+
 const exerciseKeys = titles.flatMap((t) => {
   const stem = t.replaceAll(' ', '');
   return [`${stem}Title`, `${stem}Description`];
@@ -24,12 +27,10 @@ const exerciseKeys = titles.flatMap((t) => {
 describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
   const table = readJson(`assets/locales/${code}.json`) as Record<string, unknown>;
 
-  it('has a non-empty text for every screen key and both keys of every exercise', () => {
+  it("has a non-empty text for every English key, each plural category and every exercise's keys", () => {
     const missing = [
-      ...screenTranslationKeys,
-      ...accessibilityTranslationKeys,
-      ...coachTranslationKeys,
-      ...pluralTranslationKeys.flatMap((key) =>
+      ...plainKeys,
+      ...pluralBases.flatMap((key) =>
         pluralCategories(code).map((category) => `${key}_${category}`),
       ),
       ...exerciseKeys,
@@ -46,7 +47,7 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
     for (const key of ['NextUp', 'DownloadingPercent'])
       expect(text(key).split('%s')).toHaveLength(2);
     expect(text('ResumeDay')).toMatch(/^(?=.*\{day\})(?=.*\{index\})(?=.*\{count\})/);
-    for (const key of pluralTranslationKeys) {
+    for (const key of pluralBases) {
       for (const category of pluralCategories(code))
         expect(text(`${key}_${category}`)).toMatch(/\{n\}/);
     }

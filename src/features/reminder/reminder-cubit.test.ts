@@ -116,7 +116,7 @@ describe('ReminderCubit', () => {
       fileName: 'velminta-reminder.ics',
       mimeType: 'text/calendar',
     });
-    expect(fileSaver.saved[0]!.text).toContain('RRULE:FREQ=DAILY');
+    expect(fileSaver.saved[0]!.data).toContain('RRULE:FREQ=DAILY');
   });
 });
 

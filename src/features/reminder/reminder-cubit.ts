@@ -86,7 +86,7 @@ export class ReminderCubit extends StateHolder<ReminderState> {
   async downloadCalendarFile(): Promise<void> {
     const { title, body } = await this.#d.texts();
     const text = dailyReminderCalendar({ time: this.state.time, title, body, now: this.#d.now() });
-    this.#d.fileSaver.save('velminta-reminder.ics', 'text/calendar', text);
+    await this.#d.fileSaver.save('velminta-reminder.ics', 'text/calendar', text);
   }
 
   override close(): void {

@@ -6,6 +6,7 @@ import type { VideoSource } from '../../platform/video-player.ts';
 import type { WakeLock } from '../../platform/wake-lock.ts';
 import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
+import { descriptionKey, titleKey, type TextKey } from '../language/translation-key.ts';
 import { CoachVoice } from './coach-voice.ts';
 import { REPETITION_SECONDS } from './day-summary.ts';
 import {
@@ -42,7 +43,7 @@ export interface WorkoutSessionDeps {
   readonly findById: (id: number) => Motion | undefined;
   readonly speech: TextToSpeech;
   readonly language: string;
-  readonly localize: (key: string) => string;
+  readonly localize: (key: TextKey) => string;
   readonly clock: Clock;
   readonly wakeLock: WakeLock;
   readonly haptics: Haptics;
@@ -56,8 +57,6 @@ export interface WorkoutSessionDeps {
 }
 
 const GET_READY_COUNT = [3, 2, 1];
-const titleKey = (title: string) => `${title.replaceAll(' ', '')}Title`;
-const descriptionKey = (title: string) => `${title.replaceAll(' ', '')}Description`;
 
 /**
  * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks the

@@ -176,7 +176,11 @@ describe('ChooseAreaScreen', () => {
     await user.click(within(question).getByRole('button', { name: 'Start over' }));
     await waitFor(() => expect(pages(stack)).toBe(2));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(appBloc.userCubit.state).toMatchObject({ lastBasicDay: 1, lastPremiumDay: 1 });
+    expect(appBloc.userCubit.state).toMatchObject({
+      lastBasicDay: 1,
+      lastPremiumDay: 1,
+      areas: ['Neck', 'Eyes', 'Forehead'],
+    });
     expect(ports.documents.writes).toEqual([
       expect.objectContaining({
         op: 'update',

@@ -14,6 +14,7 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
  * The first page of every run. It does not navigate: it shows, in its own place, the screen
@@ -66,19 +67,19 @@ function SplashFace() {
 }
 
 // The table itself may be what could not be read (a start offline): English then, not keys.
-const fallback: Readonly<Record<string, string>> = {
+const fallback = {
   StartFailed: 'Velminta could not start. Please try again.',
   TryAgain: 'Try again',
-};
+} as const satisfies Partial<Record<TranslationKey, string>>;
 
 /** A start that cannot go on says so, and runs again on request. */
 function StartFailed() {
   const applicationCubit = useHolder(ApplicationCubit);
   const retryTable = useRetryTable();
   const localize = useLocalize();
-  const text = (key: string) => {
+  const text = (key: keyof typeof fallback) => {
     const found = localize(key);
-    return found === key ? (fallback[key] ?? key) : found;
+    return found === key ? fallback[key] : found;
   };
   return (
     <div className={styles.splash}>

@@ -35,16 +35,17 @@ const factsOf = (header: HTMLElement) =>
 
 describe('PlanScreen', () => {
   it.each([
-    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic Plan', count: ['4', 'Exercises'] },
-    { isBasic: false, ids: [1, 2, 3], title: 'Personal Plan', count: ['3', 'Exercises'] },
+    // 30 s + 10 × 2 s + 75 s + 15 × 2 s = 155 s, 3 minutes; 30 s + 20 s, 1 minute.
+    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic Plan', count: ['4', 'Exercises'], mins: '3' },
+    { isBasic: false, ids: [1, 2], title: 'Personal Plan', count: ['2', 'Exercises'], mins: '1' },
   ])(
-    'heads a $title day with its day, its real count and 5 Mins',
-    async ({ isBasic, ids, title, count }) => {
+    'heads a $title day with its day, its real count and its minutes',
+    async ({ isBasic, ids, title, count, mins }) => {
       const workout = await buildWorkout({ ids, day: 2, isBasic });
       await show(workout, <PlanScreen isBasic={isBasic} day={2} />, title);
       const header = screen.getByRole('banner');
       expect(within(header).getByText('Day 2').textContent).toBe('Day 2 ');
-      expect(factsOf(header)).toEqual(expect.arrayContaining([count, ['5', 'Mins']]));
+      expect(factsOf(header)).toEqual(expect.arrayContaining([count, [mins, 'Mins']]));
     },
   );
 

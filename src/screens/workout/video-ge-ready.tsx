@@ -16,7 +16,7 @@ export function VideoGeReady(props: { title: string }) {
     <div className={styles.panel}>
       <div className={styles.getReady}>
         <h2 className={styles.getReadyHeading}>{localize('GetReady')}</h2>
-        <p className={styles.exerciseTitle}>{localize(props.title)}</p>
+        <p className={styles.exerciseTitle}>{props.title}</p>
         <Countdown />
         <StartControl />
       </div>
