@@ -5,7 +5,12 @@ import {
   type FaceTracker,
   type FaceTracking,
 } from '../platform/face-tracker.ts';
-import { CameraError, type CameraFailure, type FrontCamera } from '../platform/camera.ts';
+import {
+  CameraError,
+  type CameraFailure,
+  type CameraPermission,
+  type FrontCamera,
+} from '../platform/camera.ts';
 
 /** A face tracker the test drives: `emit` hands a frame to the running tracking, if any. */
 export class FakeFaceTracker implements FaceTracker {
@@ -64,6 +69,8 @@ export class FakeCameraTrack {
 /** A front camera that opens fake streams, or fails as `failure` says. */
 export class FakeFrontCamera implements FrontCamera {
   failure: CameraFailure | null = null;
+  /** What the browser would say about asking; opening the fake grants it. */
+  granted: CameraPermission = 'prompt';
   readonly tracks: FakeCameraTrack[] = [];
   opens = 0;
 
@@ -72,10 +79,15 @@ export class FakeFrontCamera implements FrontCamera {
     return this.tracks.filter((track) => track.readyState === 'live').length;
   }
 
+  permission(): Promise<CameraPermission> {
+    return Promise.resolve(this.granted);
+  }
+
   open(): Promise<MediaStream> {
     this.opens += 1;
     if (this.failure)
       return Promise.reject(new CameraError(this.failure, `Fake camera: ${this.failure}`));
+    this.granted = 'granted';
     const track = new FakeCameraTrack();
     this.tracks.push(track);
     const stream = {

@@ -56,7 +56,7 @@ function run(rule: SignalRule, readyTrace: Trace, exerciseTrace: Trace): Outcome
     repetitions: state.repetitions,
     phase: state.phase,
     neutral: state.neutral,
-    poseShare: state.seenMs > 0 ? state.poseMs / state.seenMs : 0,
+    poseShare: state.countingMs > 0 ? state.poseMs / state.countingMs : 0,
   };
 }
 
@@ -138,15 +138,15 @@ describe('RepCounter', () => {
     expect(run(mouth, relaxed(), new Trace().hold(0.4, 500).hold(null, 300)).phase).toBe('lost');
   });
 
-  it('times a hold as the share of the seen time in the pose', () => {
+  it('times a hold as the share of the exercise in the pose, the face lost counting as out of it', () => {
     const outcome = run(
       mouth,
       relaxed(),
       new Trace().hold(0.4, 3000).hold(0.02, 1000).hold(null, 2000).hold(0.02, 1000),
     );
-    // 3 s reached after the 200 ms it takes to be the pose, out of 5 s seen.
-    expect(outcome.poseShare).toBeGreaterThan(0.5);
-    expect(outcome.poseShare).toBeLessThan(0.6);
+    // 3 s less the 200 ms it takes to be the pose, out of 7 s.
+    expect(outcome.poseShare).toBeGreaterThan(0.38);
+    expect(outcome.poseShare).toBeLessThan(0.42);
   });
 
   it('refuses a rule whose exit is not below its enter', () => {

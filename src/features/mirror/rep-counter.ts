@@ -41,9 +41,11 @@ export interface CounterState {
   readonly repetitions: number;
   /** Time spent in the pose while counting, in milliseconds. */
   readonly poseMs: number;
-  /** Time counted (the face seen, with a neutral), in milliseconds. */
-  readonly seenMs: number;
+  /** Time counted since the neutral was taken, face seen or not, in milliseconds. */
+  readonly countingMs: number;
   readonly neutral: number | null;
+  /** The last reading's change from the neutral in the rule's direction; null without one. */
+  readonly change: number | null;
 }
 
 /**
@@ -67,7 +69,8 @@ export class RepCounter {
   #needsRest = false;
   #repetitions = 0;
   #poseMs = 0;
-  #seenMs = 0;
+  #countingMs = 0;
+  #change: number | null = null;
   #lastTime: number | null = null;
 
   constructor(rule: SignalRule, timing: CounterTiming = defaultTiming) {
@@ -82,8 +85,9 @@ export class RepCounter {
       phase: this.#phase,
       repetitions: this.#repetitions,
       poseMs: this.#poseMs,
-      seenMs: this.#seenMs,
+      countingMs: this.#countingMs,
       neutral: this.#neutral,
+      change: this.#change,
     };
   }
 
@@ -95,15 +99,18 @@ export class RepCounter {
       this.#calibrate(sample);
       return false;
     }
+    if (counting) this.#countingMs += elapsed;
     if (sample.value === null) {
+      if (counting && this.#phase === 'pose') this.#poseMs += elapsed;
       this.#phase = 'lost';
+      this.#change = null;
       this.#enteringSince = null;
       this.#needsRest = true;
       return false;
     }
+    const change = this.#changeOf(sample.value);
+    this.#change = change;
     if (!counting) return false;
-    const change = this.#change(sample.value);
-    if (this.#phase !== 'lost') this.#seenMs += elapsed;
     if (this.#phase === 'pose') this.#poseMs += elapsed;
     if (this.#needsRest || this.#phase === 'lost') {
       if (change >= this.#rule.exit) return false;
@@ -130,7 +137,7 @@ export class RepCounter {
   }
 
   /** How far the reading is from the neutral, in the rule's direction. */
-  #change(value: number): number {
+  #changeOf(value: number): number {
     const neutral = this.#neutral ?? value;
     if (this.#rule.direction === 'up') return value - neutral;
     if (this.#rule.direction === 'down') return neutral - value;
