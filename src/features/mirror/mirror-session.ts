@@ -1,6 +1,6 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { DevLog } from '../../core/dev-log.ts';
-import { CameraError, stopStream, type FrontCamera } from '../../platform/camera.ts';
+import type { CameraFailure, FrontCamera } from '../../platform/camera.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { FaceFrame, FaceTracker, FaceTracking } from '../../platform/face-tracker.ts';
 import type { PageVisibility } from '../../platform/page-visibility.ts';
@@ -74,6 +74,17 @@ export interface MirrorDeps {
   readonly clock: Clock;
   readonly visibility: PageVisibility;
   readonly devLog: DevLog;
+}
+
+/** The camera port's `CameraError` says why; anything else (the engine) is a failure. */
+function cameraFailureOf(error: unknown): CameraFailure {
+  const failure = (error as { failure?: unknown } | null)?.failure;
+  return failure === 'denied' || failure === 'unavailable' ? failure : 'failed';
+}
+
+/** Stops every track of the stream at once, so the camera light goes off. */
+function stopStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
 
 export const GRACE_MS = 2000;
@@ -233,7 +244,7 @@ export class MirrorSession extends StateHolder<MirrorState> {
       } catch (error) {
         if (stream) stopStream(stream);
         if (!current()) return;
-        const failure = error instanceof CameraError ? error.failure : 'failed';
+        const failure = cameraFailureOf(error);
         this.#d.devLog.log(`Mirror did not start: ${String(error)}`, 'Mirror');
         // A refusal is the user's answer: the next workout does not ask again on its own.
         this.#d.setting.setOn(false);
