@@ -134,15 +134,18 @@ describe('MirrorSession', () => {
     expect(k.session.endExercise()).toBeNull();
   });
 
-  it.each(['denied', 'unavailable', 'failed'] as const)('leaves the camera closed when it is %s, and the choice off', async (failure) => {
-    const k = await kit();
-    k.camera.failure = failure;
-    k.session.toggle();
-    await settle();
-    expect(k.session.state.status).toBe(failure);
-    expect(k.tracker.running).toBe(false);
-    expect(k.preferences.values.get('mirrorOn')).toBe('false');
-  });
+  it.each(['denied', 'unavailable', 'failed'] as const)(
+    'leaves the camera closed when it is %s, and the choice off',
+    async (failure) => {
+      const k = await kit();
+      k.camera.failure = failure;
+      k.session.toggle();
+      await settle();
+      expect(k.session.state.status).toBe(failure);
+      expect(k.tracker.running).toBe(false);
+      expect(k.preferences.values.get('mirrorOn')).toBe('false');
+    },
+  );
 
   it('gives the camera back when the engine does not load', async () => {
     const k = await kit();
