@@ -11,6 +11,9 @@ import { languageInEffect } from './features/language/app-language.ts';
 import { browserAppUpdates, linkInstallManifest } from './platform/app-updates.ts';
 import { toasterDemand } from './platform/toast.ts';
 import { localize } from './ui/localize-helper.tsx';
+import { ApplicationCubit } from './features/application/application-cubit.ts';
+import { CurrentLanguage } from './features/language/current-language.ts';
+import { AppLocaleDelegate } from './features/language/translate.ts';
 
 /**
  * The entry. The start sequence begins before the first render, with every request it needs
@@ -27,16 +30,16 @@ function main(): void {
   const ports = createWebPorts(firstScreen);
   installErrorHooks(window, ports.crashReporter);
   const appBloc = createAppBloc(ports);
-  const language = languageInEffect(appBloc.currentLanguage.state);
+  const language = languageInEffect(appBloc.find(CurrentLanguage).state);
   preloadStartAssets(ports.assets, ports.openPreferences, language, preloadFirstScreen);
-  void appBloc.applicationCubit.init();
+  void appBloc.find(ApplicationCubit).init();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // No StrictMode: its rehearsal unmount would run the root's teardown, which closes holders.
   createRoot(container).render(<MyApp appBloc={appBloc} />);
 
-  void firstScreenUsable(appBloc.applicationCubit, container).then(async () => {
+  void firstScreenUsable(appBloc.find(ApplicationCubit), container).then(async () => {
     usable();
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
@@ -45,9 +48,9 @@ function main(): void {
     toasterDemand.request();
     void ports.backend().then(() => logAppOpen());
     if (await versionTaken) {
-      const table = await appBloc.localeDelegate.load(
-        languageInEffect(appBloc.currentLanguage.state),
-      );
+      const table = await appBloc
+        .find(AppLocaleDelegate)
+        .load(languageInEffect(appBloc.find(CurrentLanguage).state));
       ports.toast.show(localize('AppUpdated', table));
     }
   });

@@ -20,7 +20,7 @@ import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
 import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
-import type { AppPorts } from './app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
 import { appSettings } from '../platform/settings.ts';

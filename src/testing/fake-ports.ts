@@ -1,4 +1,4 @@
-import type { AppPorts } from '../app/app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { publicAssetStore } from './fake-assets.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeConnectivity } from './fake-connectivity.ts';

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../platform/local-file.ts';
 import { PlanScreen } from './plan-screen.tsx';
 import { buildWorkout, show } from '../../testing/workout-kit.tsx';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { entry } from '../../features/feature-entry.ts';
+import { FileManager } from '../../features/media/file-manager.ts';
 
 const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
 
@@ -67,9 +70,11 @@ describe('PlanScreen', () => {
         revokeObjectURL: (url: string) => revoked.push(url),
       }),
     );
-    const workout = await buildWorkout({ ids: [5, 6] });
     const queue = new ManualFileManager();
-    Object.defineProperty(workout.appBloc.later, 'fileManager', { value: queue });
+    const workout = await buildWorkout({
+      ids: [5, 6],
+      standIns: [entry(FileManager, () => queue as unknown as FileManager)],
+    });
     await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
@@ -92,7 +97,7 @@ describe('PlanScreen', () => {
     const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
-    const player = workout.appBloc.motionplayerCubit;
+    const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
     expect([player.previous, player.selected, player.next]).toEqual([
       null,
       workout.motions[0],

@@ -23,7 +23,7 @@ import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { FrontCamera } from '../platform/camera.ts';
 import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { BackendLoader } from '../backend/backend.ts';
-import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
+import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
