@@ -5,6 +5,7 @@ import type { FeatureEntries } from '../features/feature-entry.ts';
 import { linksEntries } from '../features/links/links-entries.ts';
 import { mediaEntries } from '../features/media/media-entries.ts';
 import { menuEntries } from '../features/menu/menu-entries.ts';
+import { mirrorEntries } from '../features/mirror/mirror-entries.ts';
 import { onboardingEntries } from '../features/onboarding/onboarding-entries.ts';
 import { photosEntries } from '../features/photos/photos-entries.ts';
 import { plansEntries } from '../features/plans/plans-entries.ts';
@@ -25,6 +26,7 @@ export const laterHolders: FeatureEntries = [
   ...progressEntries,
   ...reminderEntries,
   ...workoutEntries,
+  ...mirrorEntries,
   ...cloudEntries,
   ...onboardingEntries,
   ...linksEntries,

@@ -25,6 +25,7 @@ import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
 import { appSettings } from '../platform/settings.ts';
 import { MediaDevicesCamera } from '../platform/camera.ts';
+import { documentVisibility } from '../platform/page-visibility.ts';
 
 /**
  * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
@@ -77,13 +78,14 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     fileSaver: platformFileSaver(),
     photoStore: platformPhotoStore(),
     frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
+    pageVisibility: documentVisibility(document),
     // The engine (its code, worker and models) loads when the mirror is first turned on.
     faceTracker: lazyPort(
       () =>
         import('../platform/face-engine/worker-face-tracker.ts').then(
           (m) => new m.HumanFaceTracker(new URL(import.meta.env.BASE_URL, location.href).href),
         ),
-      { start: true, preload: true },
+      { start: true, preload: true, isKeptOffline: true, keepOffline: true },
     ),
   };
 }

@@ -22,6 +22,7 @@ import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { FrontCamera } from '../platform/camera.ts';
 import type { FaceTracker } from '../platform/face-tracker.ts';
+import type { PageVisibility } from '../platform/page-visibility.ts';
 import type { BackendLoader } from '../backend/backend.ts';
 import type { GoogleSignIn } from './auth/auth-repository.ts';
 
@@ -57,6 +58,7 @@ export interface AppPorts {
   /** The front camera and the on-device face tracking of the mirror. */
   readonly frontCamera: FrontCamera;
   readonly faceTracker: FaceTracker;
+  readonly pageVisibility: PageVisibility;
   /** The progress photos, on this device only. */
   readonly photoStore: PhotoStore;
 }

@@ -15,7 +15,7 @@ import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
-import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
+import { FakeFaceTracker, FakeFrontCamera, FakeVisibility } from './fake-face-tracker.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
 import {
   FakeDailyNotification,
@@ -62,6 +62,7 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     fileSaver: new FakeFileSaver(),
     frontCamera: new FakeFrontCamera(),
     faceTracker: new FakeFaceTracker(),
+    pageVisibility: new FakeVisibility(),
     photoStore: new FakePhotoStore(),
   };
   return fakes satisfies AppPorts & typeof fakes;

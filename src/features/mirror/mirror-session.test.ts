@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing/fake-clock.ts';
-import { FakeFaceTracker, FakeFrontCamera } from '../../testing/fake-face-tracker.ts';
+import {
+  FakeFaceTracker,
+  FakeFrontCamera,
+  FakeVisibility,
+} from '../../testing/fake-face-tracker.ts';
 import { FakePreferences } from '../../testing/fake-preferences.ts';
 import { FakeDevLog } from '../../testing/fake-reporting.ts';
 import { recursive, timing } from '../../testing/motion-fixtures.ts';
 import { syntheticFace, syntheticFrame, type FaceShape } from '../../testing/synthetic-face.ts';
-import type { PageVisibility } from '../../platform/page-visibility.ts';
 import { MirrorSettingCubit } from './mirror-setting.ts';
 import { MirrorSession, type MirrorCue } from './mirror-session.ts';
 import { parseMirrorSignals } from './mirror-signals.ts';
@@ -18,19 +21,6 @@ const table = parseMirrorSignals({
     { id: 4, countable: false },
   ],
 });
-
-class FakeVisibility implements PageVisibility {
-  hidden = false;
-  readonly #listeners = new Set<(hidden: boolean) => void>();
-  subscribe(listener: (hidden: boolean) => void) {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  set(hidden: boolean) {
-    this.hidden = hidden;
-    for (const listener of this.#listeners) listener(hidden);
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -12,6 +12,8 @@ import {
   type PackedFrame,
 } from './engine-protocol.ts';
 import type { FaceEngine } from './face-engine.ts';
+import { ENGINE_CACHE, engineDataPaths } from './engine-files.ts';
+import workerUrl from './face-engine.worker.ts?worker&url';
 
 /** One way to run the engine: in a worker, or on the page's thread where no worker can. */
 interface EngineLink {
@@ -22,10 +24,7 @@ interface EngineLink {
 
 /** The engine in a module worker; pictures go over as transferred bitmaps. */
 async function workerLink(baseUrl: string): Promise<EngineLink> {
-  const worker = new Worker(new URL('./face-engine.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'face-engine',
-  });
+  const worker = new Worker(workerUrl, { type: 'module', name: 'face-engine' });
   const waiting = new Map<
     number,
     { resolve: (frame: PackedFrame) => void; reject: (error: Error) => void }
@@ -146,6 +145,28 @@ export class HumanFaceTracker implements FaceTracker {
 
   async preload(): Promise<void> {
     await this.#load();
+  }
+
+  /** The engine's files as the page asks for them: this module, the worker and the data files. */
+  #files(): string[] {
+    return [
+      import.meta.url,
+      new URL(workerUrl, location.href).href,
+      ...engineDataPaths().map((path) => new URL(path, this.#baseUrl).href),
+    ];
+  }
+
+  async isKeptOffline(): Promise<boolean> {
+    if (typeof caches === 'undefined') return false;
+    const cache = await caches.open(ENGINE_CACHE);
+    const found = await Promise.all(this.#files().map((url) => cache.match(url)));
+    return found.every((response) => response !== undefined);
+  }
+
+  async keepOffline(): Promise<void> {
+    if (typeof caches === 'undefined') throw new Error('No cache storage here');
+    const cache = await caches.open(ENGINE_CACHE);
+    for (const url of this.#files()) if (!(await cache.match(url))) await cache.add(url);
   }
 
   async start(source: FaceSource, onFrame: (frame: FaceFrame) => void): Promise<FaceTracking> {
