@@ -6,7 +6,7 @@ import type { Clock } from '../../platform/clock.ts';
 import type { FaceTracker } from '../../platform/face-tracker.ts';
 import type { PageVisibility } from '../../platform/page-visibility.ts';
 import { loadMirrorSignals } from './mirror-signals.ts';
-import { MirrorSession, type MirrorEvents } from './mirror-session.ts';
+import { MirrorSession, type MirrorEvents, type MirrorResult } from './mirror-session.ts';
 import type { MirrorSettingCubit } from './mirror-setting.ts';
 
 export interface MirrorCoachDeps {
@@ -23,6 +23,7 @@ export interface MirrorCoachDeps {
 export class MirrorCoach {
   readonly #d: MirrorCoachDeps;
   readonly #signals;
+  #current: MirrorSession | null = null;
 
   constructor(deps: MirrorCoachDeps) {
     this.#d = deps;
@@ -33,9 +34,14 @@ export class MirrorCoach {
     return this.#d.setting;
   }
 
+  /** The figures of the player's mirror, the exercise running included: what a finished day keeps. */
+  dayResults(): readonly MirrorResult[] {
+    return this.#current?.results ?? [];
+  }
+
   startSession(events: MirrorEvents): MirrorSession {
     const d = this.#d;
-    return new MirrorSession(
+    return (this.#current = new MirrorSession(
       {
         camera: d.camera,
         tracker: d.tracker,
@@ -46,7 +52,7 @@ export class MirrorCoach {
         devLog: d.devLog,
       },
       events,
-    );
+    ));
   }
 
   /**

@@ -135,9 +135,15 @@ export class MirrorSession extends StateHolder<MirrorState> {
     });
   }
 
-  /** The figures of each exercise the mirror judged in this run, in the order they ended. */
+  /**
+   * The figures of each exercise the mirror judged in this run, in the order they ended, the one
+   * running included as it stands.
+   */
   get results(): readonly MirrorResult[] {
-    return [...this.#results.values()];
+    const running = this.#run ? this.#resultOf(this.#run) : null;
+    const results = new Map(this.#results);
+    if (running) results.set(running.id, running);
+    return [...results.values()];
   }
 
   /** The camera button: on (asking for the camera the first time) or off. */

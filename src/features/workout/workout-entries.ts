@@ -4,6 +4,7 @@ import { entry, type FeatureEntries } from '../feature-entry.ts';
 import { CurrentLanguage } from '../language/current-language.ts';
 import { FileManager } from '../media/file-manager.ts';
 import { isPackagedAsset } from '../media/media-path.ts';
+import { MirrorCoach } from '../mirror/mirror-coach.ts';
 import { MotionRepoCubit } from '../plans/motion-repo-cubit.ts';
 import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import { UserCubit } from '../user/user-cubit.ts';
@@ -23,7 +24,12 @@ export const workoutEntries: FeatureEntries = [
     // Every completed day goes into the history, whichever screen plays it.
     player.subscribe((state) => {
       if (state instanceof MotionFinished) {
-        void need(WorkoutHistoryCubit).record(player.day, player.isBasic, player.motions);
+        void need(WorkoutHistoryCubit).record(
+          player.day,
+          player.isBasic,
+          player.motions,
+          need(MirrorCoach).dayResults(),
+        );
       }
     });
     return player;

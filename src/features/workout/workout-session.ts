@@ -75,6 +75,7 @@ export class WorkoutSession {
   #resume: ResumePoint | null;
   #finished = false;
   #closed = false;
+  #mirrorCounts = false;
 
   constructor(deps: WorkoutSessionDeps) {
     this.#d = deps;
@@ -121,6 +122,16 @@ export class WorkoutSession {
       void wakeLock.acquire();
     }
     this.#savePosition();
+  }
+
+  /** A figure or cue of the mirror (its count, "Well done", a hold cue), in the coach's voice. */
+  speak(text: string): void {
+    if (!this.#closed) this.#voice.interrupt(text);
+  }
+
+  /** While the mirror counts the repetitions, its count replaces the two-second cadence's. */
+  set mirrorCounts(counts: boolean) {
+    this.#mirrorCounts = counts;
   }
 
   /** Done, or Next: the light tap, then the next exercise (or the day's end). */
@@ -233,7 +244,7 @@ export class WorkoutSession {
     this.#count = 0;
     const { clock, timer } = this.#d;
     const beat = () => {
-      if (timer.isRunning) {
+      if (timer.isRunning && !this.#mirrorCounts) {
         this.#count += 1;
         this.#voice.say(String(this.#count));
         if (this.#count >= repetitions) {
