@@ -146,6 +146,11 @@ export class MirrorSession extends StateHolder<MirrorState> {
     return [...results.values()];
   }
 
+  /** Whether turning the mirror on would make the browser ask for the camera. */
+  async needsPermission(): Promise<boolean> {
+    return (await this.#d.camera.permission()) !== 'granted';
+  }
+
   /** The camera button: on (asking for the camera the first time) or off. */
   toggle(): void {
     if (this.isClosed) return;

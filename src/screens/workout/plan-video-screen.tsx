@@ -31,6 +31,12 @@ import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-f
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
 import styles from './player.module.css';
+import mirrorStyles from './mirror.module.css';
+import { MirrorButton, MirrorPicture } from './mirror-view.tsx';
+import { MirrorCoach } from '../../features/mirror/mirror-coach.ts';
+import { followPlayer } from '../../features/mirror/mirror-player-link.ts';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
  * The exercise player. It owns the countdown holder and the video holder of the selected exercise
@@ -43,9 +49,11 @@ export function PlanVideoWithPercentIndicatorScreen() {
   const videoPlayerCubit = useHolder(VideoPlayerCubit);
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
+  const mirrorCoach = useService(MirrorCoach);
+  const catalog = useService(MotionCatalog);
   // The session speaks from outside the render: it reads the latest table through this.
   const latestLocalize = useLatest(localize);
-  const [frame] = useState<PlayerFrame>(() => {
+  const [frame] = useState<PlayerFrame & { unfollow: () => void }>(() => {
     const timerCubit = new TimerCubit(clock);
     timerCubit.setTime(10);
     const motionVideoCubit = media.videoCubit(player.selected);
@@ -54,10 +62,26 @@ export function PlanVideoWithPercentIndicatorScreen() {
       video: motionVideoCubit,
       localize: (key) => latestLocalize.current(key),
     });
-    return { timerCubit, motionVideoCubit, session };
+    const say = (key: TranslationKey) => session.speak(latestLocalize.current(key));
+    const mirror = mirrorCoach.startSession({
+      onCount: (count) => session.speak(String(count)),
+      onWellDone: () => say('CueWellDone'),
+      // As a tap on Done would.
+      onTargetReached: () => session.next(),
+      onCue: (cue) => say(cue),
+    });
+    mirror.setPaused(session.paused);
+    const unfollow = followPlayer(mirror, {
+      player,
+      findById: (id) => catalog.findById(id),
+      setMirrorCounts: (counts) => (session.mirrorCounts = counts),
+    });
+    return { timerCubit, motionVideoCubit, session, mirror, unfollow };
   });
   useEffect(
     () => () => {
+      frame.unfollow();
+      frame.mirror.close();
       frame.session.close();
       frame.timerCubit.close();
       frame.motionVideoCubit.close();
@@ -192,9 +216,13 @@ function ReadyContent(props: { ready: MotionReady }) {
 
   return (
     <div className={styles.ready}>
-      <VideoArea />
+      <div className={mirrorStyles.stage}>
+        <VideoArea />
+        <MirrorPicture />
+      </div>
       <PhasePanel />
       <div className={styles.topRight}>
+        <MirrorButton />
         <VoiceButton />
         <ProgressCounter />
       </div>

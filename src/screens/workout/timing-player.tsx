@@ -69,7 +69,7 @@ function TimeText(props: { started: boolean; seconds: number }) {
 }
 
 function PauseControl() {
-  const { timerCubit, session } = usePlayerFrame();
+  const { timerCubit, session, mirror } = usePlayerFrame();
   const localize = useLocalize();
   const videoPlayerCubit = useHolder(VideoPlayerCubit);
   // Redrawn with the video player, as its state decides what pausing reaches.
@@ -79,6 +79,8 @@ function PauseControl() {
 
   const toggle = () => {
     session.togglePause();
+    // The camera closes with the pause and opens again with the workout.
+    mirror.setPaused(session.paused);
     redraw();
   };
 
