@@ -3,7 +3,7 @@
 // head-tilt frame, and ffmpeg encodes each timeline as MJPEG in full-range YUV (the default pixel
 // format gives Chromium's file camera green frames).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const PORTRAIT = path.resolve('e2e/fixtures/astronaut.png');
@@ -14,7 +14,8 @@ export type MirrorMovement = 'mouth' | 'brows' | 'tilt';
 
 /** ImageMagick arguments that make each movement's frame from the 512 × 512 portrait. */
 const WARPS: Readonly<Record<MirrorMovement, readonly string[]>> = {
-  // The lower lip and the chin pulled down, the upper lip, the corners, the nose and eyes kept.
+  // The lower lip and the chin pulled down, the upper lip, the corners, the nose and eyes kept;
+  // then the dark of the open mouth between the lips.
   mouth: [
     '-distort',
     'Shepards',
@@ -22,20 +23,24 @@ const WARPS: Readonly<Record<MirrorMovement, readonly string[]>> = {
       '222,141 222,141',
       '201,139 201,139',
       '245,141 245,141',
-      '222,149 222,168',
-      '222,154 222,173',
-      '220,174 220,192',
-      '212,154 212,170',
-      '232,154 232,170',
+      '222,149 222,176',
+      '222,154 222,181',
+      '220,174 220,198',
+      '212,154 212,177',
+      '232,154 232,177',
       '223,130 223,130',
       '180,130 180,130',
       '267,134 267,134',
       '150,200 150,200',
       '300,200 300,200',
-      '222,230 222,238',
-      '180,180 180,188',
-      '265,180 265,188',
+      '222,230 222,240',
+      '180,180 180,192',
+      '265,180 265,192',
     ].join('  '),
+    '-fill',
+    '#3a1a1e',
+    '-draw',
+    'ellipse 223,160 15,9 0,360',
   ],
   // Both brows lifted by 9 pixels, the eyelids and the hairline kept.
   brows: [
@@ -64,8 +69,11 @@ const WARPS: Readonly<Record<MirrorMovement, readonly string[]>> = {
   tilt: ['-background', '#d8d4d0', '-virtual-pixel', 'edge', '-distort', 'SRT', '222,120 1 18'],
 };
 
-/** The face framed as a phone's front camera would hold it, at 640 × 480. */
-const FRAME = ['-crop', '256x192+95+30', '+repage', '-resize', '640x480!'];
+/**
+ * The face framed as a phone's front camera would hold it, at 640 × 480, without an alpha
+ * channel: ffmpeg's concat input wants every frame in one pixel format.
+ */
+const FRAME = ['-crop', '256x192+95+30', '+repage', '-resize', '640x480!', '-alpha', 'off'];
 
 /** One stretch of the video: the neutral portrait or a movement, for `seconds`. */
 export interface Stretch {
@@ -93,7 +101,17 @@ function run(command: string, args: readonly string[]): void {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 }
 
-/** Writes `name.mjpeg` into `dir` (made once per run) and returns its path. */
+/**
+ * Runs `make` to write `file` under a name of this process, then renames it into place: the
+ * runner and its workers may make the same file at once, and none reads a half-written one.
+ */
+function atomically(file: string, make: (temporary: string) => void): void {
+  const temporary = `${file}.${process.pid}.tmp${path.extname(file)}`;
+  make(temporary);
+  renameSync(temporary, file);
+}
+
+/** Writes `name.mjpeg` into `dir` (once for all runs of the same recipe) and returns its path. */
 export function mirrorVideo(dir: string, name: string, stretches: readonly Stretch[]): string {
   const out = path.join(dir, `${name}.mjpeg`);
   if (existsSync(out)) return out;
@@ -102,7 +120,9 @@ export function mirrorVideo(dir: string, name: string, stretches: readonly Stret
   for (const show of new Set(stretches.map((stretch) => stretch.show))) {
     const file = path.join(dir, `${show}.png`);
     if (!existsSync(file))
-      run('convert', [PORTRAIT, ...(show === 'neutral' ? [] : WARPS[show]), ...FRAME, file]);
+      atomically(file, (to) =>
+        run('convert', [PORTRAIT, ...(show === 'neutral' ? [] : WARPS[show]), ...FRAME, to]),
+      );
     frames.set(show, file);
   }
   // ffmpeg's concat list: each frame for its stretch's time (the last entry repeated, as the
@@ -112,27 +132,31 @@ export function mirrorVideo(dir: string, name: string, stretches: readonly Stret
     `duration ${stretch.seconds}`,
   ]);
   list.push(`file '${frames.get(stretches.at(-1)?.show ?? 'neutral') ?? ''}'`);
-  const listFile = path.join(dir, `${name}.txt`);
+  const listFile = path.join(dir, `${name}.${process.pid}.txt`);
   writeFileSync(listFile, `${list.join('\n')}\n`);
-  run('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'concat',
-    '-safe',
-    '0',
-    '-i',
-    listFile,
-    '-vf',
-    `fps=${FPS}`,
-    '-c:v',
-    'mjpeg',
-    '-pix_fmt',
-    'yuvj420p',
-    '-q:v',
-    '5',
-    out,
-  ]);
+  atomically(out, (to) =>
+    run('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'concat',
+      '-safe',
+      '0',
+      '-i',
+      listFile,
+      '-vf',
+      `fps=${FPS}`,
+      '-c:v',
+      'mjpeg',
+      '-pix_fmt',
+      'yuvj420p',
+      '-q:v',
+      '5',
+      '-f',
+      'mjpeg',
+      to,
+    ]),
+  );
   return out;
 }

@@ -28,7 +28,7 @@ function engineConfig(baseUrl: string, backend: 'wasm' | 'webgl'): Partial<Confi
     gesture: { enabled: false },
     face: {
       enabled: true,
-      detector: { rotation: true, maxDetected: 1, return: false },
+      detector: { rotation: false, maxDetected: 1, return: false },
       mesh: { enabled: true },
       iris: { enabled: false },
       description: { enabled: false },

@@ -101,7 +101,11 @@ export function MirrorPicture() {
   }
   if (state.status === 'off' || state.status === 'suspended') return null;
   return (
-    <div className={styles.picture} data-testid="mirror-picture">
+    <div
+      className={styles.picture}
+      data-testid="mirror-picture"
+      data-mirror-phase={state.exercise?.phase}
+    >
       <video
         ref={video}
         className={styles.preview}

@@ -9,6 +9,7 @@ import { descriptionKey, titleKey } from '../../features/language/translation-ke
 import { NextThumbnail } from './plan-tile-widget.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { TimingPlayer } from './timing-player.tsx';
+import { MirrorStatus } from './mirror-view.tsx';
 import styles from './player.module.css';
 
 /** The exercise phase: instructions read aloud, the countdown or count, Previous and Next. */
@@ -50,6 +51,7 @@ export function VidePlayPage() {
         ) : (
           <CounterPlayer repetitions={record.time} onDone={moveNext} />
         )}
+        <MirrorStatus />
         <div className={styles.moveRow}>
           <button
             type="button"

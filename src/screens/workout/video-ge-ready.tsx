@@ -4,6 +4,7 @@ import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionReady } from '../../features/media/motion-states.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { LiveCountdown } from './live-countdown.tsx';
+import { MirrorStatus } from './mirror-view.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import styles from './player.module.css';
 
@@ -18,6 +19,7 @@ export function VideoGeReady(props: { title: string }) {
         <h2 className={styles.getReadyHeading}>{localize('GetReady')}</h2>
         <p className={styles.exerciseTitle}>{props.title}</p>
         <Countdown />
+        <MirrorStatus />
         <StartControl />
       </div>
     </div>
