@@ -47,9 +47,15 @@ async function playDayOne(page: Page) {
   await expect
     .poll(() =>
       thumbnails.evaluateAll(
-        (imgs: HTMLImageElement[]) =>
-          imgs.filter((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0)
-            .length,
+        // Until its picture is in, a row shows a neutral face drawn inline, not an image.
+        (found: Element[]) =>
+          found.filter(
+            (img) =>
+              img instanceof HTMLImageElement &&
+              img.src.startsWith('blob:') &&
+              img.complete &&
+              img.naturalWidth > 0,
+          ).length,
       ),
     )
     .toBe(storageThumbnailsOfDayOne);
@@ -94,4 +100,31 @@ test('offline after a first visit, a reload shows the app and a cached day plays
   await playDayOne(page);
   await page.screenshot({ path: 'test-results/offline-player.png' });
   expect(errors).toEqual([]);
+});
+
+test('a first visit that goes offline still draws the next questions and their pictures', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Choose your gender' })).toBeVisible();
+  // The worker takes the first page itself once installed: no reload is needed to go offline.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+  await context.setOffline(true);
+  const next = page.getByRole('button', { name: 'Next' });
+  await page.getByRole('button', { name: 'Female' }).click();
+  await next.click();
+  await page.getByLabel('Your name').filter({ visible: true }).fill('Ada');
+  await next.click();
+  await page.getByLabel('Age').filter({ visible: true }).fill('36');
+  await next.click();
+  await expect(
+    page.getByRole('heading', { name: 'Which areas would you like to focus on?' }),
+  ).toBeVisible();
+  await expect.poll(() => page.locator('img').count()).toBeGreaterThan(0);
+  await expectPicturesDrawn(page);
 });

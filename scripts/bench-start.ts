@@ -75,7 +75,7 @@ const MAIN_TEXT = 'Start';
 
 /**
  * Marks, inside the page, the moment the screen is drawn with every picture decoded: `text`
- * shown, no splash left, every picture loaded and decoded, then the next frame. Also keeps the
+ * shown, no splash on top, every picture loaded and decoded, then the next frame. Also keeps the
  * largest paint and the long tasks of the first 5 s.
  */
 function installMarks(context: BrowserContext, text: string) {
@@ -96,9 +96,16 @@ function installMarks(context: BrowserContext, text: string) {
     const check = () => {
       const body = document.body;
       const images = [...document.images];
+      // What the user sees is what is on top in the middle of the screen, not a splash: the
+      // page's own copy of a screen where it stands over the app (inert, so no hit test finds it).
+      const middle =
+        document.getElementById('first-screen') ??
+        document.getElementById('snapshot') ??
+        document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       const shown =
         body !== null &&
-        !document.querySelector('[data-splash]') &&
+        middle !== null &&
+        !middle.closest('[data-splash]') &&
         body.innerText.includes(wanted) &&
         images.length > 0 &&
         images.every((img) => img.complete && img.naturalWidth > 0);

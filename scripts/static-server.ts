@@ -8,6 +8,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { isHashedPath } from './hashed-files.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -68,9 +69,6 @@ export function encodingFor(acceptEncoding: string | undefined): Encoding | null
   return null;
 }
 
-/** Vite names emitted files `name-<8+ hash chars>.ext` under assets/; their content never changes. */
-const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-
 /** The policy that the build wrote into index.html's meta tag, so that both say the same. */
 export function policyOf(html: string): string | null {
   const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
@@ -78,7 +76,7 @@ export function policyOf(html: string): string | null {
 }
 
 export function cacheControlFor(urlPath: string): string {
-  return hashed.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashedPath(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function notFound(response: ServerResponse): void {

@@ -11,6 +11,7 @@ import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
 import { platformFileSaver } from '../platform/file-saver.ts';
 import { platformPhotoStore } from '../platform/photo-store.ts';
+import { MediaDevicesCamera } from '../platform/camera.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -24,7 +25,6 @@ import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
 import { appSettings } from '../platform/settings.ts';
-import { MediaDevicesCamera } from '../platform/camera.ts';
 import { documentVisibility } from '../platform/page-visibility.ts';
 
 /**

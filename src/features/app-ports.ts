@@ -14,14 +14,14 @@ import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
 import type { FileSaver } from '../platform/file-saver.ts';
 import type { PhotoStore } from '../platform/photo-store.ts';
+import type { FrontCamera } from '../platform/camera.ts';
+import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
-import type { FrontCamera } from '../platform/camera.ts';
-import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { PageVisibility } from '../platform/page-visibility.ts';
 import type { BackendLoader } from '../backend/backend.ts';
 import type { GoogleSignIn } from './auth/auth-repository.ts';
@@ -55,7 +55,7 @@ export interface AppPorts {
   /** The daily reminder. */
   readonly dailyNotification: DailyNotification;
   readonly fileSaver: FileSaver;
-  /** The front camera and the on-device face tracking of the mirror. */
+  /** The front camera and the on-device face tracking (the mirror, the progress photos). */
   readonly frontCamera: FrontCamera;
   readonly faceTracker: FaceTracker;
   readonly pageVisibility: PageVisibility;

@@ -23,8 +23,11 @@ export interface FrontCamera {
    * Opens the front camera (asking the user for permission the first time). Rejects with
    * `CameraError`. The caller stops the stream's tracks when done.
    */
-  open(): Promise<MediaStream>;
+  open(purpose?: CameraPurpose): Promise<MediaStream>;
 }
+
+/** The mirror reads a modest picture; a progress photo wants the camera's full detail. */
+export type CameraPurpose = 'mirror' | 'photo';
 
 /** `getUserMedia` for the user-facing camera at a modest size: the engine reads 256 × 256. */
 export class MediaDevicesCamera implements FrontCamera {
@@ -43,12 +46,16 @@ export class MediaDevicesCamera implements FrontCamera {
     }
   }
 
-  async open(): Promise<MediaStream> {
+  async open(purpose: CameraPurpose = 'mirror'): Promise<MediaStream> {
     if (!this.#devices?.getUserMedia) throw new CameraError('unavailable', 'No camera API here');
+    const size =
+      purpose === 'photo'
+        ? { width: { ideal: 1920 }, height: { ideal: 1080 } }
+        : { width: { ideal: 640 }, height: { ideal: 480 } };
     try {
       return await this.#devices.getUserMedia({
         audio: false,
-        video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } },
+        video: { facingMode: 'user', ...size },
       });
     } catch (error) {
       throw new CameraError(cameraFailure(error), 'The camera did not open', { cause: error });

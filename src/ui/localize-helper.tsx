@@ -83,6 +83,11 @@ export function useTableLanguage(): string {
   return Translate.of(useContext(TableContext))?.language ?? 'en';
 }
 
+/** Whether the screen's table is in, so that its texts are shown rather than their keys. */
+export function useTableLoaded(): boolean {
+  return Translate.of(useContext(TableContext)) !== null;
+}
+
 /** Asks for the table again if its load failed. */
 export function useRetryTable(): () => void {
   return useContext(TableContext).retry;

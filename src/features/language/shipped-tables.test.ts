@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage } from './app-language.ts';
-import { pluralCategories } from './fill-in.ts';
+import { pluralRules } from './fill-in.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(publicDir, path), 'utf8'));
@@ -26,13 +26,12 @@ const exerciseKeys = titles.flatMap((t) => {
 
 describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
   const table = readJson(`assets/locales/${code}.json`) as Record<string, unknown>;
+  const pluralCategories = pluralRules(code).resolvedOptions().pluralCategories;
 
   it("has a non-empty text for every English key, each plural category and every exercise's keys", () => {
     const missing = [
       ...plainKeys,
-      ...pluralBases.flatMap((key) =>
-        pluralCategories(code).map((category) => `${key}_${category}`),
-      ),
+      ...pluralBases.flatMap((key) => pluralCategories.map((category) => `${key}_${category}`)),
       ...exerciseKeys,
     ].filter((key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '');
     expect(missing).toEqual([]);
@@ -48,8 +47,7 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
       expect(text(key).split('%s')).toHaveLength(2);
     expect(text('ResumeDay')).toMatch(/^(?=.*\{day\})(?=.*\{index\})(?=.*\{count\})/);
     for (const key of pluralBases) {
-      for (const category of pluralCategories(code))
-        expect(text(`${key}_${category}`)).toMatch(/\{n\}/);
+      for (const category of pluralCategories) expect(text(`${key}_${category}`)).toMatch(/\{n\}/);
     }
   });
 

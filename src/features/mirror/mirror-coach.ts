@@ -2,7 +2,6 @@ import type { DevLog } from '../../core/dev-log.ts';
 import { loadOnce } from '../../core/load-once.ts';
 import type { AssetStore } from '../../platform/assets.ts';
 import type { FrontCamera } from '../../platform/camera.ts';
-import type { Clock } from '../../platform/clock.ts';
 import type { FaceTracker } from '../../platform/face-tracker.ts';
 import type { PageVisibility } from '../../platform/page-visibility.ts';
 import { loadMirrorSignals } from './mirror-signals.ts';
@@ -14,7 +13,6 @@ export interface MirrorCoachDeps {
   readonly tracker: FaceTracker;
   readonly setting: MirrorSettingCubit;
   readonly assets: AssetStore;
-  readonly clock: Clock;
   readonly visibility: PageVisibility;
   readonly devLog: DevLog;
 }
@@ -47,7 +45,6 @@ export class MirrorCoach {
         tracker: d.tracker,
         setting: d.setting,
         signals: this.#signals,
-        clock: d.clock,
         visibility: d.visibility,
         devLog: d.devLog,
       },

@@ -16,7 +16,6 @@ export const mirrorEntries: FeatureEntries = [
         tracker: ports.faceTracker,
         setting: need(MirrorSettingCubit),
         assets: ports.assets,
-        clock: ports.clock,
         visibility: ports.pageVisibility,
         devLog: ports.devLog,
       }),

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../testing/fake-clock.ts';
 import {
   FakeFaceTracker,
   FakeFrontCamera,
@@ -28,23 +27,20 @@ async function kit(stored: Record<string, boolean> = {}) {
   const preferences = new FakePreferences(stored);
   const camera = new FakeFrontCamera();
   const tracker = new FakeFaceTracker();
-  const clock = new FakeClock();
   const visibility = new FakeVisibility();
   const setting = new MirrorSettingCubit(preferences.open);
-  const events = { counts: [] as number[], done: 0, wellDone: 0, cues: [] as MirrorCue[] };
+  const events = { counts: [] as number[], wellDone: 0, cues: [] as MirrorCue[] };
   const session = new MirrorSession(
     {
       camera,
       tracker,
       setting,
       signals: () => Promise.resolve(table),
-      clock,
       visibility,
       devLog: new FakeDevLog(),
     },
     {
       onCount: (count) => events.counts.push(count),
-      onTargetReached: () => (events.done += 1),
       onWellDone: () => (events.wellDone += 1),
       onCue: (cue) => events.cues.push(cue),
     },
@@ -57,11 +53,11 @@ async function kit(stored: Record<string, boolean> = {}) {
     for (const end = time + ms; time < end; time += 33)
       tracker.emit(syntheticFrame(time, shape ? syntheticFace(shape) : null));
   };
-  return { preferences, camera, tracker, clock, visibility, setting, session, events, show };
+  return { preferences, camera, tracker, visibility, setting, session, events, show };
 }
 
 describe('MirrorSession', () => {
-  it('counts a repetition exercise hands-free: the count, "Well done", then Done after the grace', async () => {
+  it('counts a repetition exercise against its neutral, only once it runs, and says "Well done" at its target', async () => {
     const k = await kit();
     k.session.beginExercise(recursive(29, undefined, 2));
     k.session.toggle();
@@ -83,10 +79,10 @@ describe('MirrorSession', () => {
     expect(k.events.counts).toEqual([1, 2]);
     expect(k.session.state.exercise).toMatchObject({ repetitions: 2, done: true });
     expect(k.events.wellDone).toBe(1);
-    k.clock.advance(1999);
-    expect(k.events.done).toBe(0);
-    k.clock.advance(1);
-    expect(k.events.done).toBe(1);
+    // Past the target nothing more is counted.
+    k.show({ mouthOpen: 0.5 }, 500);
+    k.show({}, 500);
+    expect(k.events.counts).toEqual([1, 2]);
     expect(k.session.endExercise()).toEqual({ id: 29, repetitions: 2 });
     expect(k.session.results).toEqual([{ id: 29, repetitions: 2 }]);
   });
@@ -183,11 +179,10 @@ describe('MirrorSession', () => {
         tracker: new FakeFaceTracker(),
         setting,
         signals: () => Promise.resolve(table),
-        clock: new FakeClock(),
         visibility: new FakeVisibility(),
         devLog: new FakeDevLog(),
       },
-      { onCount() {}, onTargetReached() {}, onWellDone() {}, onCue() {} },
+      { onCount() {}, onWellDone() {}, onCue() {} },
     );
     await settle();
     await settle();

@@ -1,7 +1,6 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { DevLog } from '../../core/dev-log.ts';
 import type { CameraFailure, FrontCamera } from '../../platform/camera.ts';
-import type { Clock } from '../../platform/clock.ts';
 import type { FaceFrame, FaceTracker, FaceTracking } from '../../platform/face-tracker.ts';
 import type { PageVisibility } from '../../platform/page-visibility.ts';
 import { RecursiveMotion, type Motion } from '../catalog/motion.ts';
@@ -36,7 +35,7 @@ export interface MirrorExerciseView {
   readonly repetitions: number;
   /** Share of the hold's time in the pose, 0 to 1; null before the exercise runs. */
   readonly formScore: number | null;
-  /** The target is reached: "Well done", and the exercise ends after a short grace. */
+  /** The target is reached: "Well done" (the workout session moves on after its grace). */
   readonly done: boolean;
 }
 
@@ -56,10 +55,8 @@ export type MirrorResult =
 export type MirrorCue = 'MirrorCueHoldIt' | 'MirrorCueLittleMore' | 'MirrorCueRelax';
 
 export interface MirrorEvents {
-  /** A repetition was counted: say the count (it replaces the cadence count). */
+  /** A repetition was counted: the count, in place of the cadence's. */
   onCount(count: number, target: number): void;
-  /** The repetitions are done and the grace is over: complete the exercise as Done would. */
-  onTargetReached(): void;
   /** The target was just reached: "Well done". */
   onWellDone(): void;
   /** A hold cue, at most once every `CUE_INTERVAL_MS`. */
@@ -71,7 +68,6 @@ export interface MirrorDeps {
   readonly tracker: FaceTracker;
   readonly setting: MirrorSettingCubit;
   readonly signals: () => Promise<MirrorSignalTable>;
-  readonly clock: Clock;
   readonly visibility: PageVisibility;
   readonly devLog: DevLog;
 }
@@ -87,7 +83,6 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-export const GRACE_MS = 2000;
 export const CUE_INTERVAL_MS = 5000;
 export const OUT_OF_POSE_MS = 2000;
 
@@ -120,7 +115,6 @@ export class MirrorSession extends StateHolder<MirrorState> {
   #generation = 0;
   #paused = false;
   #run: ExerciseRun | null = null;
-  #grace: unknown = null;
 
   constructor(deps: MirrorDeps, events: MirrorEvents) {
     super({ status: 'off', stream: null, exercise: null }, noEquality);
@@ -162,7 +156,6 @@ export class MirrorSession extends StateHolder<MirrorState> {
 
   /** A new exercise's get-ready: its neutral is taken from now on. */
   beginExercise(motion: Motion): void {
-    this.#endGrace();
     const kind = motion instanceof RecursiveMotion ? 'repetitions' : 'hold';
     this.#run = {
       motion,
@@ -187,7 +180,6 @@ export class MirrorSession extends StateHolder<MirrorState> {
   /** The exercise ends (Done, Next, Previous, its countdown): keeps its figures. */
   endExercise(): MirrorResult | null {
     const run = this.#run;
-    this.#endGrace();
     this.#run = null;
     this.#publish();
     const result = run ? this.#resultOf(run) : null;
@@ -204,7 +196,6 @@ export class MirrorSession extends StateHolder<MirrorState> {
   override close(): void {
     if (this.isClosed) return;
     this.#unsubscribe();
-    this.#endGrace();
     this.#stop('off');
     super.close();
   }
@@ -308,15 +299,6 @@ export class MirrorSession extends StateHolder<MirrorState> {
   #reachTarget(run: ExerciseRun): void {
     run.done = true;
     this.#events.onWellDone();
-    this.#grace = this.#d.clock.setTimeout(() => {
-      this.#grace = null;
-      if (this.#run === run && !this.isClosed) this.#events.onTargetReached();
-    }, GRACE_MS);
-  }
-
-  #endGrace(): void {
-    if (this.#grace !== null) this.#d.clock.clearTimeout(this.#grace);
-    this.#grace = null;
   }
 
   /** Out of the pose for over 2 s: one cue, no more than once every 5 s. */

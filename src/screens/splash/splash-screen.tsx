@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
@@ -14,6 +14,7 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
+import { releasePageCopy } from '../../ui/first-screen-copy.ts';
 import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
@@ -33,6 +34,12 @@ export function SplashScreen() {
     if (applicationCubit.state instanceof ApplicationCubitInitial) void applicationCubit.init();
     if (state instanceof ApplicationCubitSetup) void notifications.init();
   }, [state, applicationCubit, devLog, notifications]);
+
+  // The page's copy of the gender question gives way to any other screen at once.
+  useLayoutEffect(() => {
+    if (state instanceof ApplicationCubitLoaded || state instanceof ApplicationCubitFailed)
+      releasePageCopy();
+  }, [state]);
 
   if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
   if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');

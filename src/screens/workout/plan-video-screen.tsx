@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { VideoMediaError } from '../../core/media-error.ts';
 import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
@@ -9,7 +10,6 @@ import {
   useHolderState,
   useService,
 } from '../../core/holder-react.tsx';
-import { MotionMedia } from '../../features/media/motion-media.ts';
 import {
   MotionDownloading,
   MotionError,
@@ -21,12 +21,9 @@ import {
   MotionGetReady,
   MotionPlayerCubit,
 } from '../../features/workout/motion-player-cubit.ts';
-import { TimerCubit } from '../../features/workout/timer-cubit.ts';
-import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
 import { titleKey } from '../../features/language/translation-key.ts';
-import { clockService } from '../../ui/services.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
@@ -36,59 +33,47 @@ import { MirrorButton, MirrorPicture } from './mirror-view.tsx';
 import { MirrorCoach } from '../../features/mirror/mirror-coach.ts';
 import { followPlayer } from '../../features/mirror/mirror-player-link.ts';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
-import type { TranslationKey } from '../../features/language/translation-key.ts';
+import type { TextKey } from '../../features/language/translation-key.ts';
 
 /**
  * The exercise player. It owns the countdown holder and the video holder of the selected exercise
  * (pointed at each next exercise); both are closed when the player goes.
  */
 export function PlanVideoWithPercentIndicatorScreen() {
-  const clock = useService(clockService);
-  const media = useService(MotionMedia);
-  const player = useHolder(MotionPlayerCubit);
-  const videoPlayerCubit = useHolder(VideoPlayerCubit);
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
   const mirrorCoach = useService(MirrorCoach);
   const catalog = useService(MotionCatalog);
+  const playerCubit = useHolder(MotionPlayerCubit);
   // The session speaks from outside the render: it reads the latest table through this.
   const latestLocalize = useLatest(localize);
-  const [frame] = useState<PlayerFrame & { unfollow: () => void }>(() => {
-    const timerCubit = new TimerCubit(clock);
-    timerCubit.setTime(10);
-    const motionVideoCubit = media.videoCubit(player.selected);
-    const session = coach.startSession({
-      timer: timerCubit,
-      video: motionVideoCubit,
-      localize: (key) => latestLocalize.current(key),
-    });
-    const say = (key: TranslationKey) => session.speak(latestLocalize.current(key));
+  const [frame] = useState<PlayerFrame>(() => {
+    const player = coach.startSession((key) => latestLocalize.current(key));
+    const { session } = player;
+    const say = (key: TextKey) => session.speak(latestLocalize.current(key));
     const mirror = mirrorCoach.startSession({
-      onCount: (count) => session.speak(String(count)),
-      onWellDone: () => say('CueWellDone'),
-      // As a tap on Done would.
-      onTargetReached: () => session.next(),
+      // The count is the session's: said, shown, and after the last one the exercise moves on.
+      onCount: (count) => session.reportRepetitions(count),
+      onWellDone: () => say('MirrorWellDone'),
       onCue: (cue) => say(cue),
     });
     mirror.setPaused(session.paused);
     const unfollow = followPlayer(mirror, {
-      player,
+      player: playerCubit,
       findById: (id) => catalog.findById(id),
-      setMirrorCounts: (counts) => (session.mirrorCounts = counts),
+      setMirrorCounts: (counts) => session.countFromOutside(counts),
     });
-    return { timerCubit, motionVideoCubit, session, mirror, unfollow };
+    return {
+      ...player,
+      mirror,
+      close: () => {
+        unfollow();
+        mirror.close();
+        player.close();
+      },
+    };
   });
-  useEffect(
-    () => () => {
-      frame.unfollow();
-      frame.mirror.close();
-      frame.session.close();
-      frame.timerCubit.close();
-      frame.motionVideoCubit.close();
-      videoPlayerCubit.releaseSpare();
-    },
-    [frame, videoPlayerCubit],
-  );
+  useEffect(() => () => frame.close(), [frame]);
   const video = useHolderState(frame.motionVideoCubit);
 
   return (
@@ -200,8 +185,13 @@ function ReadyContent(props: { ready: MotionReady }) {
   // Before the paint: a spare readied ahead then goes on screen in the frame that shows the new
   // exercise (effects may wait for the paint, as Preact's do).
   useLayoutEffect(() => {
-    void videoPlayerCubit.load(ready.file);
-  }, [ready, videoPlayerCubit]);
+    const path = typeof ready.file === 'string' ? ready.file : ready.file.key;
+    void videoPlayerCubit.load(ready.file).catch((error: unknown) => {
+      // A copy the element cannot play is fetched once more, then the error view shows.
+      if (error instanceof VideoMediaError) return motionVideoCubit.playbackFailed(path);
+      throw error;
+    });
+  }, [ready, videoPlayerCubit, motionVideoCubit]);
 
   useHolderListener(player, (state) => {
     if (state instanceof MotionGetReady) {
@@ -233,7 +223,7 @@ function ReadyContent(props: { ready: MotionReady }) {
 /** The speaker: mutes and unmutes the coach's voice; the choice is kept. */
 function VoiceButton() {
   const localize = useLocalize();
-  const voice = useHolder(VoiceSettingCubit);
+  const { voice } = usePlayerFrame();
   const muted = useHolderState(voice);
   return (
     <button

@@ -1,15 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
 import type { MirrorSession } from '../../features/mirror/mirror-session.ts';
-import type { TimerCubit } from '../../features/workout/timer-cubit.ts';
-import type { WorkoutSession } from '../../features/workout/workout-session.ts';
+import type { PlayerSession } from '../../features/workout/workout-coach.ts';
 
-/** The player frame's own holders, offered to its panels. */
-export interface PlayerFrame {
-  readonly timerCubit: TimerCubit;
-  readonly motionVideoCubit: MotionVideoCubit;
-  /** The hands-free coach of this run of the player: voice, wake lock, stored position. */
-  readonly session: WorkoutSession;
+/** The player frame's own holders (its session's, and its mirror), offered to its panels. */
+export interface PlayerFrame extends PlayerSession {
   /** The front camera beside the demo, and what it counts. */
   readonly mirror: MirrorSession;
 }

@@ -1,26 +1,35 @@
 import { useEffect } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useFreshTaps } from '../../ui/fresh-taps.ts';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionReady } from '../../features/media/motion-states.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { LiveCountdown } from './live-countdown.tsx';
 import { MirrorStatus } from './mirror-view.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
+import { PauseControl } from './timing-player.tsx';
 import styles from './player.module.css';
 
 const GET_READY_SECONDS = 10;
 
-/** The get-ready phase: the exercise's name, a 10-second countdown and Start Now. */
+/**
+ * The get-ready phase: the exercise's name large under a small "Get ready", a 10-second
+ * countdown that Pause holds, and Start Now.
+ */
 export function VideoGeReady(props: { title: string }) {
   const localize = useLocalize();
+  const guard = useFreshTaps();
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} {...guard}>
       <div className={styles.getReady}>
-        <h2 className={styles.getReadyHeading}>{localize('GetReady')}</h2>
-        <p className={styles.exerciseTitle}>{props.title}</p>
+        <h2 className={styles.getReadyLabel}>{localize('GetReady')}</h2>
+        <p className={styles.getReadyTitle}>{props.title}</p>
         <Countdown />
         <MirrorStatus />
-        <StartControl />
+        <div className={styles.getReadyControls}>
+          <PauseControl />
+          <StartControl />
+        </div>
       </div>
     </div>
   );
