@@ -183,7 +183,8 @@ test.describe('the mirror refused', () => {
       'false',
     );
     await page.getByRole('button', { name: 'Start Now' }).click();
-    await expect(count(page)).toHaveText('x2');
+    // The cadence counts, as it does without the mirror.
+    await expect(count(page)).toHaveText('1/2');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Congratulations!')).toBeVisible();
     await expect(page.getByTestId('mirror-results')).toHaveCount(0);
