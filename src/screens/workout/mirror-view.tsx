@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolderState } from '../../core/holder-react.tsx';
 import { fillIn } from '../../features/language/fill-in.ts';
-import type { MirrorSession, MirrorState } from '../../features/mirror/mirror-session.ts';
+import type { MirrorState } from '../../features/mirror/mirror-session.ts';
 import { ConfirmDialog } from '../../ui/confirm-dialog.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
@@ -181,14 +181,6 @@ export function MirrorStatus() {
       </p>
     </>
   );
-}
-
-/** The live count "5/12" while the mirror counts the repetitions; null otherwise. */
-export function useMirrorCount(mirror: MirrorSession): string | null {
-  const state = useHolderState(mirror);
-  const exercise = state.exercise;
-  if (state.status !== 'on' || !exercise?.countable || exercise.kind !== 'repetitions') return null;
-  return `${exercise.repetitions}/${exercise.target}`;
 }
 
 /** `value` as it was at most once every `ms`: a change shows at once, then waits out the interval. */
