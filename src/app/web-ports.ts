@@ -24,6 +24,9 @@ import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
+import type { DeviceDb, KeyedStore, OutboxStore } from '../platform/device-db.ts';
+import { loadOnce } from '../core/load-once.ts';
+import { browserTabs } from '../platform/tabs.ts';
 import { appSettings } from '../platform/settings.ts';
 import { documentVisibility } from '../platform/page-visibility.ts';
 
@@ -87,6 +90,23 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
         ),
       { start: true, preload: true, isKeptOffline: true, keepOffline: true },
     ),
+    deviceDb: lazyDeviceDb(),
+    persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
+    tabs: browserTabs(),
+  };
+}
+
+/** IndexedDB and its wrapper load at the first read or write, off the first screen. */
+function lazyDeviceDb(): DeviceDb {
+  const db = loadOnce(() => import('../platform/device-db.ts').then((m) => m.indexedDbDevice()));
+  return {
+    outbox: lazyPort<OutboxStore>(() => db().then((d) => d.outbox), {
+      add: true,
+      list: true,
+      assign: true,
+      remove: true,
+    }),
+    history: lazyPort<KeyedStore>(() => db().then((d) => d.history), { all: true, putAll: true }),
   };
 }
 

@@ -24,6 +24,8 @@ import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { PageVisibility } from '../platform/page-visibility.ts';
 import type { BackendLoader } from '../backend/backend.ts';
+import type { DeviceDb } from '../platform/device-db.ts';
+import type { Tabs } from '../platform/tabs.ts';
 import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
@@ -55,10 +57,16 @@ export interface AppPorts {
   /** The daily reminder. */
   readonly dailyNotification: DailyNotification;
   readonly fileSaver: FileSaver;
+  /** The cloud outbox and the workout history (IndexedDB). */
+  readonly deviceDb: DeviceDb;
+  /** Asks that the app's storage be kept under pressure; answers whether it is. */
+  readonly persistStorage: () => Promise<boolean>;
+  /** The app's other tabs: locks, change notices, the network coming back. */
+  readonly tabs: Tabs;
+  /** The progress photos, on this device only. */
+  readonly photoStore: PhotoStore;
   /** The front camera and the on-device face tracking (the mirror, the progress photos). */
   readonly frontCamera: FrontCamera;
   readonly faceTracker: FaceTracker;
   readonly pageVisibility: PageVisibility;
-  /** The progress photos, on this device only. */
-  readonly photoStore: PhotoStore;
 }

@@ -1,10 +1,10 @@
 import type { Clock } from '../../platform/clock.ts';
-import type { Connectivity } from '../../platform/connectivity.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { StoreReview } from '../../platform/store-review.ts';
 import type { Motion } from '../catalog/motion.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
-import type { MirrorFigure, WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import type { MirrorFigure } from '../progress/completed-day.ts';
 import type { UserCubit } from '../user/user-cubit.ts';
 import { ReviewCubit } from '../review/review-cubit.ts';
 import { REVIEW_DONE } from '../review/review-model.ts';
@@ -18,7 +18,8 @@ export interface DayCompletionDeps {
   readonly history: Pick<WorkoutHistoryCubit, 'record'>;
   /** What the mirror counted or timed of the day's exercises; none when it was off. */
   readonly mirrorFigures?: () => readonly MirrorFigure[];
-  readonly connectivity: Connectivity;
+  /** Asks that the device keep the app's storage; once a workout is done it is worth keeping. */
+  readonly persistStorage: () => Promise<boolean>;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
   readonly openPreferences: OpenPreferences;
@@ -32,6 +33,7 @@ export interface DayCompletionDeps {
  */
 export class DayCompletion {
   readonly #deps: DayCompletionDeps;
+  #persistAsked = false;
 
   constructor(deps: DayCompletionDeps) {
     this.#deps = deps;
@@ -39,26 +41,26 @@ export class DayCompletion {
 
   /**
    * The day's last exercise is done: the plan's day counter in the local record moves on, the
-   * day goes into the history, and its flag into the cloud document when online. Each write is
-   * started, not waited for; a failure reaches the error hook. The promise settles once the
-   * cloud write has been started or skipped.
+   * day goes into the history, and its flag and its entry are queued in the cloud outbox, which
+   * sends them once the device is online. A device that could not store them keeps them in
+   * memory and says so. The promise settles once the day is stored and queued.
    */
-  completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
-    void this.#deps.user.completeDay(day, isBasic);
-    void this.#deps.history.record(day, isBasic, motions, this.#deps.mirrorFigures?.() ?? []);
-    return this.#setCloudFlag({ day, isBasic });
+  async completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
+    const { user, history, cloud } = this.#deps;
+    this.#keepStorage();
+    const counter = user.completeDay(day, isBasic);
+    const entry = await history.record(day, isBasic, motions, this.#deps.mirrorFigures?.() ?? []);
+    const service = cloud();
+    await (isBasic ? service.updateUserBasicPlan(day) : service.updateUserPersonalPlan(day));
+    await service.addHistoryEntry(entry);
+    await counter;
   }
 
-  /** The day's flag in the cloud document, only with a connection: a skipped write is not made up later. */
-  async #setCloudFlag(finished: {
-    readonly day: number;
-    readonly isBasic: boolean;
-  }): Promise<void> {
-    if (!(await this.#deps.connectivity.isOnline())) return;
-    const service = this.#deps.cloud();
-    void (finished.isBasic
-      ? service.updateUserBasicPlan(finished.day)
-      : service.updateUserPersonalPlan(finished.day));
+  /** Asked once a run: the browser's answer stands for the rest of it. */
+  #keepStorage(): void {
+    if (this.#persistAsked) return;
+    this.#persistAsked = true;
+    void this.#deps.persistStorage().catch(() => {});
   }
 
   /**

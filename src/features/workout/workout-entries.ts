@@ -71,7 +71,7 @@ export const workoutEntries: FeatureEntries = [
         user: need(UserCubit),
         history: need(WorkoutHistoryCubit),
         mirrorFigures: () => need(MirrorCoach).dayResults(),
-        connectivity: ports.connectivity,
+        persistStorage: ports.persistStorage,
         cloud: () => need(cloudDocuments)(),
         openPreferences: ports.openPreferences,
         clock: ports.clock,

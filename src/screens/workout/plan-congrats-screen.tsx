@@ -135,14 +135,11 @@ function MirrorResults() {
   const player = useHolder(MotionPlayerCubit);
   const history = useHolder(WorkoutHistoryCubit);
   const entries = useHolderState(history);
-  const last = entries.at(-1);
-  const figures =
-    last &&
-    last.day === player.day &&
-    last.isBasic === player.isBasic &&
-    last.date === history.today
-      ? (last.mirror ?? [])
-      : [];
+  const today = history.today;
+  const entry = entries.find(
+    (e) => e.date === today && e.day === player.day && e.isBasic === player.isBasic,
+  );
+  const figures = entry?.mirror ?? [];
   if (figures.length === 0) return null;
   return (
     <span className={styles.mirror} data-testid="mirror-results">

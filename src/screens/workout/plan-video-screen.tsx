@@ -10,6 +10,7 @@ import {
   useHolderState,
   useService,
 } from '../../core/holder-react.tsx';
+import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 import {
   MotionDownloading,
   MotionError,
@@ -74,6 +75,9 @@ export function PlanVideoWithPercentIndicatorScreen() {
     };
   });
   useEffect(() => () => frame.close(), [frame]);
+  // Leaving the player (finished, or back to the day) lets another tab run a workout.
+  const tabLock = useService(WorkoutTabLock);
+  useEffect(() => () => tabLock.release(), [tabLock]);
   const video = useHolderState(frame.motionVideoCubit);
 
   return (
