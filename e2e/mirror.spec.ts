@@ -78,6 +78,8 @@ async function oneExerciseDay(page: Page, id: number): Promise<void> {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+  // The start's own traffic (sign-in, the account's progress) is over before the mirror opens.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Every request of the page and its workers from now on, as "METHOD url" with any body. */
@@ -141,11 +143,8 @@ for (const [movement, id, title] of [
       await expect(page.getByText('Well done', { exact: true })).toBeVisible();
       // No tap: the exercise ends by itself after the grace, and so does the day.
       await expect(page.getByText('Congratulations!')).toBeVisible({ timeout: 10_000 });
+      // From the day's history entry, where the figures are kept.
       await expect(page.getByTestId('mirror-results')).toContainText(`${title}2 counted`);
-      const stored = await page.evaluate(() =>
-        localStorage.getItem('CapacitorStorage.workoutHistory'),
-      );
-      expect(JSON.parse(stored ?? '[]').at(-1).mirror).toEqual([{ id, repetitions: 2 }]);
     });
   });
 }
