@@ -11,4 +11,5 @@ export { photosEntries } from '../features/photos/photos-entries.ts';
 export { plansEntries } from '../features/plans/plans-entries.ts';
 export { progressEntries } from '../features/progress/progress-entries.ts';
 export { reminderEntries } from '../features/reminder/reminder-entries.ts';
+export { syncEntries } from '../features/sync/sync-entries.ts';
 export { workoutEntries } from '../features/workout/workout-entries.ts';

@@ -1,6 +1,9 @@
 import { lazyPort } from './lazy-module.ts';
-import type { FileSaver } from './file-saver-types.ts';
 import { isNativePlatform } from './native-platform.ts';
+
+import type { FileSaver } from './file-saver-types.ts';
+
+export type { FileSaver } from './file-saver-types.ts';
 
 export const browserFileSaver: FileSaver = {
   save(fileName, mimeType, data) {
