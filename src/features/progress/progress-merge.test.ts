@@ -3,9 +3,9 @@ import type { CompletedDay } from './completed-day.ts';
 import {
   counterFromFlags,
   flagsFromCounter,
+  mergeCounter,
   mergeFlags,
   mergeHistory,
-  mergeProgress,
 } from './progress-merge.ts';
 
 const day = (date: string, n: number, isBasic = true, seconds = 60): CompletedDay => ({
@@ -90,10 +90,7 @@ describe('merge rules', () => {
     ['the furthest day of each plan wins', [3, 1], [2, 5], [3, 5]],
     ['equal counters stay', [4, 4], [4, 4], [4, 4]],
   ])('counters, %s', (_label, [b1, p1], [b2, p2], [b, p]) => {
-    const merged = mergeProgress(
-      { lastBasicDay: b1, lastPremiumDay: p1, history: [] },
-      { lastBasicDay: b2, lastPremiumDay: p2, history: [] },
-    );
-    expect([merged.lastBasicDay, merged.lastPremiumDay]).toEqual([b, p]);
+    expect([mergeCounter(b1, b2), mergeCounter(p1, p2)]).toEqual([b, p]);
+    expect([mergeCounter(b2, b1), mergeCounter(p2, p1)]).toEqual([b, p]);
   });
 });

@@ -67,18 +67,3 @@ export function flagsFromCounter(counter: number): Record<string, boolean> {
 export function mergeCounter(...counters: readonly number[]): number {
   return Math.max(1, ...counters);
 }
-
-/** What a copy of the progress holds: both counters and the history. */
-export interface Progress {
-  readonly lastBasicDay: number;
-  readonly lastPremiumDay: number;
-  readonly history: readonly CompletedDay[];
-}
-
-export function mergeProgress(a: Progress, b: Progress): Progress {
-  return {
-    lastBasicDay: mergeCounter(a.lastBasicDay, b.lastBasicDay),
-    lastPremiumDay: mergeCounter(a.lastPremiumDay, b.lastPremiumDay),
-    history: mergeHistory(a.history, b.history),
-  };
-}

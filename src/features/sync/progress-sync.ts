@@ -18,6 +18,7 @@ import {
   counterFromFlags,
   entryKey,
   flagsFromCounter,
+  mergeFlags,
   missingFrom,
   type DayFlags,
 } from '../progress/progress-merge.ts';
@@ -137,9 +138,10 @@ export class ProgressSync {
     const cloud = this.#deps.cloud();
     const user = this.#deps.userCubit.state;
     const days = (plan: PlanField, counter: number, flags: DayFlags, last: number): number[] =>
-      Object.keys(flagsFromCounter(Math.min(counter, last + 1)))
-        .filter((key) => flags[key] !== true && !queuedDays.has(`${plan}.${key}`))
-        .map((key) => Number(key.slice(3)));
+      // Done on either: the account gets the days this device has done and it lacks.
+      Object.entries(mergeFlags(flags, flagsFromCounter(Math.min(counter, last + 1))))
+        .filter(([key, done]) => done && flags[key] !== true && !queuedDays.has(`${plan}.${key}`))
+        .map(([key]) => Number(key.slice(3)));
     for (const day of days('basic_plan', user.lastBasicDay, basic, BASIC_DAYS)) {
       await cloud.updateUserBasicPlan(day);
     }

@@ -1,6 +1,7 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { CrashReporter } from '../../platform/crash-reporter.ts';
 import type { OpenPreferences, PreferenceStore } from '../../platform/preferences.ts';
+import { mergeCounter } from '../progress/progress-merge.ts';
 import { User } from './user.ts';
 
 const USER_DATA_KEY = 'userData';
@@ -119,8 +120,8 @@ export class UserCubit extends StateHolder<User> {
   async mergeCounters(lastBasicDay: number, lastPremiumDay: number): Promise<void> {
     await this.#change((user) =>
       user.copyWith({
-        lastBasicDay: Math.max(user.lastBasicDay, lastBasicDay),
-        lastPremiumDay: Math.max(user.lastPremiumDay, lastPremiumDay),
+        lastBasicDay: mergeCounter(user.lastBasicDay, lastBasicDay),
+        lastPremiumDay: mergeCounter(user.lastPremiumDay, lastPremiumDay),
       }),
     );
   }
