@@ -12,7 +12,7 @@ import type { TextToSpeechFactory } from '../platform/text-to-speech.ts';
 import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
-import type { FileSaver } from '../platform/file-saver.ts';
+import type { FileSaver } from '../platform/file-saver-types.ts';
 import type { PhotoStore } from '../platform/photo-store.ts';
 import type { FrontCamera } from '../platform/camera.ts';
 import type { FaceTracker } from '../platform/face-tracker.ts';
