@@ -285,7 +285,11 @@ export class LaterHolders {
         this.#service(
           PasswordReset,
           () =>
-            new PasswordReset(() => this.#start.authBloc.authRepository, this.#start.ports.devLog),
+            new PasswordReset({
+              repository: () => this.#start.authBloc.authRepository,
+              devLog: this.#start.ports.devLog,
+              toast: this.#start.ports.toast,
+            }),
         ),
     ],
     [

@@ -50,13 +50,13 @@ async function signedInWorkout(ids?: readonly number[]) {
   return workout;
 }
 
-/** The player in the exercise phase of the day's first exercise, reached with Start Now. */
+/** The player in the exercise phase of the day's first exercise, reached with Start now. */
 async function playing(ids: readonly number[]) {
   const workout = await signedInWorkout(ids);
   const player = workout.appBloc.motionplayerCubit;
   player.setSelected(player.motions[0]!);
-  await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get Ready!');
-  await user().click(shown('button', 'Start Now'));
+  await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get ready!');
+  await user().click(shown('button', 'Start now'));
   return workout;
 }
 
@@ -129,7 +129,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await playing([1, 2, 3]);
       for (let i = 0; i < 2; i += 1) {
         await user().click(shown('button', 'Next'));
-        await user().click(shown('button', 'Start Now'));
+        await user().click(shown('button', 'Start now'));
       }
       await doubleTap(shown('button', 'Previous'));
       return progress();
@@ -154,7 +154,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await show(workout, <LoginScreen />, 'Forgot your password?');
       await user().type(shown('textbox', 'Your email'), 'ada@example.com');
       await user().type(screen.getByLabelText('Your password'), 'secret1');
-      await doubleTap(shown('button', 'Sign In'));
+      await doubleTap(shown('button', 'Sign in'));
       return calls(workout, 'signInWithEmail');
     },
     once: 1,
@@ -168,7 +168,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await user().type(screen.getByLabelText('Your password'), 'secret2');
       await user().type(screen.getByLabelText('Confirm your password'), 'secret2');
       await user().click(screen.getByRole('checkbox'));
-      await doubleTap(shown('button', 'Sign Up'));
+      await doubleTap(shown('button', 'Sign up'));
       return landed(
         () => calls(workout, 'linkEmail'),
         (n) => n > 0,
@@ -183,9 +183,9 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       const { stack } = await show(workout, <p>main</p>, 'main');
       act(() => stack.push(<p>sign-in</p>));
       act(() => stack.push(<ForgetPasswordEmailScreen />));
-      await screen.findByText('Send Link');
+      await screen.findByText('Send link');
       await user().type(shown('textbox', 'Your email'), 'ada@example.com');
-      await doubleTap(shown('button', 'Send Link'));
+      await doubleTap(shown('button', 'Send link'));
       return landed(
         () => [calls(workout, 'sendPasswordResetEmail'), stack.state.length],
         ([, pages]) => pages! < 3,

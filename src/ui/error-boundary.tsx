@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
+import { useLocalize } from './localize-helper.tsx';
 import styles from './error-boundary.module.css';
 
 interface Props {
@@ -28,13 +29,18 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" className={styles.failed}>
-        <span aria-hidden="true" className={styles.icon}>
-          !
-        </span>
-        <span>Error</span>
-      </div>
-    );
+    return <FailedNotice />;
   }
+}
+
+function FailedNotice() {
+  const localize = useLocalize();
+  return (
+    <div role="alert" className={styles.failed}>
+      <span aria-hidden="true" className={styles.icon}>
+        !
+      </span>
+      <span>{localize('Error')}</span>
+    </div>
+  );
 }

@@ -1,4 +1,5 @@
-import { useId, useReducer, useState, type HTMLAttributes } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type HTMLAttributes } from 'react';
+import { focusIsLost } from './focus-on-arrival.ts';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
@@ -27,6 +28,11 @@ export interface TextFormFieldProps {
   readonly password?: PasswordToggle;
   readonly localize: (key: string) => string;
   readonly autoCapitalize?: string;
+  /**
+   * Takes the focus when the field first appears (the page's one question), unless the focus is
+   * on something still shown.
+   */
+  readonly focusOnArrival?: boolean;
 }
 
 /** An underlined text field with its hint, its error line and, for passwords, the eye button. */
@@ -39,6 +45,11 @@ export function TextFormField(props: TextFormFieldProps) {
   const noteId = `${id}-note`;
   const tone = props.tone === 'light' ? styles.onDark : styles.onLight;
   const border = focused ? props.borders.focused : props.borders.enabled;
+  const input = useRef<HTMLInputElement>(null);
+  const focusOnArrival = props.focusOnArrival ?? false;
+  useEffect(() => {
+    if (focusOnArrival && focusIsLost()) input.current?.focus({ preventScroll: true });
+  }, [focusOnArrival]);
 
   return (
     <div className={[styles.field, tone, props.centred ? styles.centred : ''].join(' ')}>
@@ -47,6 +58,7 @@ export function TextFormField(props: TextFormFieldProps) {
       </label>
       <div className={`${styles.row} ${border}`}>
         <input
+          ref={input}
           id={id}
           className={styles.input}
           type={password ? (password.hidden ? 'password' : 'text') : (props.type ?? 'text')}

@@ -1,19 +1,17 @@
-/** The locale whose plural rules a table follows: "br" is the app's code for Brazilian Portuguese. */
-function pluralLocale(language: string): string {
-  return language === 'br' ? 'pt-BR' : language;
-}
-
 /** The key of `base`'s text for the count `n` in `language`: "Days_one", "Days_few", … */
 export function pluralKey(base: string, n: number, language: string): string {
-  return `${base}_${new Intl.PluralRules(pluralLocale(language)).select(n)}`;
+  return `${base}_${new Intl.PluralRules(language).select(n)}`;
 }
 
 /** The plural categories `language` has texts for. */
 export function pluralCategories(language: string): readonly string[] {
-  return new Intl.PluralRules(pluralLocale(language)).resolvedOptions().pluralCategories;
+  return new Intl.PluralRules(language).resolvedOptions().pluralCategories;
 }
 
-/** `template` with each "{name}" replaced by its value; unknown names stay as they are. */
+/**
+ * `template` with each "{name}" replaced by its value; unknown names stay as they are. Every table
+ * writes its placeholders this way.
+ */
 export function fillIn(
   template: string,
   values: Readonly<Record<string, string | number>>,

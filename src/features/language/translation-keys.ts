@@ -1,5 +1,6 @@
 // Every key the screens look up, in the order of the screens that use them. Per-exercise keys
-// (title without spaces + "Title" or "Description") come from the catalog and are not listed.
+// (title without spaces + "Title", "Description" or "Cue") come from the catalog and are not
+// listed.
 export const screenTranslationKeys: readonly string[] = [
   'YourEmail',
   'YourPassword',
@@ -92,6 +93,25 @@ export const accessibilityTranslationKeys: readonly string[] = [
   'StartFailed',
   'NameAtLimit',
   'AppUpdated',
+  'ReadInstructions',
+];
+
+// The answers of the form checks, the dialogs' and toasts' texts, and units.
+export const messageTranslationKeys: readonly string[] = [
+  'Done',
+  'NameRequired',
+  'AgeRequired',
+  'AgeOutOfRange',
+  'EmailInvalid',
+  'PasswordsDontMatch',
+  'AgreeToTerms',
+  'Cancel',
+  'DeleteAccountQuestion',
+  'DeleteAccountMessage',
+  'Copied',
+  'SecondsShort',
+  'CheckYourInbox',
+  'StepOf',
 ];
 
 // The workout coach, offline days, resuming, progress, the reminder and account messages.
@@ -110,7 +130,6 @@ export const coachTranslationKeys: readonly string[] = [
   'AvailableOffline',
   'DownloadFailed',
   'ResumeDay',
-  'StartOver',
   'Continue',
   'PlanFinished',
   'Progress',

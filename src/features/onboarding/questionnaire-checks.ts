@@ -1,6 +1,9 @@
-/** The name check run by Next: any text but the empty one, taken as typed. */
+/**
+ * The name check run by Next: any text but the empty one, taken as typed. Like every form check,
+ * it answers with the translation key of its message, never with a text.
+ */
 export function nameError(text: string): string | null {
-  return text === '' ? 'Please enter your name' : null;
+  return text === '' ? 'NameRequired' : null;
 }
 
 /**
@@ -43,6 +46,6 @@ export function parseAge(text: string): number | null {
 
 /** The age check run by Next. */
 export function ageError(text: string): string | null {
-  if (text === '') return 'Please enter your age';
-  return parseAge(text) === null ? '13-99 between' : null;
+  if (text === '') return 'AgeRequired';
+  return parseAge(text) === null ? 'AgeOutOfRange' : null;
 }

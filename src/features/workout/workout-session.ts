@@ -6,6 +6,7 @@ import type { VideoSource } from '../../platform/video-player.ts';
 import type { WakeLock } from '../../platform/wake-lock.ts';
 import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
+import { fillIn } from '../language/fill-in.ts';
 import { CoachVoice } from './coach-voice.ts';
 import { REPETITION_SECONDS } from './day-summary.ts';
 import {
@@ -58,11 +59,14 @@ export interface WorkoutSessionDeps {
 const GET_READY_COUNT = [3, 2, 1];
 const titleKey = (title: string) => `${title.replaceAll(' ', '')}Title`;
 const descriptionKey = (title: string) => `${title.replaceAll(' ', '')}Description`;
+const cueKey = (title: string) => `${title.replaceAll(' ', '')}Cue`;
 
 /**
- * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks the
- * instructions from the start of each get-ready countdown and the short cues after it, counts
- * the repetitions, and stores the position as it changes so that a reload can take it up again.
+ * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks each
+ * exercise's one-sentence cue from the start of its get-ready countdown and its full instructions
+ * once it runs (or when the user asks for them), the short cues after it, counts the
+ * repetitions, and stores the position as it changes so that a reload can take it up again. No
+ * phase change cuts a sentence off: counts and time cues are spoken only into silence.
  * The player screen makes one and closes it when it goes.
  */
 export class WorkoutSession {
@@ -71,6 +75,8 @@ export class WorkoutSession {
   readonly #unsubscribe: (() => void)[];
   #introSpokenFor: Motion | null = null;
   #startedFor: Motion | null = null;
+  /** The exercise whose full instructions were read in its current phase. */
+  #describedFor: Motion | null = null;
   #cadence: unknown = null;
   #count = 0;
   #resume: ResumePoint | null;
@@ -124,6 +130,13 @@ export class WorkoutSession {
     this.#savePosition();
   }
 
+  /** Reads the selected exercise's full instructions, after the sentence being said. */
+  readInstructions(): void {
+    this.#voice.finishSentence();
+    this.#describedFor = this.#d.player.selected as Motion;
+    this.#voice.say(this.#d.localize(descriptionKey(this.#record().title)));
+  }
+
   /** Done, or Next: the light tap, then the next exercise (or the day's end). */
   next(): void {
     this.#d.haptics.tap();
@@ -163,20 +176,27 @@ export class WorkoutSession {
       const motion = this.#d.player.selected as Motion;
       if (this.#startedFor === motion) return;
       this.#startedFor = motion;
-      this.#voice.interrupt(this.#d.localize('CueStart'));
       const record = this.#record();
+      this.#voice.finishSentence();
+      this.#voice.say(this.#d.localize('CueStart'));
+      // Read during the get-ready on request: not read a second time.
+      if (this.#describedFor !== motion) {
+        this.#voice.say(this.#d.localize(descriptionKey(record.title)));
+      }
+      this.#describedFor = null;
       if (record instanceof RecursiveMotion) this.#startCadence(record.time);
       this.#savePosition();
     } else if (state instanceof MotionFinished) {
       this.#finished = true;
       this.#stopCadence();
-      this.#voice.interrupt(this.#d.localize('CueWellDone'));
+      this.#voice.finishSentence();
+      this.#voice.say(this.#d.localize('CueWellDone'));
       this.#d.position.clear();
       void this.#d.wakeLock.release();
     }
   }
 
-  /** The instructions, once per get-ready phase, as soon as the exercise's video is there. */
+  /** The one-sentence cue, once per get-ready phase, as soon as the exercise's video is there. */
   #speakIntro(): void {
     const { player, video, localize } = this.#d;
     if (!(player.state instanceof MotionGetReady)) return;
@@ -195,16 +215,17 @@ export class WorkoutSession {
         if (!this.#closed && player.next === next) void this.#d.videoPlayer.prepare(source);
       });
     }
-    this.#voice.stop();
+    this.#voice.finishSentence();
+    this.#describedFor = null;
     if (player.next === null && player.motions.length > 1) this.#voice.say(localize('CueLastOne'));
-    this.#voice.say(localize(descriptionKey(this.#record().title)));
+    this.#voice.say(localize(cueKey(this.#record().title)));
   }
 
   #onTick(seconds: number): void {
     const { player, localize } = this.#d;
     if (player.state instanceof MotionGetReady) {
       if (GET_READY_COUNT.includes(seconds) && this.#introSpokenFor === player.selected) {
-        this.#voice.interrupt(String(seconds));
+        this.#voice.sayIfIdle(String(seconds));
       }
       return;
     }
@@ -212,9 +233,9 @@ export class WorkoutSession {
     if (!(player.state instanceof MotionPlay) || !(record instanceof TimingMotion)) return;
     const time = record.time;
     if (seconds === Math.ceil(time / 2) && seconds < time) {
-      this.#voice.say(localize('CueHalfway'));
+      this.#voice.sayIfIdle(localize('CueHalfway'));
     } else if (seconds === 10 && time > 20) {
-      this.#voice.say(localize('Cue10SecondsLeft'));
+      this.#voice.sayIfIdle(localize('Cue10SecondsLeft'));
     } else if (seconds === 0) {
       this.#sayWhatIsNext();
     }
@@ -225,7 +246,7 @@ export class WorkoutSession {
     const next = this.#d.player.next as Motion | null;
     if (next === null) return;
     const title = this.#d.localize(titleKey((this.#d.findById(next.id) ?? next).title));
-    this.#voice.say(this.#d.localize('NextUp').replace('%s', title));
+    this.#voice.say(fillIn(this.#d.localize('NextUp'), { name: title }));
   }
 
   /** One count every two seconds up to the repetitions; paused seconds do not count. */
@@ -236,7 +257,7 @@ export class WorkoutSession {
     const beat = () => {
       if (timer.isRunning) {
         this.#count += 1;
-        this.#voice.say(String(this.#count));
+        this.#voice.sayIfIdle(String(this.#count));
         if (this.#count >= repetitions) {
           this.#cadence = null;
           this.#sayWhatIsNext();

@@ -4,7 +4,7 @@ import { UserCubit } from '../../features/user/user-cubit.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { dayText } from '../../ui/exercise-texts.ts';
+import { dayText, exerciseCount } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
@@ -38,6 +38,10 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const lastDay = look.isBasic ? user.lastBasicDay : user.lastPremiumDay;
   const state = dayState(day, lastDay);
   const title = dayText(localize('Day%s'), day).trimEnd();
+  const repo = motionRepoCubit.state;
+  const plan =
+    repo instanceof MotionRepoLoaded ? (look.isBasic ? repo.basicPlan : repo.premiumPlan) : null;
+  const exercises = plan && day <= plan.dayCount ? plan.getDay(day).length : null;
 
   const openDay = () => {
     const repo = motionRepoCubit.state;
@@ -59,7 +63,11 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
       />
       <div className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        <span className={styles.subtitle}>{localize(look.subtitleKey)}</span>
+        {exercises !== null && (
+          <span className={styles.subtitle}>
+            {exerciseCount(localize(look.subtitleKey), exercises)}
+          </span>
+        )}
       </div>
       {state === 'current' && (
         <button

@@ -31,6 +31,8 @@ export function UserAgeScreen() {
 
   return (
     <QuestionLayout
+      step={3}
+      back
       question={localize('WhatIsYourAge')}
       next={<NextButton active={text !== ''} onNext={next} />}
     >
@@ -42,10 +44,11 @@ export function UserAgeScreen() {
           filter={digitsOnly}
           borders={borders.dark}
           tone="dark"
-          error={error}
+          error={error && localize(error)}
           inputMode="numeric"
           autoComplete="off"
           centred
+          focusOnArrival
           localize={localize}
         />
       </div>

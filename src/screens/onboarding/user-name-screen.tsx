@@ -39,6 +39,8 @@ export function UserNameScreen() {
 
   return (
     <QuestionLayout
+      step={2}
+      back
       question={localize('WhatIsYourName')}
       next={<NextButton active={name !== ''} onNext={next} />}
     >
@@ -49,11 +51,12 @@ export function UserNameScreen() {
           onChange={onChange}
           borders={borders.dark}
           tone="dark"
-          error={error}
+          error={error && localize(error)}
           note={atLimit ? localize('NameAtLimit') : null}
           autoComplete="name"
           autoCapitalize="words"
           centred
+          focusOnArrival
           localize={localize}
         />
       </div>

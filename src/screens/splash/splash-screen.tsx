@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
@@ -33,10 +33,39 @@ export function SplashScreen() {
     if (state instanceof ApplicationCubitSetup) void notifications.init();
   }, [state, applicationCubit, devLog, notifications]);
 
-  if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
-  if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');
+  // Only a splash that was on screen fades; a page opened on a loaded app shows at once.
+  const showedSplash = useRef(false);
+  const ready = state instanceof ApplicationCubitSetup || state instanceof ApplicationCubitLoaded;
+  if (!ready && !(state instanceof ApplicationCubitFailed)) showedSplash.current = true;
+  const screen = (page: ReactNode) => (showedSplash.current ? <FadeIn>{page}</FadeIn> : page);
+
+  if (state instanceof ApplicationCubitSetup) return screen(navigator.page('UserGenderScreen'));
+  if (state instanceof ApplicationCubitLoaded) return screen(navigator.page('MainScreen'));
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return <SplashPicture state={state.label} />;
+}
+
+/**
+ * The first screen under the splash picture, which fades out over it and then goes: no cut from
+ * black to white. Taps reach the screen at once; with reduced motion the picture just goes.
+ */
+function FadeIn(props: { children: ReactNode }) {
+  const [faded, setFaded] = useState(false);
+  return (
+    <>
+      {props.children}
+      {!faded && (
+        <div
+          className={`${styles.splash} ${styles.fadeOut}`}
+          aria-hidden="true"
+          data-testid="splash-fade"
+          onAnimationEnd={() => setFaded(true)}
+        >
+          <SplashFace />
+        </div>
+      )}
+    </>
+  );
 }
 
 /** The splash image: a black page with the face in its centre, drawn as index.html draws it. */
@@ -76,7 +105,7 @@ function StartFailed() {
   const applicationCubit = useHolder(ApplicationCubit);
   const retryTable = useRetryTable();
   const localize = useLocalize();
-  const text = (key: string) => {
+  const localizeWithFallback = (key: string) => {
     const found = localize(key);
     return found === key ? (fallback[key] ?? key) : found;
   };
@@ -85,7 +114,7 @@ function StartFailed() {
       <div className={styles.failed}>
         <SplashFace />
         <p className={styles.message} role="alert">
-          {text('StartFailed')}
+          {localizeWithFallback('StartFailed')}
         </p>
         <button
           type="button"
@@ -95,7 +124,7 @@ function StartFailed() {
             void applicationCubit.init();
           }}
         >
-          {text('TryAgain')}
+          {localizeWithFallback('TryAgain')}
         </button>
       </div>
     </div>

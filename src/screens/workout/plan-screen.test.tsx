@@ -35,8 +35,8 @@ const factsOf = (header: HTMLElement) =>
 
 describe('PlanScreen', () => {
   it.each([
-    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic Plan', count: ['4', 'Exercises'] },
-    { isBasic: false, ids: [1, 2, 3], title: 'Personal Plan', count: ['3', 'Exercises'] },
+    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic plan', count: ['4', 'Exercises'] },
+    { isBasic: false, ids: [1, 2, 3], title: 'Personal plan', count: ['3', 'Exercises'] },
   ])(
     'heads a $title day with its day, its real count and 5 Mins',
     async ({ isBasic, ids, title, count }) => {
@@ -50,7 +50,7 @@ describe('PlanScreen', () => {
 
   it('lists each exercise with its translated name, face area and amount', async () => {
     const workout = await buildWorkout({ ids: [2, 3] });
-    await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
     const rows = within(screen.getByRole('list'))
       .getAllByRole('listitem')
       .map((row) => row.textContent);
@@ -69,7 +69,7 @@ describe('PlanScreen', () => {
     const workout = await buildWorkout({ ids: [5, 6] });
     const queue = new ManualFileManager();
     Object.defineProperty(workout.appBloc.later, 'fileManager', { value: queue });
-    await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
     expect(thumbnails()).toEqual([PLACEHOLDER, PLACEHOLDER]);
@@ -88,16 +88,16 @@ describe('PlanScreen', () => {
 
   it('Start selects the first exercise and opens the player in its get-ready phase', async () => {
     const workout = await buildWorkout({ ids: [3, 1, 2] });
-    const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic Plan');
+    const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     const player = workout.appBloc.motionplayerCubit;
     expect([player.previous, player.selected, player.next]).toEqual([
       null,
       workout.motions[0],
       workout.motions[1],
     ]);
-    expect(screen.getByText('Brow Lift Hold', { selector: 'p' })).toBeVisible();
+    expect(screen.getByText('Brow Lift Hold', { selector: 'button span' })).toBeVisible();
     expect(stack.state).toHaveLength(2);
   });
 });

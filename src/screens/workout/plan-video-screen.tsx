@@ -25,7 +25,7 @@ import { TimerCubit } from '../../features/workout/timer-cubit.ts';
 import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
-import { titleKey } from '../../ui/exercise-texts.ts';
+import { cueKey, titleKey } from '../../ui/exercise-texts.ts';
 import { clockService } from '../../ui/services.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';
@@ -238,7 +238,12 @@ function PhasePanel() {
   const player = useHolder(MotionPlayerCubit);
   const state = useHolderState(player);
   if (state instanceof MotionGetReady) {
-    return <VideoGeReady title={localize(titleKey(player.selected.title))} />;
+    return (
+      <VideoGeReady
+        title={localize(titleKey(player.selected.title))}
+        cue={localize(cueKey(player.selected.title))}
+      />
+    );
   }
   return <VidePlayPage />;
 }

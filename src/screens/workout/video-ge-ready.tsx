@@ -9,14 +9,26 @@ import styles from './player.module.css';
 
 const GET_READY_SECONDS = 10;
 
-/** The get-ready phase: the exercise's name, a 10-second countdown and Start Now. */
-export function VideoGeReady(props: { title: string }) {
+/**
+ * The get-ready phase: the exercise's name, its one-sentence cue, a 10-second countdown and Start
+ * Now. A tap on the name reads the full instructions.
+ */
+export function VideoGeReady(props: { title: string; cue: string }) {
   const localize = useLocalize();
+  const { session } = usePlayerFrame();
   return (
     <div className={styles.panel}>
       <div className={styles.getReady}>
         <h2 className={styles.getReadyHeading}>{localize('GetReady')}</h2>
-        <p className={styles.exerciseTitle}>{localize(props.title)}</p>
+        <button
+          type="button"
+          className={styles.titleButton}
+          onClick={() => session.readInstructions()}
+          aria-description={localize('ReadInstructions')}
+        >
+          <span className={styles.exerciseTitle}>{localize(props.title)}</span>
+        </button>
+        <p className={styles.cue}>{props.cue}</p>
         <Countdown />
         <StartControl />
       </div>
