@@ -5,7 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { hashedFile } from './scripts/hashed-files.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
+import { firstScreenPlugin } from './scripts/first-screen.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -31,14 +33,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     sonnerStylesAsFile(),
     splashFacePlugin(),
-    // What a first visit draws first: the gender question.
-    startPreload({
-      modules: ['/src/main.tsx'],
-      pictures: [
-        'assets/images/selectgender_maleunselected.png',
-        'assets/images/selectgender_femaleunselected.png',
-      ],
-    }),
+    firstScreenPlugin(),
+    // What a first visit's app needs first; the gender question's pictures are in the page's
+    // own copy of it (firstScreenPlugin).
+    startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for
@@ -47,6 +45,14 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
+        // Only the build's hashed files go without a revision: every file copied from public/
+        // (tables, plans, pictures, animations) is checked by its content, so a new version
+        // replaces the ones that changed.
+        dontCacheBustURLsMatching: hashedFile,
+        // A first visit has no workout to disturb: the new worker takes the page at once, so it
+        // keeps drawing its pictures offline. A later version activates only when a start asks
+        // for it or no page is open, and the pages it then controls would switch to it anyway.
+        clientsClaim: true,
         globPatterns: [
           '**/*.{html,js,css,webmanifest,svg}',
           'assets/{data,locales,lottiejson}/**/*.json',

@@ -95,3 +95,30 @@ test('offline after a first visit, a reload shows the app and a cached day plays
   await page.screenshot({ path: 'test-results/offline-player.png' });
   expect(errors).toEqual([]);
 });
+
+test('a first visit that goes offline still draws the next questions and their pictures', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Choose your gender' })).toBeVisible();
+  // The worker takes the first page itself once installed: no reload is needed to go offline.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+  await context.setOffline(true);
+  const next = page.getByRole('button', { name: 'Next' });
+  await page.getByRole('button', { name: 'Female' }).click();
+  await next.click();
+  await page.getByLabel('Your name').filter({ visible: true }).fill('Ada');
+  await next.click();
+  await page.getByLabel('Age').filter({ visible: true }).fill('36');
+  await next.click();
+  await expect(
+    page.getByRole('heading', { name: 'Which areas would you like to focus on?' }),
+  ).toBeVisible();
+  await expect.poll(() => page.locator('img').count()).toBeGreaterThan(0);
+  await expectPicturesDrawn(page);
+});

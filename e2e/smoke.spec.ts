@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expectPicturesDrawn } from './journey-kit.ts';
 
 test('a fresh install boots in Chromium to the gender question, with its pictures loaded', async ({
@@ -58,4 +59,41 @@ test('a fresh install boots in Chromium to the gender question, with its picture
   // default icon of its own (which would be a 404).
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /\/favicon\.svg$/);
   expect(logs.filter((line) => /\b404\b/.test(line))).toEqual([]);
+});
+
+test("a first visit's page draws the gender question before any script runs; a returning user's shows the splash face instead", async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const copy = page.locator('#first-screen');
+  await expect(copy.getByText('Choose your gender')).toBeVisible();
+  await expect(copy.getByText('I prefer not to say')).toBeVisible();
+  await expectPicturesDrawn(page);
+  // Inert until the app takes it over: no control that would do nothing.
+  await expect(copy).toHaveAttribute('inert', '');
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.firstOpen', 'false'));
+  await page.reload();
+  await expect(page.locator('[data-splash] svg')).toBeVisible();
+  await expect(copy).toHaveCount(0);
+});
+
+test("a first visit in another language has that language's texts before any script runs", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'de-DE' });
+  const page = await context.newPage();
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const german = JSON.parse(readFileSync('public/assets/locales/de.json', 'utf8')) as Record<
+    string,
+    string
+  >;
+  await expect(page.locator('#first-screen h1')).toHaveText(german.ChooseYourGender ?? '');
+  await expect(page.locator('#first-screen button[data-label="Male"]')).toHaveAttribute(
+    'aria-label',
+    german.Male ?? '',
+  );
+  await context.close();
 });

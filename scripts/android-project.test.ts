@@ -66,4 +66,15 @@ describe('the Android project', () => {
     expect(icon).toMatch(/<background android:drawable="@color\/ic_launcher_background"/);
     expect(icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/);
   });
+
+  it('leaves the progress photos out of every backup and device transfer', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const exclude = '<exclude domain="file" path="photos/" />';
+    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toContain(exclude);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect(rules.match(/<cloud-backup>[\s\S]*<\/cloud-backup>/)?.[0]).toContain(exclude);
+    expect(rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)?.[0]).toContain(exclude);
+  });
 });

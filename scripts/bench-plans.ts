@@ -45,6 +45,7 @@ async function loadEverything(): Promise<MotionCatalog> {
     catalog,
     assets,
     openPreferences: () => Promise.resolve(store),
+    chosenAreas: () => null,
   }).load();
   return catalog;
 }
@@ -57,7 +58,8 @@ async function main(): Promise<void> {
     await loadEverything();
     loads.push(performance.now() - start);
   }
-  report('catalog load + both plans', loads);
+  // After the warm-up the personal plan is the saved one, as on every later start of the app.
+  report('catalog load + both plans (personal plan restored)', loads);
 
   const motions = catalog.motionsConst;
   const planAsset = JSON.parse(await assets.loadString('assets/data/basic_plan.json')) as {

@@ -1,47 +1,58 @@
-// Times the web app's start on this machine, in one headless Chromium run, side by side with a
-// bare page that shows only the splash picture: script sizes, Lighthouse (mobile, default
-// throttling) for a first visit and a returning user, and the returning user's start against
-// the bare page under the same CPU and network throttling. It prints; it does not fail.
-//   npx jiti scripts/bench-start.ts            (BENCH_RUNS=5, BENCH_COMPAT=1 adds React DOM)
+// Times the web app's start on this machine against references that do what a page without
+// script does, each served exactly as the app is (the same static server, an origin of its own):
+//   - a first visit against a hand-written no-script copy of the gender question;
+//   - a returning start against a static copy of the main screen, answered by its own service
+//     worker from its cache, as the app is by its own.
+// Runs alternate app and reference, with real throttling (4× CPU, 150 ms, 1.6 Mbit/s) and
+// without. Each figure is the time from navigation to the screen drawn with every picture
+// decoded; the table gives the ratios. Lighthouse adds its simulated first visit; its returning
+// figures are left out (every request is answered by the service worker with 0 bytes, which its
+// simulation counts as free). Also: script sizes and what fills the chunks, first-visit bytes on
+// the wire, long tasks in the first 5 s, and the heap over seven simulated days. It prints; it
+// does not fail.
+//   npx jiti scripts/bench-start.ts            (BENCH_RUNS=7)
 import { spawnSync } from 'node:child_process';
-import { cp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from './chromium-path.ts';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { startBackend } from '../emulator/backend.ts';
-import { startStaticServer } from './static-server.ts';
-import { splashFace } from './pictures/splash-face-markup.ts';
+import { chromiumPath } from './chromium-path.ts';
+import { chunkFigures, chunkReport } from './bench-start-chunks.ts';
+import { heapOverDays } from './bench-start-days.ts';
+import {
+  writeGenderReference,
+  writeMainReference,
+  type ScreenCopy,
+} from './bench-start-references.ts';
+import { startStaticServer, type StaticServer } from './static-server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const lighthouseRunCount = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 const authPort = Number(process.env.VELMINTA_AUTH_PORT ?? 19699);
 const serverPort = Number(process.env.VELMINTA_SERVER_PORT ?? 19750);
+const viewport = { width: 392, height: 825 };
+const deviceScaleFactor = 2.625;
 
-/** The bare page: the splash face as the app's index.html draws it, and nothing else. */
-const bareSplash = `<!doctype html>
-<html lang="en"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" />
-<meta name="description" content="The splash picture alone." /><title>Splash</title>
-<style>html,body{margin:0;height:100%;background:#000}
-body{display:grid;place-items:center}svg{width:calc(min(100vw,480px)*180/392);height:auto}</style>
-</head><body>${splashFace}</body></html>`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+const median = (values: readonly number[]) => {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length / 2;
+  return sorted.length % 2 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const spread = (values: readonly number[]) => {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length ? `${(sorted[0] ?? 0).toFixed(2)}–${(sorted.at(-1) ?? 0).toFixed(2)}` : '–';
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-// No figure: the bare page's inline splash face is no candidate for the largest paint.
-const s = (ms: number) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'none');
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function build(outDir: string, reactDom: boolean): void {
+function build(outDir: string): void {
   const result = spawnSync(
     `${root}node_modules/.bin/vite`,
     ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
@@ -52,117 +63,100 @@ function build(outDir: string, reactDom: boolean): void {
         ...process.env,
         VITE_AUTH_EMULATOR_PORT: String(authPort),
         VITE_LOCAL_SERVER_PORT: String(serverPort),
-        ...(reactDom ? { BENCH_REACT_DOM: '1' } : {}),
       },
     },
   );
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
-async function jsFiles(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((e) => e.isFile() && e.name.endsWith('.js'))
-    .map((e) => path.join(e.parentPath, e.name));
-}
+/** What the screens under test are known by: a text on them, shown once they are drawn. */
+const GENDER_TEXT = 'Choose your gender';
+const MAIN_TEXT = 'Start';
 
-const gzipOf = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
-const isCloud = async (file: string) => (await readFile(file, 'utf8')).includes('@firebase/');
-
-/** Waits, inside the page, for the screen to be usable: text shown and every picture decoded. */
-async function usable(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-  await page.waitForFunction(() =>
-    [...document.images].every((img) => img.complete && img.naturalWidth > 0),
-  );
-}
-
-async function sizes(browser: Browser, origin: string, dist: string) {
-  const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
-  // The moment the gender question is drawn with its pictures, seen from inside the page.
-  await context.addInitScript(() => {
+/**
+ * Marks, inside the page, the moment the screen is drawn with every picture decoded: `text`
+ * shown, no splash on top, every picture loaded and decoded, then the next frame. Also keeps the
+ * largest paint and the long tasks of the first 5 s.
+ */
+function installMarks(context: BrowserContext, text: string) {
+  return context.addInitScript((wanted) => {
+    const marks = { drawn: NaN, lcp: NaN, longTasks: [] as number[] };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.startTime < 5000) marks.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // No such entries here: those figures stay empty.
+    }
     const check = () => {
+      const body = document.body;
       const images = [...document.images];
-      const ready =
-        document.body?.innerText.includes('Choose your gender') &&
+      // What the user sees is what is on top in the middle of the screen: not a splash.
+      const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      const shown =
+        body !== null &&
+        middle !== null &&
+        !middle.closest('[data-splash]') &&
+        body.innerText.includes(wanted) &&
         images.length > 0 &&
         images.every((img) => img.complete && img.naturalWidth > 0);
-      if (ready) (window as unknown as { __usable: number }).__usable = performance.now();
-      else requestAnimationFrame(check);
+      if (!shown) return void requestAnimationFrame(check);
+      void Promise.all(images.map((img) => img.decode().catch(() => undefined))).then(() =>
+        requestAnimationFrame(() => (marks.drawn = performance.now())),
+      );
     };
     requestAnimationFrame(check);
-  });
-  const page = await context.newPage();
-  await page.goto(origin + '/');
-  await page.waitForFunction(() => '__usable' in window, undefined, { timeout: 60_000 });
-  const before = await page.evaluate(() => {
-    const usableAt = (window as unknown as { __usable: number }).__usable;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= usableAt)
-      .map((entry) => new URL(entry.name).pathname);
-  });
-  await context.close();
-  let first = 0;
-  let cloudFirst = 0;
-  for (const urlPath of before) {
-    const file = path.join(dist, urlPath);
-    const size = await gzipOf(file);
-    first += size;
-    if (await isCloud(file)) cloudFirst += size;
-  }
-  let all = 0;
-  let cloud = 0;
-  let sw = 0;
-  for (const file of await jsFiles(dist)) {
-    const size = await gzipOf(file);
-    if (!file.includes(`${path.sep}assets${path.sep}`)) {
-      sw += size;
-      continue;
-    }
-    all += size;
-    if (await isCloud(file)) cloud += size;
-  }
-  return { first, cloudFirst, all, cloud, sw, firstCount: before.length };
+  }, text);
 }
 
-interface LighthouseFigures {
-  performance: number;
-  bestPractices: number;
-  seo: number;
-  fcp: number;
+interface Marks {
+  drawn: number;
   lcp: number;
+  longTasks: number[];
 }
 
-async function lighthouseRuns(port: number, url: string, returning: boolean) {
-  const results: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) {
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'best-practices', 'seo'],
-      disableStorageReset: returning,
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no result');
-    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-    results.push({
-      performance: score('performance'),
-      bestPractices: score('best-practices'),
-      seo: score('seo'),
-      fcp: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
-      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-    });
+async function readMarks(page: Page): Promise<Marks> {
+  await page.waitForFunction(() => Number.isFinite((window as never)['__marks']['drawn']), null, {
+    timeout: 90_000,
+  });
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+type Throttle = 'throttled' | 'unthrottled';
+
+async function throttle(page: Page, how: Throttle): Promise<void> {
+  if (how === 'unthrottled') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+const newContext = (browser: Browser) =>
+  browser.newContext({ viewport, deviceScaleFactor, serviceWorkers: 'allow' });
+
+/** One first visit: a fresh profile, no cache, no service worker. */
+async function firstVisit(browser: Browser, url: string, how: Throttle): Promise<Marks> {
+  const context = await newContext(browser);
+  try {
+    await installMarks(context, GENDER_TEXT);
+    const page = await context.newPage();
+    await throttle(page, how);
+    await page.goto(url);
+    return await readMarks(page);
+  } finally {
+    await context.close();
   }
-  const pick = (key: keyof LighthouseFigures) => median(results.map((r) => r[key]));
-  return {
-    performance: pick('performance'),
-    bestPractices: pick('bestPractices'),
-    seo: pick('seo'),
-    fcp: pick('fcp'),
-    lcp: pick('lcp'),
-  };
 }
 
 const seedReturningUser = () => {
@@ -173,229 +167,329 @@ const seedReturningUser = () => {
   );
 };
 
-/**
- * Resolves once the app's service worker is active (it registers once the first screen is
- * usable), or after 10 s without one: a build without a worker is measured as it is.
- */
-const whenServiceWorkerReady = async () => {
-  for (let waited = 0; waited < 10_000; waited += 100) {
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (registration) {
-      await navigator.serviceWorker.ready;
-      return;
-    }
+/** Resolves once a service worker controls the page, or after 15 s without one. */
+const whenControlled = async () => {
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    if (navigator.serviceWorker.controller) return true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  return false;
 };
 
-/** Lighthouse on the app and on the bare page: first visits, then returning visits. */
-async function lighthouseAll(app: string, bare: string) {
+/** A returning user's browser: one earlier visit, its service worker in control. */
+async function returningPage(browser: Browser, url: string, seed: boolean) {
+  const context = await newContext(browser);
+  await installMarks(context, MAIN_TEXT);
+  const page = await context.newPage();
+  await page.goto(url);
+  if (seed) {
+    await page.evaluate(seedReturningUser);
+    await page.reload();
+  }
+  await readMarks(page);
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await readMarks(page);
+    await page.evaluate(whenControlled);
+  }
+  return { context, page };
+}
+
+interface Pair {
+  app: number[];
+  reference: number[];
+}
+
+const ratioOf = (pair: Pair) => median(pair.app) / median(pair.reference);
+const ratios = (pair: Pair) => pair.app.map((app, i) => app / (pair.reference[i] ?? NaN));
+
+/** First visits, app and reference alternating. */
+async function firstVisits(browser: Browser, app: string, reference: string, how: Throttle) {
+  const pair: Pair = { app: [], reference: [] };
+  const lcp: Pair = { app: [], reference: [] };
+  const longTasks: number[][] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = await firstVisit(browser, app, how);
+    const r = await firstVisit(browser, reference, how);
+    pair.app.push(a.drawn);
+    pair.reference.push(r.drawn);
+    lcp.app.push(a.lcp);
+    lcp.reference.push(r.lcp);
+    longTasks.push(a.longTasks);
+  }
+  return { pair, lcp, longTasks };
+}
+
+/** Returning starts, app and reference alternating, each warm in its own profile. */
+async function returningStarts(browser: Browser, app: string, reference: string, how: Throttle) {
+  const appSide = await returningPage(browser, app, true);
+  const referenceSide = await returningPage(browser, reference, false);
+  try {
+    await throttle(appSide.page, how);
+    await throttle(referenceSide.page, how);
+    const pair: Pair = { app: [], reference: [] };
+    for (let i = 0; i < runs; i++) {
+      await appSide.page.goto(app);
+      pair.app.push((await readMarks(appSide.page)).drawn);
+      await referenceSide.page.goto(reference);
+      pair.reference.push((await readMarks(referenceSide.page)).drawn);
+    }
+    return pair;
+  } finally {
+    await appSide.context.close();
+    await referenceSide.context.close();
+  }
+}
+
+/** The main screen as the app drew it for a returning user: markup, style sheets, files. */
+async function copyMainScreen(browser: Browser, app: string): Promise<ScreenCopy> {
+  const context = await newContext(browser);
+  try {
+    await installMarks(context, MAIN_TEXT);
+    const page = await context.newPage();
+    await page.goto(app);
+    await page.evaluate(seedReturningUser);
+    await page.reload();
+    await readMarks(page);
+    return await page.evaluate(() => {
+      const rootElement = document.getElementById('root');
+      const css = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n');
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter(
+          (url) => url.origin === location.origin && /\.(webp|png|svg|woff2?)$/.test(url.pathname),
+        )
+        .map((url) => url.pathname.slice(1));
+      return {
+        html: rootElement?.outerHTML ?? '',
+        css,
+        files: [...new Set(files)],
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes the server sent for one first visit, left alone until 3 s pass without a request. */
+async function firstVisitBytes(browser: Browser, server: StaticServer, url: string) {
+  const context = await newContext(browser);
+  try {
+    await installMarks(context, GENDER_TEXT);
+    const page = await context.newPage();
+    let last = Date.now();
+    context.on('request', () => (last = Date.now()));
+    const before = server.bytesSent();
+    await page.goto(url);
+    await readMarks(page);
+    while (Date.now() - last < 3000) await page.waitForTimeout(250);
+    return server.bytesSent() - before;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse's simulated first visit (mobile, default throttling): LCP of app and reference. */
+async function lighthouseFirstVisits(app: string, reference: string) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
+  const lcp = async (url: string) => {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    return result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  };
   try {
-    const firstApp = await lighthouseRuns(chrome.port, app, false);
-    const firstBare = await lighthouseRuns(chrome.port, bare, false);
-    // A returning user: the questionnaire done, one earlier visit (caches and service worker).
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
-    await page.goto(app);
-    await page.evaluate(seedReturningUser);
-    await page.goto(app);
-    await page.waitForFunction(() => document.body.innerText.includes('Start'), {
-      timeout: 30_000,
-    });
-    await page.evaluate(whenServiceWorkerReady);
-    await page.reload();
-    await page.waitForFunction(() => document.body.innerText.includes('Start'), {
-      timeout: 30_000,
-    });
-    await page.close();
-    await browser.disconnect();
-    const returningApp = await lighthouseRuns(chrome.port, app, true);
-    const returningBare = await lighthouseRuns(chrome.port, bare, true);
-    return { firstApp, firstBare, returningApp, returningBare };
+    const pair: Pair = { app: [], reference: [] };
+    for (let i = 0; i < lighthouseRunCount; i++) {
+      pair.app.push(await lcp(app));
+      pair.reference.push(await lcp(reference));
+    }
+    return pair;
   } finally {
     chrome.kill();
   }
 }
 
-/**
- * The returning user's start with 4× CPU slowdown and a slow 4G link: navigation to the main
- * screen with Start and its pictures, and to the first frame, against the bare page's picture
- * (the splash face, drawn inline as index.html draws it).
- */
-async function startRatio(browser: Browser, app: string, bare: string) {
-  const context = await browser.newContext({
-    viewport: { width: 392, height: 825 },
-    deviceScaleFactor: 2.625,
-  });
-  await context.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    const check = () => {
-      const images = [...document.images];
-      // The bare page's picture is the inline splash face; the main screen's are images.
-      const drawn = images.length > 0 || document.querySelector('body > svg') !== null;
-      const pictures = drawn && images.every((img) => img.complete && img.naturalWidth > 0);
-      const start = [...document.querySelectorAll('button')].some((b) =>
-        /Start/.test(b.textContent ?? ''),
-      );
-      if (pictures && marks.pictures === undefined) marks.pictures = performance.now();
-      if (pictures && start) {
-        marks.main = performance.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(bare);
-  await page.goto(app);
-  await page.evaluate(seedReturningUser);
-  await page.reload();
-  await usable(page, 'Velminta');
-  await page.evaluate(whenServiceWorkerReady);
-  await page.reload();
-  await usable(page, 'Velminta');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  const measure = async (url: string, key: 'main' | 'pictures') => {
-    const main: number[] = [];
-    const fcp: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await page.goto(url);
-      await page.waitForFunction((k) => (window as never)['__marks'][k] !== undefined, key, {
-        timeout: 60_000,
-      });
-      const marks = await page.evaluate(
-        () => (window as unknown as { __marks: Record<string, number> }).__marks,
-      );
-      main.push(marks[key] ?? NaN);
-      fcp.push(marks.fcp ?? NaN);
-    }
-    return { ready: median(main), fcp: median(fcp) };
-  };
-  const bareFigures = await measure(bare, 'pictures');
-  const appFigures = await measure(app, 'main');
-  await context.close();
-  return { bare: bareFigures, app: appFigures };
+const heapRow = (heaps: readonly number[]) =>
+  `${((heaps.at(-1) ?? NaN) / (heaps[0] ?? NaN)).toFixed(3)} (${heaps.map((h) => (h / 1e6).toFixed(2)).join(', ')} MB)`;
+
+const gzipOf = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
+
+/** The gzip size of the scripts fetched before the gender question is drawn. */
+async function scriptsBeforeFirstScreen(browser: Browser, app: string, dist: string) {
+  const context = await newContext(browser);
+  try {
+    await installMarks(context, GENDER_TEXT);
+    const page = await context.newPage();
+    await page.goto(app);
+    await readMarks(page);
+    const paths = await page.evaluate(() => {
+      const drawn = (window as unknown as { __marks: Marks }).__marks.drawn;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= drawn)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    let bytes = 0;
+    for (const urlPath of paths) bytes += await gzipOf(path.join(dist, urlPath));
+    return { bytes, count: paths.length };
+  } finally {
+    await context.close();
+  }
 }
 
-async function benchBuild(label: string, reactDom: boolean) {
-  const dist = await mkdtemp(path.join(tmpdir(), 'velminta-bench-dist-'));
-  build(dist, reactDom);
-  // The bare page has an origin of its own, out of reach of the app's service worker.
-  const bareDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-bare-'));
-  await writeFile(path.join(bareDir, 'index.html'), bareSplash);
-  await cp(path.join(dist, 'assets/images'), path.join(bareDir, 'assets/images'), {
-    recursive: true,
+async function main(): Promise<void> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'velminta-bench-start-'));
+  const dist = path.join(scratch, 'dist');
+  const genderDir = path.join(scratch, 'gender');
+  const mainDir = path.join(scratch, 'main');
+  const dataDir = path.join(scratch, 'backend');
+  build(dist);
+  const english = JSON.parse(
+    await readFile(path.join(root, 'public/assets/locales/en.json'), 'utf8'),
+  ) as Record<string, string>;
+  await writeGenderReference(genderDir, dist, {
+    question: english.ChooseYourGender ?? GENDER_TEXT,
+    male: english.Male ?? 'Male',
+    female: english.Female ?? 'Female',
+    notChoose: english.NotChoose ?? '',
+    next: english.Next ?? 'Next',
   });
-  const server = await startStaticServer(dist);
-  const bareServer = await startStaticServer(bareDir);
-  const app = `${server.origin}/`;
-  const bare = `${bareServer.origin}/`;
+  const appServer = await startStaticServer(dist);
+  // The local back end answers only the app's own origin.
+  process.env.VELMINTA_APP_ORIGINS = appServer.origin;
+  const { startBackend } = await import('../emulator/backend.ts');
+  const backend = await startBackend({ dataDir, quiet: true, authPort, serverPort });
+  const genderServer = await startStaticServer(genderDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
+  let mainServer: StaticServer | null = null;
   try {
-    const size = await sizes(browser, server.origin, dist);
-    const ratio = await startRatio(browser, app, bare);
-    const lh = await lighthouseAll(app, bare);
-    return { label, size, ratio, lh };
+    const app = `${appServer.origin}/`;
+    const gender = `${genderServer.origin}/`;
+    await writeMainReference(mainDir, dist, await copyMainScreen(browser, app));
+    mainServer = await startStaticServer(mainDir);
+    const main = `${mainServer.origin}/`;
+
+    const chunks = await chunkFigures(dist);
+    const appChunks = chunks.filter((chunk) => !chunk.engine);
+    const whole = appChunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
+    const engine = chunks.filter((chunk) => chunk.engine).reduce((sum, c) => sum + c.gzip, 0);
+    const first = await scriptsBeforeFirstScreen(browser, app, dist);
+    const bytes = {
+      app: await firstVisitBytes(browser, appServer, app),
+      reference: await firstVisitBytes(browser, genderServer, gender),
+    };
+    const firstThrottled = await firstVisits(browser, app, gender, 'throttled');
+    const firstFast = await firstVisits(browser, app, gender, 'unthrottled');
+    const backThrottled = await returningStarts(browser, app, main, 'throttled');
+    const backFast = await returningStarts(browser, app, main, 'unthrottled');
+    const lighthouseLcp = await lighthouseFirstVisits(app, gender);
+    const days = await heapOverDays(browser, app).catch((error: unknown) => {
+      console.log(`heap over days could not finish: ${String(error)}`);
+      return { used: [] as number[], objects: [] as number[] };
+    });
+
+    const longTasks = firstThrottled.longTasks.map((tasks) => Math.max(0, ...tasks));
+    const longCount = firstThrottled.longTasks.map((tasks) => tasks.filter((d) => d > 50).length);
+    const rows: Array<[string, string, string, string]> = [
+      [
+        'first visit, JS before the first screen (gzip)',
+        `${kb(first.bytes)} in ${first.count} files`,
+        '0 (no script)',
+        '≤ 30 KB',
+      ],
+      [
+        'whole app JS (gzip), face-tracking engine apart',
+        `${kb(whole)}${engine ? ` (+ engine ${kb(engine)})` : ''}`,
+        '–',
+        '≤ 150 KB',
+      ],
+      [
+        'first visit, drawn with pictures decoded, 4× CPU, 150 ms, 1.6 Mbit/s',
+        `${ratioOf(firstThrottled.pair).toFixed(2)}× (${spread(ratios(firstThrottled.pair))}): ${ms(median(firstThrottled.pair.app))}`,
+        ms(median(firstThrottled.pair.reference)),
+        '≤ 1.2×',
+      ],
+      [
+        'first visit, the same unthrottled',
+        `${ratioOf(firstFast.pair).toFixed(2)}× (${spread(ratios(firstFast.pair))}): ${ms(median(firstFast.pair.app))}`,
+        ms(median(firstFast.pair.reference)),
+        '≤ 1.2×',
+      ],
+      [
+        'first visit LCP, real throttling',
+        `${ratioOf(firstThrottled.lcp).toFixed(2)}×: ${ms(median(firstThrottled.lcp.app))}`,
+        ms(median(firstThrottled.lcp.reference)),
+        '≤ 1.2×',
+      ],
+      [
+        'first visit LCP, Lighthouse simulated (mobile)',
+        `${ratioOf(lighthouseLcp).toFixed(2)}×: ${ms(median(lighthouseLcp.app))}`,
+        ms(median(lighthouseLcp.reference)),
+        '≤ 1.1×',
+      ],
+      [
+        'returning start, main screen drawn with pictures decoded, 4× CPU, 150 ms, 1.6 Mbit/s',
+        `${ratioOf(backThrottled).toFixed(2)}× (${spread(ratios(backThrottled))}): ${ms(median(backThrottled.app))}`,
+        `${ms(median(backThrottled.reference))} (static copy, own service worker)`,
+        '≤ 1.5×',
+      ],
+      [
+        'returning start, the same unthrottled',
+        `${ratioOf(backFast).toFixed(2)}× (${spread(ratios(backFast))}): ${ms(median(backFast.app))}`,
+        `${ms(median(backFast.reference))} (static copy, own service worker)`,
+        '≤ 1.5×',
+      ],
+      [
+        'first-visit bytes on the wire (until 3 s without a request)',
+        kib(bytes.app),
+        kib(bytes.reference),
+        '≤ 250 KiB',
+      ],
+      [
+        'first visit, long tasks > 50 ms in the first 5 s at 4× CPU (median count; longest)',
+        `${median(longCount)}; ${ms(median(longTasks))}`,
+        '–',
+        '0',
+      ],
+      ['heap after 7 simulated days ÷ day 1: V8 used heap', heapRow(days.used), '–', '≤ 1.05'],
+      [
+        'the same, objects only (no compiled code, no inspector records)',
+        heapRow(days.objects),
+        '–',
+        '≤ 1.05',
+      ],
+    ];
+    console.log(
+      `\nWeb start, medians of ${runs} alternating runs (Lighthouse: ${lighthouseRunCount}); ratio (spread of the runs' ratios): app figure`,
+    );
+    console.log('| | app | reference | goal |');
+    console.log('|---|---|---|---|');
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    console.log(
+      "\nLighthouse's returning-visit figures are left out: every request is answered by the service worker with 0 bytes, which its simulation counts as free (LCP before TTFB).",
+    );
+    console.log('\nLargest chunks (gzip) and what fills them (share of minified bytes):');
+    console.log(chunkReport(chunks, 10).join('\n'));
   } finally {
     await browser.close();
-    await server.close();
-    await bareServer.close();
-    await rm(dist, { recursive: true, force: true });
-    await rm(bareDir, { recursive: true, force: true });
-  }
-}
-
-type Figures = Awaited<ReturnType<typeof benchBuild>>;
-
-function table(all: Figures[]): void {
-  const rows: Array<[string, (f: Figures) => string, string]> = [
-    [
-      'JS fetched before the first usable screen (gender question), gzip',
-      (f) => `${kb(f.size.first)} in ${f.size.firstCount} files (cloud ${kb(f.size.cloudFirst)})`,
-      '≤ 100 KB, no cloud',
-    ],
-    [
-      'whole app JS, gzip',
-      (f) => `${kb(f.size.all)} (cloud ${kb(f.size.cloud)}; service worker ${kb(f.size.sw)})`,
-      '≤ 200 KB',
-    ],
-    [
-      'Lighthouse performance, first visit / returning user',
-      (f) => `${f.lh.firstApp.performance} / ${f.lh.returningApp.performance}`,
-      '100 / 100',
-    ],
-    [
-      'first visit FCP / LCP',
-      (f) => `${s(f.lh.firstApp.fcp)} / ${s(f.lh.firstApp.lcp)}`,
-      '≤ 1.0 s / ≤ 1.5 s',
-    ],
-    [
-      'returning user FCP / LCP',
-      (f) => `${s(f.lh.returningApp.fcp)} / ${s(f.lh.returningApp.lcp)}`,
-      '≤ 0.9 s / ≤ 1.2 s',
-    ],
-    [
-      'bare splash page FCP / LCP, first / returning',
-      (f) =>
-        `${s(f.lh.firstBare.fcp)} / ${s(f.lh.firstBare.lcp)}, ${s(f.lh.returningBare.fcp)} / ${s(f.lh.returningBare.lcp)}`,
-      '(reference)',
-    ],
-    [
-      'returning user: navigation → main screen with Start and pictures ÷ bare splash page',
-      (f) =>
-        `${(f.ratio.app.ready / f.ratio.bare.ready).toFixed(1)}× (${f.ratio.app.ready.toFixed(0)} ms ÷ ${f.ratio.bare.ready.toFixed(0)} ms)`,
-      '≤ 2×',
-    ],
-    [
-      'returning user: first frame ÷ bare splash page',
-      (f) =>
-        `${(f.ratio.app.fcp / f.ratio.bare.fcp).toFixed(2)}× (${f.ratio.app.fcp.toFixed(0)} ms ÷ ${f.ratio.bare.fcp.toFixed(0)} ms)`,
-      '≤ 1.2×',
-    ],
-    [
-      'best practices / SEO',
-      (f) => `${f.lh.firstApp.bestPractices} / ${f.lh.firstApp.seo}`,
-      '100 / 100',
-    ],
-  ];
-  console.log(`\nWeb start, medians of ${runs} runs (Lighthouse 12, mobile, default throttling)`);
-  console.log(`| | ${all.map((f) => f.label).join(' | ')} | bar |`);
-  console.log(`|---|${all.map(() => '---|').join('')}---|`);
-  for (const [name, value, bar] of rows)
-    console.log(`| ${name} | ${all.map(value).join(' | ')} | ${bar} |`);
-}
-
-async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-backend-'));
-  const backend = await startBackend({ dataDir, quiet: true, authPort, serverPort });
-  try {
-    const all = [await benchBuild('preact/compat', false)];
-    if (process.env.BENCH_COMPAT === '1') all.push(await benchBuild('React DOM', true));
-    table(all);
-  } finally {
+    await appServer.close();
+    await genderServer.close();
+    await mainServer?.close();
     await backend.stop();
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(scratch, { recursive: true, force: true });
   }
 }
 

@@ -6,7 +6,11 @@ import { backendOptionsFromSettings } from '../src/backend/firebase-options.ts';
 
 type Settings = Readonly<Record<string, string | undefined>>;
 
-export function contentPolicy(settings: Settings, styleHashes: readonly string[] = []): string {
+export function contentPolicy(
+  settings: Settings,
+  styleHashes: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   const options = backendOptionsFromSettings(settings);
   const emulator = options.emulator;
   const { projectId } = options.firebase;
@@ -30,7 +34,14 @@ export function contentPolicy(settings: Settings, styleHashes: readonly string[]
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     // The Google popup's helper frame and its script exist only for a real project.
-    ['script-src', emulator ? ["'self'"] : ["'self'", 'https://apis.google.com']],
+    [
+      'script-src',
+      [
+        "'self'",
+        ...scriptHashes.map((hash) => `'sha256-${hash}'`),
+        ...(emulator ? [] : ['https://apis.google.com']),
+      ],
+    ],
     ['style-src', ["'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)]],
     ['img-src', ["'self'", 'blob:', storage]],
     ['media-src', ["'self'", 'blob:', storage]],
@@ -48,7 +59,8 @@ export function contentPolicy(settings: Settings, styleHashes: readonly string[]
 
 /**
  * Writes the policy into the built index.html (the dev server's inline helpers need none). The
- * page's own inline style, which must work before any file arrives, is allowed by its hash.
+ * page's own inline styles and scripts, which must work before any file arrives, are allowed by
+ * their hashes.
  */
 export function contentPolicyPlugin(settings: Settings): Plugin {
   return {
@@ -58,15 +70,19 @@ export function contentPolicyPlugin(settings: Settings): Plugin {
       // After Vite's own changes, so that the hashes are of the style as shipped.
       order: 'post',
       handler(html) {
-        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) =>
-          createHash('sha256')
-            .update(match[1] ?? '')
-            .digest('base64'),
-        );
+        const hashesOf = (pattern: RegExp) =>
+          [...html.matchAll(pattern)].map((match) =>
+            createHash('sha256')
+              .update(match[1] ?? '')
+              .digest('base64'),
+          );
+        const hashes = hashesOf(/<style>([\s\S]*?)<\/style>/g);
+        // Inline classic scripts only: a script with a source is the app's own file.
+        const scripts = hashesOf(/<script>([\s\S]*?)<\/script>/g);
         // Right after the charset, so that it governs everything the page loads.
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset meta');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(settings, hashes)}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(settings, hashes, scripts)}" />`;
         return html.replace(charset, (found) => `${found}\n    ${meta}`);
       },
     },

@@ -6,8 +6,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { isHashedPath } from './hashed-files.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,9 +67,6 @@ export function encodingFor(acceptEncoding: string | undefined): Encoding | null
   return null;
 }
 
-/** Vite names emitted files `name-<8+ hash chars>.ext` under assets/; their content never changes. */
-const hashed = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-
 /** The policy that the build wrote into index.html's meta tag, so that both say the same. */
 export function policyOf(html: string): string | null {
   const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
@@ -76,7 +74,7 @@ export function policyOf(html: string): string | null {
 }
 
 export function cacheControlFor(urlPath: string): string {
-  return hashed.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashedPath(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function notFound(response: ServerResponse): void {
@@ -89,6 +87,8 @@ function notFound(response: ServerResponse): void {
 
 export interface StaticServer {
   readonly origin: string;
+  /** Bytes written to the wire so far, headers included (for the benchmarks). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -176,6 +176,15 @@ export async function startStaticServer(
       response.end();
     });
   });
+  let closedBytes = 0;
+  const open = new Set<Socket>();
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closedBytes += socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -183,6 +192,7 @@ export async function startStaticServer(
   const address = server.address() as AddressInfo;
   return {
     origin: `http://${host}:${address.port}`,
+    bytesSent: () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

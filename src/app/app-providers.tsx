@@ -4,6 +4,8 @@ import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import { LocalizationProvider } from '../ui/localize-helper.tsx';
 import { AppFrame } from '../ui/theme/screen-size.tsx';
 import type { AppBloc } from './app-bloc.ts';
+import { CurrentLanguage } from '../features/language/current-language.ts';
+import { AppLocaleDelegate } from '../features/language/translate.ts';
 
 // The chooser and its e-mail check load only when a Google sign-in asks for an account.
 const GoogleChooserDialog = lazy(() =>
@@ -30,7 +32,7 @@ function LocalGoogleChooser(props: { chooser: TestAccountChooser }) {
  */
 export function AppProviders(props: { appBloc: AppBloc; children: ReactNode }) {
   const { appBloc } = props;
-  const languageCode = useHolderState(appBloc.currentLanguage);
+  const languageCode = useHolderState(appBloc.find(CurrentLanguage));
   // Recorded as the error hook would; the screens show their keys until a retry loads the table.
   const reportTableError = useCallback(
     (error: unknown) =>
@@ -46,7 +48,7 @@ export function AppProviders(props: { appBloc: AppBloc; children: ReactNode }) {
     <HolderProvider registry={appBloc}>
       <LocalizationProvider
         languageCode={languageCode}
-        delegate={appBloc.localeDelegate}
+        delegate={appBloc.find(AppLocaleDelegate)}
         onLoadError={reportTableError}
       >
         <AppFrame>

@@ -3,14 +3,14 @@ import { UserGenderScreen as GenderQuestion } from '../screens/onboarding/user-g
 import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { lazyScreen } from './lazy-screen.tsx';
 import { loadLaterHolders } from './later.ts';
-import { idle } from './start-sequence.ts';
 import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
 
 // Every screen but the splash and the gender question (a first visit's first screen, which
 // comes with the app's own code rather than a round trip after it) is a chunk of its own. The
-// first screen's chunk is fetched as the app starts (`preloadFirstScreen`), the others once the
-// browser is idle (`prefetchScreens`), so that a tap never waits on the network. The first
-// screens stand in with the splash picture. Each of those screens also waits for the later
+// first screen's chunk is fetched as the app starts (`preloadFirstScreen`); a screen that is
+// drawn fetches the code of the screens it may open once the browser is idle (its `next`), so
+// that a tap never waits on the network and no screen's code is fetched that may never be
+// needed. The first screens stand in with the splash picture. Each of those screens also waits for the later
 // holders' code (see later.ts), which comes with the first of them.
 
 /** A screen's loader that also brings the later holders' code: every such screen uses some. */
@@ -22,15 +22,19 @@ const MainScreen = lazyScreen(
   'MainScreen',
   withLater(() => import('../screens/home/main-screen.tsx').then((m) => m.MainScreen)),
   <SplashPicture />,
+  () => [PlanScreen, ProgressScreen],
 );
 const UserGenderScreen = lazyScreen(
   'UserGenderScreen',
   () => Promise.resolve(GenderQuestion),
   <SplashPicture />,
+  () => [UserNameScreen],
 );
 const LoginScreen = lazyScreen(
   'LoginScreen',
   withLater(() => import('../screens/auth/login-screen.tsx').then((m) => m.LoginScreen)),
+  null,
+  () => [SignupScreen, ForgetPasswordEmailScreen],
 );
 const SignupScreen = lazyScreen(
   'SignupScreen',
@@ -49,6 +53,8 @@ const ChooseAreaScreen = lazyScreen(
   withLater(() =>
     import('../screens/onboarding/choose-area-screen.tsx').then((m) => m.ChooseAreaScreen),
   ),
+  null,
+  () => [PersonalPlanAnimationScreen],
 );
 const PersonalPlanAnimationScreen = lazyScreen(
   'PersonalPlanAnimationScreen',
@@ -57,16 +63,22 @@ const PersonalPlanAnimationScreen = lazyScreen(
       (m) => m.PersonalPlanAnimationScreen,
     ),
   ),
+  null,
+  () => [MainScreen],
 );
 const UserAgeScreen = lazyScreen(
   'UserAgeScreen',
   withLater(() => import('../screens/onboarding/user-age-screen.tsx').then((m) => m.UserAgeScreen)),
+  null,
+  () => [ChooseAreaScreen],
 );
 const UserNameScreen = lazyScreen(
   'UserNameScreen',
   withLater(() =>
     import('../screens/onboarding/user-name-screen.tsx').then((m) => m.UserNameScreen),
   ),
+  null,
+  () => [UserAgeScreen],
 );
 const ReviewView = lazyScreen(
   'ReviewView',
@@ -76,15 +88,31 @@ const ProgressScreen = lazyScreen(
   'ProgressScreen',
   withLater(() => import('../screens/progress/progress-screen.tsx').then((m) => m.ProgressScreen)),
 );
+const PhotoCaptureScreen = lazyScreen(
+  'PhotoCaptureScreen',
+  withLater(() =>
+    import('../screens/progress/photo-capture-screen.tsx').then((m) => m.PhotoCaptureScreen),
+  ),
+);
+const PhotoCompareScreen = lazyScreen(
+  'PhotoCompareScreen',
+  withLater(() =>
+    import('../screens/progress/photo-compare-screen.tsx').then((m) => m.PhotoCompareScreen),
+  ),
+);
 const PlanCongratsScreen = lazyScreen(
   'PlanCongratsScreen',
   withLater(() =>
     import('../screens/workout/plan-congrats-screen.tsx').then((m) => m.PlanCongratsScreen),
   ),
+  null,
+  () => [ReviewView],
 );
 const PlanScreen = lazyScreen(
   'PlanScreen',
   withLater(() => import('../screens/workout/plan-screen.tsx').then((m) => m.PlanScreen)),
+  null,
+  () => [PlanVideoWithPercentIndicatorScreen],
 );
 const PlanVideoWithPercentIndicatorScreen = lazyScreen(
   'PlanVideoWithPercentIndicatorScreen',
@@ -93,10 +121,11 @@ const PlanVideoWithPercentIndicatorScreen = lazyScreen(
       (m) => m.PlanVideoWithPercentIndicatorScreen,
     ),
   ),
+  null,
+  () => [PlanCongratsScreen],
 );
 
-// In the order a user is likely to need them: a first visit's next questions, then the
-// returning user's day (the first screen's own code is in already).
+// Every screen, for the tests, which open any screen in the same turn as a warm app does.
 const lazyScreens = [
   UserNameScreen,
   UserAgeScreen,
@@ -111,6 +140,8 @@ const lazyScreens = [
   SignupScreen,
   ForgetPasswordEmailScreen,
   ProgressScreen,
+  PhotoCaptureScreen,
+  PhotoCompareScreen,
   UserGenderScreen,
 ];
 
@@ -119,18 +150,9 @@ export function preloadFirstScreen(returning: boolean): void {
   void (returning ? MainScreen : UserGenderScreen).preload().catch(() => undefined);
 }
 
-/**
- * Fetches every screen's code, so that no tap waits on it; resolves when all are in. One screen
- * per idle period: starting each load links its files into the page, and all of them at once
- * made one long task just as the first screen became usable.
- */
+/** Fetches every screen's code; resolves when all are in (the tests' set-up). */
 export async function prefetchScreens(): Promise<unknown> {
-  const loads: Promise<unknown>[] = [];
-  for (const screen of lazyScreens) {
-    await idle();
-    loads.push(screen.preload());
-  }
-  return Promise.allSettled(loads);
+  return Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
 }
 
 /** The named routes. Names are compared exactly; anything else opens the splash screen. */
@@ -157,6 +179,8 @@ const pages: { readonly [K in PageName]: (args: PageArgs[K]) => ReactNode } = {
   PlanVideoWithPercentIndicatorScreen: () => <PlanVideoWithPercentIndicatorScreen />,
   ReviewView: () => <ReviewView />,
   ProgressScreen: () => <ProgressScreen />,
+  PhotoCaptureScreen: () => <PhotoCaptureScreen />,
+  PhotoCompareScreen: ({ before, after }) => <PhotoCompareScreen before={before} after={after} />,
 };
 
 export class AppRouter implements RouteTable {

@@ -1,18 +1,18 @@
 // The later holders' code: one chunk, fetched with the first screen that needs it (every screen
 // but the splash and the gender question waits for it) or once the first screen is usable.
-import { lazyModule } from '../platform/lazy-module.ts';
-import type * as LaterHoldersModule from './later-holders.ts';
+import { loadOnce } from '../core/load-once.ts';
+import type { FeatureEntries } from '../features/feature-entry.ts';
 
-type LaterModule = typeof LaterHoldersModule;
-
-let loaded: LaterModule | undefined;
+let loaded: FeatureEntries | undefined;
 
 /** Fetches the later holders' code once; a failed fetch is forgotten, so the next call tries again. */
-export const loadLaterHolders = lazyModule(() =>
-  import('./later-holders.ts').then((module) => (loaded = module)),
+export const loadLaterHolders = loadOnce(() =>
+  import('./later-holders.ts').then((module) => {
+    loaded = module.laterHolders;
+  }),
 );
 
-/** The later holders' code, once it is in. */
-export function laterHoldersModule(): LaterModule | undefined {
+/** The later holders' entries, once their code is in. */
+export function laterEntries(): FeatureEntries | undefined {
   return loaded;
 }

@@ -1,4 +1,4 @@
-import { lazyModule } from '../platform/lazy-module.ts';
+import { loadOnce } from '../core/load-once.ts';
 import type { TextToSpeech, TextToSpeechFactory } from '../platform/text-to-speech.ts';
 import type { VideoController, VideoPlayerFactory, VideoSource } from '../platform/video-player.ts';
 
@@ -8,7 +8,7 @@ import type { VideoController, VideoPlayerFactory, VideoSource } from '../platfo
  * order (a stop of one engine must not overtake another's speech).
  */
 export function lazyTextToSpeech(load: () => Promise<TextToSpeechFactory>): TextToSpeechFactory {
-  const factory = lazyModule(load);
+  const factory = loadOnce(load);
   return {
     create() {
       let engine: TextToSpeech | undefined;
@@ -30,7 +30,7 @@ export function lazyTextToSpeech(load: () => Promise<TextToSpeechFactory>): Text
  * player exists its picture is not initialised (aspect ratio 1), and a mount waits for it.
  */
 export function lazyVideoPlayers(load: () => Promise<VideoPlayerFactory>): VideoPlayerFactory {
-  const factory = lazyModule(load);
+  const factory = loadOnce(load);
   return { create: (source) => new LazyVideoController(factory, source) };
 }
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy-screen.tsx';
+import { allowNextScreenPrefetch, lazyScreen } from './lazy-screen.tsx';
 
 function Hello(props: { name: string }) {
   return <p>Hello {props.name}</p>;
@@ -32,6 +32,31 @@ describe('lazyScreen', () => {
     arrive(Hello);
     expect(await screen.findByText('Hello Ada')).toBeInTheDocument();
     expect(Screen.name).toBe('Hello');
+  });
+
+  it("fetches the next screens' code only once it is drawn and the start allows it", async () => {
+    const next = { preload: vi.fn(() => Promise.resolve()) };
+    const later = { preload: vi.fn(() => Promise.resolve()) };
+    const Screen = lazyScreen(
+      'Hello',
+      () => Promise.resolve(Hello),
+      null,
+      () => [next],
+    );
+    // Never drawn: its next screens are never fetched.
+    lazyScreen(
+      'Other',
+      () => Promise.resolve(Hello),
+      null,
+      () => [later],
+    );
+    render(<Screen name="Cy" />);
+    await screen.findByText('Hello Cy');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(next.preload).not.toHaveBeenCalled();
+    allowNextScreenPrefetch();
+    await vi.waitFor(() => expect(next.preload).toHaveBeenCalledTimes(1));
+    expect(later.preload).not.toHaveBeenCalled();
   });
 
   it('draws at once, in the same turn, once preloaded', async () => {

@@ -5,6 +5,8 @@ import { AppProviders } from './app-providers.tsx';
 import { AppRouter } from './app-router.tsx';
 import { NavigationStack, Navigator } from '../ui/navigation.tsx';
 import { toasterDemand } from '../platform/toast.ts';
+import { CurrentLanguage } from '../features/language/current-language.ts';
+import { LanguageBloc } from '../features/language/language-bloc.ts';
 
 const AppToaster = lazy(() => import('./app-toaster.tsx'));
 
@@ -19,8 +21,8 @@ export function MyApp(props: { appBloc: AppBloc }) {
     () => new NavigationStack(router.generateRoute('/'), router, appBloc.ports.systemBack),
   );
   const toasterWanted = useSyncExternalStore(toasterDemand.subscribe, toasterDemand.wanted);
-  useHolderState(appBloc.languageBloc);
-  const languageCode = useHolderState(appBloc.currentLanguage);
+  useHolderState(appBloc.find(LanguageBloc));
+  const languageCode = useHolderState(appBloc.find(CurrentLanguage));
 
   useEffect(() => {
     document.title = 'Velminta';

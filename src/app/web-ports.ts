@@ -9,7 +9,10 @@ import { openCapacitorPreferences } from '../platform/preferences.ts';
 import { capacitorStoreReview } from '../platform/store-review.ts';
 import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
-import { browserFileSaver } from '../platform/file-saver.ts';
+import { platformFileSaver } from '../platform/file-saver.ts';
+import { platformPhotoStore } from '../platform/photo-store.ts';
+import { MediaDevicesCamera } from '../platform/camera.ts';
+import { FaceTrackerError } from '../platform/face-tracker.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -19,7 +22,7 @@ import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
 import { TestAccountChooser } from '../features/auth/test-account-chooser.ts';
 import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
-import type { AppPorts } from './app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
 import { appSettings } from '../platform/settings.ts';
@@ -72,7 +75,14 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     }),
     haptics: platformHaptics(),
     dailyNotification: platformDailyNotification(),
-    fileSaver: browserFileSaver,
+    fileSaver: platformFileSaver(),
+    photoStore: platformPhotoStore(),
+    frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
+    // Until the engine's adapter is in the build, the photos' guides stay off (the shutter works).
+    faceTracker: {
+      start: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
+      preload: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
+    },
   };
 }
 

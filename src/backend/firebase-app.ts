@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load-once.ts';
 import type { FirebaseApp } from 'firebase/app';
 import type { Backend } from './backend.ts';
 import { backendOptionsFromEnv, type BackendOptions } from './firebase-options.ts';
@@ -20,16 +21,9 @@ interface SdkModule {
 export function sdkLoader(
   importSdk: () => Promise<SdkModule>,
 ): (options: BackendOptions) => Promise<LoadedBackend> {
-  let loading: Promise<LoadedBackend> | null = null;
-  return (options) => {
-    if (loading) return loading;
-    const attempt = importSdk().then(({ createSdkBackend }) => createSdkBackend(options));
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-    return attempt;
-  };
+  return loadOnce((options: BackendOptions) =>
+    importSdk().then(({ createSdkBackend }) => createSdkBackend(options)),
+  );
 }
 
 const load = sdkLoader(() => import('./sdk-backend.ts'));

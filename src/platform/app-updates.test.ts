@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { serviceWorkerUpdates } from './app-updates.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serviceWorkerUpdates, TAKE_OVER_WAIT_MS } from './app-updates.ts';
 
 function fakeSession() {
   const items = new Map<string, string>();
@@ -10,6 +10,7 @@ function fakeSession() {
   };
 }
 
+/** A worker container; `activate` is the browser changing the page's controller. */
 function fakeContainer(options: { controlled: boolean; waiting: boolean }) {
   const target = new EventTarget();
   const waiting = options.waiting ? { postMessage: vi.fn() } : null;
@@ -20,10 +21,13 @@ function fakeContainer(options: { controlled: boolean; waiting: boolean }) {
       getRegistration: () => Promise.resolve({ waiting } as unknown as ServiceWorkerRegistration),
       register: vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration)),
       addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
     },
     activate: () => target.dispatchEvent(new Event('controllerchange')),
   };
 }
+
+afterEach(() => void vi.useRealTimers());
 
 describe('taking a new version at start', () => {
   it('activates a waiting version, reloads once, and the next run says it was updated', async () => {
@@ -32,17 +36,44 @@ describe('taking a new version at start', () => {
     const sw = fakeContainer({ controlled: true, waiting: true });
     const updates = serviceWorkerUpdates(sw.container, session, reload, '/sw.js');
 
-    expect(await updates.takeWaitingVersion()).toBe(false);
+    const version = updates.takeWaitingVersion();
+    await vi.waitFor(() => expect(sw.waiting?.postMessage).toHaveBeenCalled());
     expect(sw.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     expect(reload).not.toHaveBeenCalled();
     sw.activate();
+    expect(await version).toBe('reloading');
     expect(reload).toHaveBeenCalledTimes(1);
 
     // The reloaded page: told once, then never again.
     const after = fakeContainer({ controlled: true, waiting: false });
     const next = serviceWorkerUpdates(after.container, session, reload, '/sw.js');
-    expect(await next.takeWaitingVersion()).toBe(true);
-    expect(await next.takeWaitingVersion()).toBe(false);
+    expect(await next.takeWaitingVersion()).toBe('updated');
+    expect(await next.takeWaitingVersion()).toBe('current');
+  });
+
+  it('starts on the running version when the new one is held back, and its late take-over reloads nothing', async () => {
+    vi.useFakeTimers();
+    const session = fakeSession();
+    const reload = vi.fn();
+    const sw = fakeContainer({ controlled: true, waiting: true });
+    const updates = serviceWorkerUpdates(sw.container, session, reload, '/sw.js');
+
+    const version = updates.takeWaitingVersion();
+    let answered = false;
+    void version.then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sw.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_WAIT_MS - 1);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await version).toBe('current');
+    // Minutes later, in the middle of a workout, the browser lets it take over.
+    sw.activate();
+    expect(reload).not.toHaveBeenCalled();
+    // Nothing tells the next run that it was reloaded for a new version.
+    const after = fakeContainer({ controlled: true, waiting: false });
+    const next = serviceWorkerUpdates(after.container, session, reload, '/sw.js');
+    expect(await next.takeWaitingVersion()).toBe('current');
   });
 
   it.each([
@@ -52,15 +83,23 @@ describe('taking a new version at start', () => {
     const reload = vi.fn();
     const sw = fakeContainer(options);
     const updates = serviceWorkerUpdates(sw.container, fakeSession(), reload, '/sw.js');
-    expect(await updates.takeWaitingVersion()).toBe(false);
+    expect(await updates.takeWaitingVersion()).toBe('current');
+    // A worker claiming a first visit's page, or another tab's new version, changes controller.
     sw.activate();
     expect(sw.waiting?.postMessage ?? vi.fn()).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('starts as it is when the registration cannot be read', async () => {
+    const sw = fakeContainer({ controlled: true, waiting: true });
+    const broken = { ...sw.container, getRegistration: () => Promise.reject(new Error('blocked')) };
+    const updates = serviceWorkerUpdates(broken, fakeSession(), vi.fn(), '/sw.js');
+    expect(await updates.takeWaitingVersion()).toBe('current');
+  });
+
   it('without service workers (the dev server, the Android shell) it neither reloads nor registers', async () => {
     const updates = serviceWorkerUpdates(undefined, fakeSession(), vi.fn(), '/sw.js');
-    expect(await updates.takeWaitingVersion()).toBe(false);
+    expect(await updates.takeWaitingVersion()).toBe('current');
     expect(() => updates.register()).not.toThrow();
   });
 

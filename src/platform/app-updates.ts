@@ -2,24 +2,36 @@ import { isNativePlatform } from './native-platform.ts';
 
 /**
  * The offline copy of the app: a service worker generated at build time precaches the shell,
- * every chunk and the packaged assets. A new version installs in the background and waits; the
- * next start takes it with one reload, before anything else has happened, so a running workout
- * never changes under the user.
+ * every chunk and the packaged assets. A new version installs in the background and waits; a
+ * start takes it with one reload before it draws anything, so a running workout never changes
+ * under the user.
  */
 export interface AppUpdates {
   /**
-   * Run first thing at start. Takes a version that finished installing during an earlier run
-   * (one reload) and resolves true in the run that follows such a reload.
+   * Run first thing at start, before anything is drawn or fetched. Asks a version that finished
+   * installing during an earlier run to take over and reloads once it has ('reloading': start
+   * nothing). A version that takes longer than a short wait (the browser may hold it back for
+   * minutes) is left to the next start, and its late take-over reloads nothing. 'updated' is the
+   * answer in the run that follows such a reload.
    */
-  takeWaitingVersion(): Promise<boolean>;
+  takeWaitingVersion(): Promise<StartVersion>;
   /** Installs the offline copy, or checks for a new version; called when the browser is idle. */
   register(): void;
 }
 
+export type StartVersion = 'current' | 'updated' | 'reloading';
+
 type Container = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration' | 'register'> &
-  Pick<EventTarget, 'addEventListener'>;
+  Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 const TAKEN = 'velminta.versionTaken';
+
+/**
+ * How long a start waits for a new version to take over. With the page fetching nothing, the
+ * browser lets it take over within milliseconds; a longer hold-up (another tab busy with the old
+ * version) must not keep the user on the splash.
+ */
+export const TAKE_OVER_WAIT_MS = 3000;
 
 export function serviceWorkerUpdates(
   container: Container | undefined,
@@ -27,27 +39,37 @@ export function serviceWorkerUpdates(
   reload: () => void,
   scriptUrl: string,
 ): AppUpdates {
+  /** Resolves true when the controller changes within `TAKE_OVER_WAIT_MS`, false after it. */
+  const takenOver = (target: Container) =>
+    new Promise<boolean>((resolve) => {
+      const settle = (taken: boolean) => {
+        target.removeEventListener('controllerchange', changed);
+        clearTimeout(timer);
+        resolve(taken);
+      };
+      const changed = () => settle(true);
+      target.addEventListener('controllerchange', changed);
+      const timer = setTimeout(() => settle(false), TAKE_OVER_WAIT_MS);
+    });
+
   return {
     async takeWaitingVersion() {
       if (session.getItem(TAKEN) !== null) {
         session.removeItem(TAKEN);
-        return true;
+        return 'updated';
       }
       // No controller: a first visit, or a forced reload; the worker has nothing to replace.
-      if (!container?.controller) return false;
-      const waiting = (await container.getRegistration())?.waiting;
-      if (!waiting) return false;
-      container.addEventListener(
-        'controllerchange',
-        () => {
-          session.setItem(TAKEN, '1');
-          reload();
-        },
-        { once: true },
-      );
+      if (!container?.controller) return 'current';
+      const registration = await container.getRegistration().catch(() => undefined);
+      const waiting = registration?.waiting;
+      if (!waiting) return 'current';
+      const taken = takenOver(container);
       // The generated worker activates on this message and then controls the page.
       waiting.postMessage({ type: 'SKIP_WAITING' });
-      return false;
+      if (!(await taken)) return 'current';
+      session.setItem(TAKEN, '1');
+      reload();
+      return 'reloading';
     },
     register() {
       container?.register(scriptUrl, { scope: './' }).catch(() => {

@@ -3,8 +3,6 @@ import { lazyPlugin } from './lazy-module.ts';
 
 type NativeDailyNotification = Pick<DailyNotification, 'requestPermission' | 'schedule' | 'cancel'>;
 
-const REMINDER_ID = 1;
-
 /** The reminder as one daily notification of the system, replaced on every change. */
 export function localNotifications(): NativeDailyNotification {
   const notifications = lazyPlugin(
@@ -16,24 +14,28 @@ export function localNotifications(): NativeDailyNotification {
       const { display } = await notifications((plugin) => plugin.requestPermissions());
       return display === 'granted' ? 'granted' : 'denied';
     },
-    async schedule({ hour, minute, title, body }) {
-      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
+    async schedule({ id, hour, minute, weekday, title, body }) {
+      await notifications((plugin) => plugin.cancel({ notifications: [{ id }] }));
       await notifications((plugin) =>
         plugin.schedule({
           notifications: [
             {
-              id: REMINDER_ID,
+              id,
               title,
               body,
-              // `on` with hour and minute repeats each day at that time; a tap opens the app.
-              schedule: { on: { hour, minute }, allowWhileIdle: true },
+              // `on` with hour and minute repeats each day at that time, with a weekday each
+              // week on that day; a tap opens the app.
+              schedule: {
+                on: weekday === undefined ? { hour, minute } : { weekday, hour, minute },
+                allowWhileIdle: true,
+              },
             },
           ],
         }),
       );
     },
-    async cancel() {
-      await notifications((plugin) => plugin.cancel({ notifications: [{ id: REMINDER_ID }] }));
+    async cancel(id) {
+      await notifications((plugin) => plugin.cancel({ notifications: [{ id }] }));
     },
   };
 }

@@ -2,10 +2,14 @@
 // its own, takes them without importing the module that loads it.
 export type NotificationPermission = 'granted' | 'denied';
 
-/** What a daily reminder shows. */
+/** What a reminder shows, and when: every day, or once a week on `weekday`. */
 export interface DailyNotice {
+  /** Which of the app's reminders this is: a new notice replaces the one of the same id. */
+  readonly id: number;
   readonly hour: number;
   readonly minute: number;
+  /** 1 (Sunday) to 7 (Saturday) for a weekly notice. */
+  readonly weekday?: number;
   readonly title: string;
   readonly body: string;
 }
@@ -17,9 +21,9 @@ export interface DailyNotice {
 export interface DailyNotification {
   readonly scheduled: boolean;
   requestPermission(): Promise<NotificationPermission>;
-  /** Replaces the earlier daily notice, if any. */
+  /** Replaces the earlier notice of the same id, if any. */
   schedule(notice: DailyNotice): Promise<void>;
-  cancel(): Promise<void>;
+  cancel(id: number): Promise<void>;
   /** Shows a notice now (the web's reminder while the app is open); false when it may not. */
   showNow(title: string, body: string): boolean;
 }

@@ -1,11 +1,15 @@
+import { lazyPort } from './lazy-module.ts';
+import { isNativePlatform } from './native-platform.ts';
+
 /** Hands a file made by the app to the user (the browser's download, the share sheet on a phone). */
 export interface FileSaver {
-  save(fileName: string, mimeType: string, text: string): void;
+  save(fileName: string, mimeType: string, data: string | Blob): Promise<void>;
 }
 
 export const browserFileSaver: FileSaver = {
-  save(fileName, mimeType, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  save(fileName, mimeType, data) {
+    const blob = typeof data === 'string' ? new Blob([data], { type: mimeType }) : data;
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;
@@ -15,5 +19,15 @@ export const browserFileSaver: FileSaver = {
     link.remove();
     // After the click has handed the file over.
     setTimeout(() => URL.revokeObjectURL(url), 0);
+    return Promise.resolve();
   },
 };
+
+/** Android: the system's share sheet, whose code loads at the first call; a browser downloads. */
+export function platformFileSaver(): FileSaver {
+  if (!isNativePlatform()) return browserFileSaver;
+  return lazyPort<FileSaver>(
+    () => import('./file-saver-native.ts').then((m) => m.shareSheetFileSaver()),
+    { save: true },
+  );
+}

@@ -1,40 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lazyModule, lazyPlugin, lazyPort } from './lazy-module.ts';
+import { lazyPlugin, lazyPort } from './lazy-module.ts';
 import type { WakeLock } from './wake-lock.ts';
 import { heldLoad, importFailure } from '../testing/held-load.ts';
-
-describe('lazyModule', () => {
-  it('loads nothing before the first call, then once for every caller, in call order', async () => {
-    const held = heldLoad('m');
-    const module = lazyModule(held.load);
-    expect(held.loads).toBe(0);
-    const order: string[] = [];
-    const calls = ['first', 'second', 'third'].map((name) =>
-      module().then((m) => order.push(`${name}:${m}`)),
-    );
-    expect(held.loads).toBe(1);
-    held.succeed();
-    await Promise.all(calls);
-    expect(order).toEqual(['first:m', 'second:m', 'third:m']);
-    await expect(module()).resolves.toBe('m');
-    expect(held.loads).toBe(1);
-  });
-
-  it('rejects the calls waiting on a failed load, and the next call loads again', async () => {
-    const held = heldLoad('m');
-    const module = lazyModule(held.load);
-    const waiting = [module(), module()];
-    held.fail(importFailure);
-    await expect(Promise.allSettled(waiting)).resolves.toEqual([
-      { status: 'rejected', reason: importFailure },
-      { status: 'rejected', reason: importFailure },
-    ]);
-    const retry = module();
-    expect(held.loads).toBe(2);
-    held.succeed();
-    await expect(retry).resolves.toBe('m');
-  });
-});
 
 describe('lazyPlugin', () => {
   it('hands the plugin to the call, never to a promise: a Capacitor proxy answers `then` too', async () => {

@@ -1,16 +1,4 @@
-/**
- * Loads a module on first use. Every caller shares the one load, so calls made in order reach
- * the module in that order; a failed load rejects the calls waiting for it, and the next call
- * loads again.
- */
-export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
+import { loadOnce } from '../core/load-once.ts';
 
 /**
  * A Capacitor plugin whose module loads on first use: `use((plugin) => plugin.method())`.
@@ -21,7 +9,7 @@ export function lazyPlugin<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): <R>(call: (plugin: M[K]) => R) => Promise<Awaited<R>> {
-  const module = lazyModule(load);
+  const module = loadOnce(load);
   return async <R>(call: (plugin: M[K]) => R): Promise<Awaited<R>> =>
     await call((await module())[name]);
 }
@@ -37,7 +25,7 @@ export function lazyPort<T extends AsyncMethods<T>>(
   load: () => Promise<T>,
   methods: { readonly [K in keyof T]: true },
 ): T {
-  const adapter = lazyModule(load);
+  const adapter = loadOnce(load);
   const port: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as Array<keyof T>) {
     port[name] = async (...args: never[]) => {

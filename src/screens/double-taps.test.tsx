@@ -11,6 +11,7 @@ import { PlanCongratsScreen } from './workout/plan-congrats-screen.tsx';
 import { PlanScreen } from './workout/plan-screen.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './workout/plan-video-screen.tsx';
 import { buildWorkout, show, type Workout } from '../testing/workout-kit.tsx';
+import { MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
 
 const user = () => userEvent.setup({ delay: null });
 
@@ -53,7 +54,7 @@ async function signedInWorkout(ids?: readonly number[]) {
 /** The player in the exercise phase of the day's first exercise, reached with Start now. */
 async function playing(ids: readonly number[]) {
   const workout = await signedInWorkout(ids);
-  const player = workout.appBloc.motionplayerCubit;
+  const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
   player.setSelected(player.motions[0]!);
   await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get ready!');
   await user().click(shown('button', 'Start now'));

@@ -37,7 +37,8 @@ export class FakeDailyNotification implements DailyNotification {
   scheduled: boolean;
   permission: NotificationPermission = 'granted';
   permissionRequests = 0;
-  notice: DailyNotice | null = null;
+  /** The scheduled notices by id. */
+  readonly notices = new Map<number, DailyNotice>();
   readonly shown: string[] = [];
 
   constructor(scheduled = true) {
@@ -49,13 +50,18 @@ export class FakeDailyNotification implements DailyNotification {
     return Promise.resolve(this.permission);
   }
 
+  /** The daily workout reminder's notice. */
+  get notice(): DailyNotice | null {
+    return this.notices.get(1) ?? null;
+  }
+
   schedule(notice: DailyNotice): Promise<void> {
-    this.notice = notice;
+    this.notices.set(notice.id, notice);
     return Promise.resolve();
   }
 
-  cancel(): Promise<void> {
-    this.notice = null;
+  cancel(id: number): Promise<void> {
+    this.notices.delete(id);
     return Promise.resolve();
   }
 
@@ -67,8 +73,9 @@ export class FakeDailyNotification implements DailyNotification {
 }
 
 export class FakeFileSaver implements FileSaver {
-  readonly saved: { fileName: string; mimeType: string; text: string }[] = [];
-  save(fileName: string, mimeType: string, text: string): void {
-    this.saved.push({ fileName, mimeType, text });
+  readonly saved: { fileName: string; mimeType: string; data: string | Blob }[] = [];
+  save(fileName: string, mimeType: string, data: string | Blob): Promise<void> {
+    this.saved.push({ fileName, mimeType, data });
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import type { AppPorts } from '../app/app-ports.ts';
+import type { AppPorts } from '../features/app-ports.ts';
 import { publicAssetStore } from './fake-assets.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeConnectivity } from './fake-connectivity.ts';
@@ -22,6 +22,8 @@ import {
   FakeHaptics,
   FakeWakeLock,
 } from './fake-coach-ports.ts';
+import { FakePhotoStore } from './fake-photo-store.ts';
+import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 
 /** Every port as an in-memory fake; the shipped assets are read from `public/`. */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
@@ -58,6 +60,9 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
+    photoStore: new FakePhotoStore(),
+    frontCamera: new FakeFrontCamera(),
+    faceTracker: new FakeFaceTracker(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

@@ -1,5 +1,6 @@
 import { createAppBloc, type AppBloc } from '../app/app-bloc.ts';
 import { createFakePorts, type FakePorts } from './fake-ports.ts';
+import { ApplicationCubit } from '../features/application/application-cubit.ts';
 
 /** An account as the fake sign-in service holds it. */
 export type Account = NonNullable<FakePorts['accounts']['user']>;
@@ -35,6 +36,6 @@ export async function returningUser(
 ): Promise<{ ports: FakePorts; appBloc: AppBloc }> {
   const ports = returningUserPorts(user);
   const appBloc = createAppBloc(ports);
-  await appBloc.applicationCubit.init();
+  await appBloc.find(ApplicationCubit).init();
   return { ports, appBloc };
 }

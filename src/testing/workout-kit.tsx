@@ -2,9 +2,13 @@ import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createAppBloc } from '../app/app-bloc.ts';
 import type { MediaStorage } from '../backend/backend.ts';
+import type { FeatureEntries } from '../features/feature-entry.ts';
 import { publicAssetStore } from './fake-assets.ts';
 import { createFakePorts } from './fake-ports.ts';
 import { renderScreen } from './render-app.tsx';
+import { MotionCatalog } from '../features/catalog/motion-catalog.ts';
+import { MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
+import { UserCubit } from '../features/user/user-cubit.ts';
 
 /**
  * A small catalog for the workout screens: two timed and two repeated exercises with titles from
@@ -36,6 +40,8 @@ export async function buildWorkout(
     preferences?: Record<string, string | boolean>;
     /** Storage and HTTP for the Storage media; by default the fake media server's. */
     media?: { storage?: MediaStorage; fetch?: (input: RequestInfo | URL) => Promise<Response> };
+    /** Registry entries the test drives by hand, in place of the app's. */
+    standIns?: FeatureEntries;
   } = {},
 ) {
   const shipped = publicAssetStore();
@@ -54,16 +60,18 @@ export async function buildWorkout(
           : shipped.loadString(path),
     },
   };
-  const appBloc = createAppBloc(ports);
-  await appBloc.catalog.load(ports.assets);
-  await appBloc.userCubit.init();
+  const appBloc = createAppBloc(ports, options.standIns);
+  await appBloc.find(MotionCatalog).load(ports.assets);
+  await appBloc.find(UserCubit).init();
   const byId = (id: number) => {
-    const motion = appBloc.catalog.findById(id);
+    const motion = appBloc.find(MotionCatalog).findById(id);
     if (!motion) throw new Error(`no exercise ${id} in the test catalog`);
     return motion;
   };
   const motions = (options.ids ?? [1, 2, 3]).map(byId);
-  appBloc.motionplayerCubit.setList(motions, options.day ?? 3, options.isBasic ?? true);
+  appBloc
+    .find<MotionPlayerCubit>(MotionPlayerCubit)
+    .setList(motions, options.day ?? 3, options.isBasic ?? true);
   return { appBloc, ports: fakes, motions };
 }
 

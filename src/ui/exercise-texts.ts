@@ -1,14 +1,5 @@
 import { fillIn } from '../features/language/fill-in.ts';
 
-/** The translation key of an exercise's name: its title without spaces, then "Title". */
-export function titleKey(title: string): string {
-  return `${title.replaceAll(' ', '')}Title`;
-}
-
-export function descriptionKey(title: string): string {
-  return `${title.replaceAll(' ', '')}Description`;
-}
-
 /** The day line: the "Day%s" text with its "{day}" filled in, then one space. */
 export function dayText(template: string, day: number): string {
   return `${fillIn(template, { day })} `;
@@ -17,11 +8,6 @@ export function dayText(template: string, day: number): string {
 /** An exercise count: the "6Exercises" text with its "{n}" filled in. */
 export function exerciseCount(template: string, n: number): string {
   return fillIn(template, { n });
-}
-
-/** The exercise's short get-ready cue: its title without spaces, then "Cue". */
-export function cueKey(title: string): string {
-  return `${title.replaceAll(' ', '')}Cue`;
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 import { useLatest } from '../core/use-latest.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
+import type { TextKey } from '../features/language/translation-key.ts';
 import { loadScriptFont } from './theme/script-fonts.ts';
 
 interface LocalizationContext {
@@ -73,7 +74,7 @@ export function LocalizationProvider(props: {
 }
 
 /** The text of `key` in `table`, or the key itself when there is no table or no text. */
-export function localize(key: string, table: Translate | null): string {
+export function localize(key: TextKey, table: Translate | null): string {
   return table?.translate(key) ?? key;
 }
 
@@ -82,13 +83,18 @@ export function useTableLanguage(): string {
   return Translate.of(useContext(TableContext))?.language ?? 'en';
 }
 
+/** Whether the screen's table is in, so that its texts are shown rather than their keys. */
+export function useTableLoaded(): boolean {
+  return Translate.of(useContext(TableContext)) !== null;
+}
+
 /** Asks for the table again if its load failed. */
 export function useRetryTable(): () => void {
   return useContext(TableContext).retry;
 }
 
 /** `localize` bound to the screen's table. */
-export function useLocalize(): (key: string) => string {
+export function useLocalize(): (key: TextKey) => string {
   const context = useContext(TableContext);
   const table = Translate.of(context);
   return (key) => localize(key, table);

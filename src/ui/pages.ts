@@ -18,6 +18,9 @@ export interface PageArgs {
   readonly PlanVideoWithPercentIndicatorScreen: undefined;
   readonly ReviewView: undefined;
   readonly ProgressScreen: undefined;
+  readonly PhotoCaptureScreen: undefined;
+  /** Two progress photos by id, the earlier one first. */
+  readonly PhotoCompareScreen: { readonly before: string; readonly after: string };
 }
 
 export type PageName = keyof PageArgs;

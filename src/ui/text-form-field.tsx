@@ -3,6 +3,7 @@ import { focusIsLost } from './focus-on-arrival.ts';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
+import type { TextKey } from '../features/language/translation-key.ts';
 
 export interface PasswordToggle {
   readonly hidden: boolean;
@@ -26,7 +27,7 @@ export interface TextFormFieldProps {
   readonly type?: 'text' | 'email';
   readonly centred?: boolean;
   readonly password?: PasswordToggle;
-  readonly localize: (key: string) => string;
+  readonly localize: (key: TextKey) => string;
   readonly autoCapitalize?: string;
   /**
    * Takes the focus when the field first appears (the page's one question), unless the focus is

@@ -47,6 +47,7 @@ function build(
     catalog,
     assets,
     openPreferences,
+    chosenAreas: () => null,
     random: seededRandom(9),
   });
   const crashReporter = new FakeCrashReporter();

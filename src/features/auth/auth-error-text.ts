@@ -1,6 +1,7 @@
+import type { TranslationKey } from '../language/translation-key.ts';
 // The sign-in service's codes that a user's own input or situation can cause, each with the
 // translation key of a sentence that says what to do. The code itself goes to the developer log.
-const keysByCode: Readonly<Record<string, string>> = {
+const keysByCode: Readonly<Record<string, TranslationKey>> = {
   'auth/wrong-password': 'AuthWrongPassword',
   // With e-mail enumeration protection the service no longer tells a wrong password from an
   // unknown address.
@@ -20,6 +21,6 @@ const keysByCode: Readonly<Record<string, string>> = {
 };
 
 /** The translation key of the sentence for a sign-in error code; any other code reads as a plain failure. */
-export function authErrorKey(code: string): string {
+export function authErrorKey(code: string): TranslationKey {
   return keysByCode[code] ?? 'AuthUnknown';
 }

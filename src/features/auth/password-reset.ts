@@ -4,10 +4,11 @@ import { AuthException } from './app-error.ts';
 import { authErrorKey } from './auth-error-text.ts';
 import type { AuthRepository } from './auth-repository.ts';
 import { fillIn } from '../language/fill-in.ts';
+import type { TranslationKey } from '../language/translation-key.ts';
 
 /** How a request for the mail ended: sent, or refused with the key of the sentence to show. */
 export type PasswordResetOutcome =
-  { readonly sent: true } | { readonly sent: false; readonly errorKey: string };
+  { readonly sent: true } | { readonly sent: false; readonly errorKey: TranslationKey };
 
 interface PasswordResetDeps {
   readonly repository: () => AuthRepository;
@@ -30,7 +31,7 @@ export class PasswordReset {
    */
   async sendFirstMail(
     email: string,
-    localize: (key: string) => string,
+    localize: (key: TranslationKey) => string,
   ): Promise<PasswordResetOutcome> {
     try {
       await this.#deps.repository().sendPasswordResetEmail(email);
@@ -44,7 +45,7 @@ export class PasswordReset {
   }
 
   /** Tells the user where the mail went. */
-  confirmSent(email: string, localize: (key: string) => string): void {
+  confirmSent(email: string, localize: (key: TranslationKey) => string): void {
     this.#deps.toast.show(fillIn(localize('CheckYourInbox'), { email }));
   }
 }

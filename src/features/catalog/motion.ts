@@ -1,16 +1,17 @@
 import type { DevLog } from '../../core/dev-log.ts';
+import type { TranslationKey } from '../language/translation-key.ts';
 
 /** One face area. The display name doubles as the area's translation key. */
 export interface MotionCategory {
   readonly name: 'forehead' | 'eyes' | 'mouth' | 'cheeks' | 'jaw' | 'neck';
-  readonly displayName: string;
+  readonly displayName: TranslationKey;
   readonly index: number;
   toString(): string;
 }
 
 function category(
   name: MotionCategory['name'],
-  displayName: string,
+  displayName: TranslationKey,
   index: number,
 ): MotionCategory {
   return Object.freeze({

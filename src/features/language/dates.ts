@@ -10,10 +10,13 @@ export interface DateTexts {
   weekdays(): readonly string[];
   /** "5 January", "5 Genver". */
   dayAndMonth(date: Date): string;
+  /** "5 Jan 2027", "5 Gen. 2027". */
+  shortDate(date: Date): string;
 }
 
 interface OwnNames {
   readonly months: readonly string[];
+  readonly monthsShort: readonly string[];
   /** Monday first. */
   readonly weekdaysNarrow: readonly string[];
   readonly monthTitle: (month: string, year: number) => string;
@@ -35,6 +38,20 @@ const own: Readonly<Record<string, OwnNames>> = {
       'Here',
       'Du',
       'Kerzu',
+    ],
+    monthsShort: [
+      'Gen.',
+      'Cʼhwe.',
+      'Meur.',
+      'Ebr.',
+      'Mae',
+      'Mezh.',
+      'Goue.',
+      'Eost',
+      'Gwen.',
+      'Here',
+      'Du',
+      'Kzu.',
     ],
     weekdaysNarrow: ['L', 'Mz', 'Mc', 'Y', 'G', 'Sa', 'Su'],
     monthTitle: (month, year) => `${month} ${year}`,
@@ -65,11 +82,18 @@ export function dateTexts(language: string, useEngine = engineHasDates(language)
       monthTitle: (date) => names.monthTitle(month(date), date.getFullYear()),
       weekdays: () => names.weekdaysNarrow,
       dayAndMonth: (date) => names.dayAndMonth(date.getDate(), month(date)),
+      shortDate: (date) =>
+        `${names.dayAndMonth(date.getDate(), names.monthsShort[date.getMonth()] ?? '')} ${date.getFullYear()}`,
     };
   }
   const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' });
   const weekday = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
   const long = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long' });
+  const short = new Intl.DateTimeFormat(language, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
   return {
     monthTitle: (date) => capitaliseFirst(title.format(date), language),
     weekdays: () =>
@@ -77,5 +101,6 @@ export function dateTexts(language: string, useEngine = engineHasDates(language)
         weekday.format(new Date(MONDAY.getFullYear(), MONDAY.getMonth(), MONDAY.getDate() + i)),
       ),
     dayAndMonth: (date) => long.format(date),
+    shortDate: (date) => short.format(date),
   };
 }

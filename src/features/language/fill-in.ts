@@ -1,6 +1,9 @@
+import type { PluralBase, TranslationKey } from './translation-key.ts';
+
 /** The key of `base`'s text for the count `n` in `language`: "Days_one", "Days_few", … */
-export function pluralKey(base: string, n: number, language: string): string {
-  return `${base}_${new Intl.PluralRules(language).select(n)}`;
+export function pluralKey(base: PluralBase, n: number, language: string): TranslationKey {
+  // A category English lacks ("Days_few") is in the tables of the languages that have it.
+  return `${base}_${new Intl.PluralRules(language).select(n)}` as TranslationKey;
 }
 
 /** The plural categories `language` has texts for. */

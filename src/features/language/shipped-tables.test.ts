@@ -4,13 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { AppLanguage, type SupportedLanguage } from './app-language.ts';
 import { dateTexts, engineHasDates } from './dates.ts';
 import { pluralCategories } from './fill-in.ts';
-import {
-  accessibilityTranslationKeys,
-  coachTranslationKeys,
-  messageTranslationKeys,
-  pluralTranslationKeys,
-  screenTranslationKeys,
-} from './translation-keys.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readText = (path: string): string => readFileSync(join(publicDir, path), 'utf8');
@@ -22,7 +15,14 @@ const tables = Object.fromEntries(
     readJson(tablePath(code)) as Record<string, string>,
   ]),
 ) as Record<SupportedLanguage, Record<string, string>>;
+// The English table names every key the app looks up (the type checker holds the screens to it);
+// a key with one text per plural category is there as "Days_one" and "Days_other".
 const english = tables.en;
+const pluralBases = Object.keys(english).flatMap((key) =>
+  key.endsWith('_other') ? [key.slice(0, -'_other'.length)] : [],
+);
+const isPluralForm = (key: string) => pluralBases.some((base) => key.startsWith(`${base}_`));
+const plainKeys = Object.keys(english).filter((key) => !isPluralForm(key));
 
 const titles = (readJson('assets/data/motionData.json') as Array<{ title: string }>).map(
   (m) => m.title,
@@ -38,13 +38,10 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
   const table = tables[code];
 
-  it('has a non-empty text for every screen key and the three keys of every exercise', () => {
+  it("has a non-empty text for every English key, each plural category and every exercise's three keys", () => {
     const missing = [
-      ...screenTranslationKeys,
-      ...accessibilityTranslationKeys,
-      ...coachTranslationKeys,
-      ...messageTranslationKeys,
-      ...pluralTranslationKeys.flatMap((key) =>
+      ...plainKeys,
+      ...pluralBases.flatMap((key) =>
         pluralCategories(code).map((category) => `${key}_${category}`),
       ),
       ...exerciseKeys,
@@ -66,7 +63,7 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
       .filter((key) => placeholders(table[key]!).join() !== placeholders(english[key]!).join());
     expect(differing).toEqual([]);
     expect(Object.values(table).filter((text) => text.includes('%s'))).toEqual([]);
-    for (const key of pluralTranslationKeys) {
+    for (const key of pluralBases) {
       for (const category of pluralCategories(code))
         expect(placeholders(table[`${key}_${category}`] ?? '')).toEqual(['n']);
     }
@@ -102,6 +99,12 @@ const families: ReadonlyArray<ReadonlySet<string>> = [
   new Set(['ja', 'zh']),
 ];
 const related = (a: string, b: string) => families.some((f) => f.has(a) && f.has(b));
+// Words that unrelated languages spell alike, each with the languages that use it.
+const sharedWords: Readonly<Record<string, readonly string[]>> = {
+  Fotos: ['de', 'es', 'pt'],
+};
+const shared = (text: string, a: string, b: string) =>
+  [a, b].every((code) => sharedWords[text]?.includes(code) ?? false);
 
 describe('the shipped tables together', () => {
   it('share no text between unrelated languages, unless it is the English one too', () => {
@@ -112,7 +115,8 @@ describe('the shipped tables together', () => {
       for (const b of others) {
         if (a >= b || related(a, b)) continue;
         for (const [key, text] of Object.entries(tables[a])) {
-          if (tables[b][key] === text && english[key] !== text) copied.push(`${a}/${b} ${key}`);
+          if (tables[b][key] === text && english[key] !== text && !shared(text, a, b))
+            copied.push(`${a}/${b} ${key}`);
         }
       }
     }
@@ -128,6 +132,7 @@ describe('the shipped tables together', () => {
       const date = new Date(2027, month, 5);
       expect(own.monthTitle(date)).toBe(engine.monthTitle(date));
       expect(own.dayAndMonth(date)).toBe(engine.dayAndMonth(date));
+      expect(own.shortDate(date)).toBe(engine.shortDate(date));
     }
     expect(own.weekdays()).toEqual(engine.weekdays());
   });

@@ -1,4 +1,4 @@
-import type { CacheExpiration } from 'workbox-expiration';
+import { loadOnce } from '../../core/load-once.ts';
 import type { CrashReporter } from '../../platform/crash-reporter.ts';
 import type { LocalFile } from '../../platform/local-file.ts';
 import type { FirebaseHttpFileService } from './firebase-http-file-service.ts';
@@ -65,8 +65,17 @@ export class FirebaseCacheManager {
   readonly #fetcher: FirebaseHttpFileService;
   readonly #caches: CacheStorage;
   readonly #crashReporter: CrashReporter;
-  // The index's code (and its IndexedDB helper) loads with the first media request, not at start.
-  #expiration: Promise<CacheExpiration> | null = null;
+  // The index's code (and its IndexedDB helper) loads with the first media request, not at start;
+  // a failed load is tried again at the next.
+  readonly #expiration = loadOnce(() =>
+    import('workbox-expiration').then(
+      ({ CacheExpiration }) =>
+        new CacheExpiration(CACHE_NAME, {
+          maxEntries: MAX_ENTRIES,
+          maxAgeSeconds: STALE_PERIOD_SECONDS,
+        }),
+    ),
+  );
   /** The index's records of the files handed out so far, written one after another. */
   #recording: Promise<void> = Promise.resolve();
 
@@ -205,18 +214,7 @@ export class FirebaseCacheManager {
 
   /** Marks the entry as used now and lets the index drop what is over the limits. */
   async #touch(url: string): Promise<void> {
-    this.#expiration ??= import('workbox-expiration').then(
-      ({ CacheExpiration }) =>
-        new CacheExpiration(CACHE_NAME, {
-          maxEntries: MAX_ENTRIES,
-          maxAgeSeconds: STALE_PERIOD_SECONDS,
-        }),
-      (error: unknown) => {
-        this.#expiration = null;
-        throw error;
-      },
-    );
-    const expiration = await this.#expiration;
+    const expiration = await this.#expiration();
     await expiration.updateTimestamp(url);
     await expiration.expireEntries();
   }

@@ -1,3 +1,4 @@
+import { isPackagedAsset } from './media-path.ts';
 import type { DevLog } from '../../core/dev-log.ts';
 import { StateHolder, byKind, type StateEquality } from '../../core/state-holder.ts';
 import type { Clock } from '../../platform/clock.ts';
@@ -24,8 +25,8 @@ interface StallWatch {
 }
 
 /**
- * Fetches one media path of an exercise: a path starting with "a" is a packaged asset and is
- * ready at once; any other is a Storage path fetched through the download queue.
+ * Fetches one media path of an exercise: a packaged asset is ready at once; any other is a
+ * Storage path fetched through the download queue.
  */
 abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   motion: M;
@@ -63,7 +64,7 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
     this.#stopStallTimer();
     this.emit(new MotionDownloading(0.0));
     const path = this.mediaPath(this.motion);
-    if (path.startsWith('a')) {
+    if (isPackagedAsset(path)) {
       this.emit(new MotionReadyAsset(path));
       return;
     }

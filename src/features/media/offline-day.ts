@@ -1,3 +1,4 @@
+import { isPackagedAsset } from './media-path.ts';
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { FileManager } from './file-manager.ts';
 
@@ -17,10 +18,10 @@ interface DayMedia {
   readonly thumbnailImagePath: string;
 }
 
-/** Storage paths of a day's videos and thumbnails; packaged assets (paths with "a") need nothing. */
+/** Storage paths of a day's videos and thumbnails; packaged assets need nothing. */
 function storagePaths(motions: readonly DayMedia[]): string[] {
   const paths = motions.flatMap((m) => [m.videoPath, m.thumbnailImagePath]);
-  return [...new Set(paths.filter((path) => !path.startsWith('a')))];
+  return [...new Set(paths.filter((path) => !isPackagedAsset(path)))];
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Toast } from '../../platform/toast.ts';
 import type { AccountDeletion, AccountDeletionOutcome } from '../auth/account-deletion.ts';
 import type { AuthRepository } from '../auth/auth-repository.ts';
 import type { CurrentLanguage } from '../language/current-language.ts';
+import type { TranslationKey } from '../language/translation-key.ts';
 
 export interface SideMenuDeps {
   readonly currentLanguage: CurrentLanguage;
@@ -15,7 +16,7 @@ export interface SideMenuDeps {
   readonly authRepository: () => AuthRepository;
 }
 
-const DELETION_MESSAGES: Readonly<Record<AccountDeletionOutcome, string>> = {
+const DELETION_MESSAGES: Readonly<Record<AccountDeletionOutcome, TranslationKey>> = {
   deleted: 'AccountDeleted',
   signInAgain: 'SignInAgainToDelete',
   failed: 'AccountNotDeleted',
@@ -36,7 +37,7 @@ export class SideMenuActions {
   }
 
   /** Puts the signed-in account's id (empty with nobody signed in) on the clipboard. */
-  copyUserId(localize: (key: string) => string): void {
+  copyUserId(localize: (key: TranslationKey) => string): void {
     this.#deps.toast.show(localize('Copied'));
     void this.#deps.clipboard.writeText(this.#deps.authRepository().currentUser?.uid ?? '');
   }
@@ -47,7 +48,7 @@ export class SideMenuActions {
    * still shown.
    */
   async deleteAccount(
-    localize: (key: string) => string,
+    localize: (key: TranslationKey) => string,
     stillShown: () => boolean,
   ): Promise<AccountDeletionOutcome> {
     const outcome = await this.#deps.accountDeletion.deleteAccount();

@@ -37,11 +37,15 @@ export class OnboardingFlow {
     return user.lastBasicDay > 1 || user.lastPremiumDay > 1;
   }
 
-  /** New focus areas: both plans start over at day 1; the areas reach the cloud when online. */
+  /**
+   * New focus areas: both plans start over at day 1, the local record keeps the areas for the
+   * personal plan, and they reach the cloud when online.
+   */
   async confirmAreas(chosen: readonly FocusArea[]): Promise<void> {
     const { userCubit, connectivity, cloud } = this.#deps;
     void userCubit.setBasicDay();
     void userCubit.setPremiumDay();
+    void userCubit.setAreas(chosen);
     if (await connectivity.isOnline()) void cloud().updateUserAreas(chosen);
   }
 }

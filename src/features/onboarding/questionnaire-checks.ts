@@ -1,8 +1,10 @@
+import type { TranslationKey } from '../language/translation-key.ts';
+
 /**
  * The name check run by Next: any text but the empty one, taken as typed. Like every form check,
  * it answers with the translation key of its message, never with a text.
  */
-export function nameError(text: string): string | null {
+export function nameError(text: string): TranslationKey | null {
   return text === '' ? 'NameRequired' : null;
 }
 
@@ -13,14 +15,17 @@ export function nameError(text: string): string | null {
  */
 export const NAME_MAX_LENGTH = 100;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on the first input rather than as the module loads: creating one loads the locale's
+// break rules, tens of milliseconds on a slow phone, in the middle of the start otherwise.
+let graphemes: Intl.Segmenter | null = null;
+const segmenter = () => (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** `text` cut to the name limit at a cluster boundary; `atLimit` once nothing more fits. */
 export function limitName(text: string): { readonly text: string; readonly atLimit: boolean } {
   let kept = '';
   let clusters = 0;
   let codePoints = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of segmenter().segment(text)) {
     const size = [...segment].length;
     if (clusters + 1 > NAME_MAX_LENGTH || codePoints + size > NAME_MAX_LENGTH) {
       return { text: kept, atLimit: true };
@@ -45,7 +50,7 @@ export function parseAge(text: string): number | null {
 }
 
 /** The age check run by Next. */
-export function ageError(text: string): string | null {
+export function ageError(text: string): TranslationKey | null {
   if (text === '') return 'AgeRequired';
   return parseAge(text) === null ? 'AgeOutOfRange' : null;
 }

@@ -33,7 +33,11 @@ const planAsset = {
   note: 'ignored',
 };
 
-async function build(planText = JSON.stringify(planAsset), seed = 1) {
+async function build(
+  planText = JSON.stringify(planAsset),
+  seed = 1,
+  chosen: { areas: readonly string[] | null } = { areas: null },
+) {
   const assets = new FakeAssets({ [CATALOG]: JSON.stringify(catalogEntries), [PLAN]: planText });
   const catalog = new MotionCatalog(new FakeDevLog());
   await catalog.load(assets);
@@ -42,6 +46,7 @@ async function build(planText = JSON.stringify(planAsset), seed = 1) {
     catalog,
     assets,
     openPreferences: preferences.open,
+    chosenAreas: () => chosen.areas,
     random: seededRandom(seed),
   });
   const published: MotionRepoState[] = [];
@@ -91,21 +96,58 @@ describe('MotionRepoCubit.load', () => {
     }
   });
 
-  it('publishes a new loaded state with a new personal plan on every load, and saves each', async () => {
-    const { cubit, preferences, published } = await build();
+  it('keeps the saved personal plan on every later load while the areas stay, and builds anew when they change', async () => {
+    const chosen: { areas: readonly string[] | null } = { areas: null };
+    const { cubit, preferences, published } = await build(undefined, 1, chosen);
     await cubit.load();
     const first = loadedState(cubit);
+    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(
+      first.premiumPlan.dayLists.map(ids),
+    );
     await cubit.load();
     const second = loadedState(cubit);
-
     expect(published).toEqual([first, second]);
-    expect(second).not.toBe(first);
-    expect(second.premiumPlan.dayLists.map(ids)).not.toEqual(first.premiumPlan.dayLists.map(ids));
-    expect(second.basicPlan.dayLists.map(ids)).toEqual(first.basicPlan.dayLists.map(ids));
-    expect(preferences.writes.map(([key]) => key)).toEqual(['save', 'save']);
-    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(
-      second.premiumPlan.dayLists.map(ids),
+    expect(second.premiumPlan.dayLists.map(ids)).toEqual(first.premiumPlan.dayLists.map(ids));
+
+    // The same three areas chosen explicitly are the plan's areas: it stays.
+    chosen.areas = ['Forehead', 'Eyes', 'Mouth'];
+    await cubit.load();
+    expect(loadedState(cubit).premiumPlan.dayLists.map(ids)).toEqual(
+      first.premiumPlan.dayLists.map(ids),
     );
+
+    // Another order is another choice: a new plan, saved with its areas.
+    chosen.areas = ['Mouth', 'Eyes', 'Forehead'];
+    await cubit.load();
+    const third = loadedState(cubit);
+    expect(third.premiumPlan.dayLists.map(ids)).not.toEqual(first.premiumPlan.dayLists.map(ids));
+    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(
+      third.premiumPlan.dayLists.map(ids),
+    );
+    expect(JSON.parse(preferences.values.get('saveAreas') ?? '')).toEqual(chosen.areas);
+    expect(second.basicPlan.dayLists.map(ids)).toEqual(third.basicPlan.dayLists.map(ids));
+  });
+
+  it.each([
+    ['a plan of 44 days', (days: number[][]) => days.slice(1)],
+    ['an id the catalog lacks', (days: number[][]) => [[404], ...days.slice(1)]],
+    ['an empty day', (days: number[][]) => [[], ...days.slice(1)]],
+    ['text that is not JSON', () => '[[2, 1'],
+  ])('builds a new plan over a saved one with %s', async (_label, damage) => {
+    const { cubit, preferences } = await build();
+    await cubit.load();
+    const saved = JSON.parse(preferences.values.get('save') ?? '') as number[][];
+    const damaged = damage(saved);
+    await preferences
+      .open()
+      .then((store) =>
+        store.setString('save', typeof damaged === 'string' ? damaged : JSON.stringify(damaged)),
+      );
+    await cubit.load();
+    const plan = loadedState(cubit).premiumPlan;
+    expect(plan.dayLists).toHaveLength(45);
+    expect(plan.dayLists.every((day) => day.length === 7)).toBe(true);
+    expect(JSON.parse(preferences.values.get('save') ?? '')).toEqual(plan.dayLists.map(ids));
   });
 
   it.each([

@@ -8,8 +8,9 @@ import type { MotionCatalog } from '../catalog/motion-catalog.ts';
 import { BasicPlan, PremiumPlan } from './plan.ts';
 
 const BASIC_PLAN_DAYS = 7;
-// The personal plan always draws on these areas; the focus areas the user picks do not change it.
-const PREMIUM_AREAS = ['Forehead', 'Eyes', 'Mouth'];
+// The personal plan's areas for a user who has not chosen any (a record stored before the choice
+// was kept): the plan they had stays the same.
+const DEFAULT_AREAS = ['Forehead', 'Eyes', 'Mouth'];
 
 export abstract class MotionRepoState {}
 
@@ -70,6 +71,8 @@ export interface MotionRepoDeps {
    * has opened the store, so this hands back the open handle.
    */
   readonly openPreferences: OpenPreferences;
+  /** The focus areas the user chose, in their order; null when none were chosen. */
+  readonly chosenAreas: () => readonly string[] | null;
   readonly random?: () => number;
 }
 
@@ -89,19 +92,36 @@ export class MotionRepoCubit extends StateHolder<MotionRepoState> {
     this.emit(new MotionRepoLoaded(basicPlan, premiumPlan));
   }
 
+  /**
+   * The personal plan of the chosen areas: the saved one while the areas are those it was built
+   * from, else a new one, which is saved. The areas come in the user's order; the common
+   * exercises open every day and are not dealt out again.
+   */
   async getPremiumPlan(motions: readonly Motion[]): Promise<PremiumPlan> {
     const asset = parsePlanAsset(await this.#deps.assets.loadString(BASIC_PLAN_ASSET));
     const common = inCatalogOrder(motions, asset.exercises);
-    const areaLists = PREMIUM_AREAS.map((name) => {
-      const area = MotionCategories.fromString(name, this.#deps.catalog.devLog);
-      return motions.filter((motion) => motion.category === area);
-    });
+    const areas = this.#areas();
     const store = await this.#deps.openPreferences();
+    const saved = await PremiumPlan.restore(store, motions, areas, DEFAULT_AREAS);
+    if (saved) return saved;
+    const commonIds = new Set(asset.exercises);
+    const areaLists = areas.map((name) => {
+      const area = MotionCategories.fromString(name, this.#deps.catalog.devLog);
+      return motions.filter((motion) => motion.category === area && !commonIds.has(motion.id));
+    });
+    const random = this.#deps.random;
     return PremiumPlan.create(
       areaLists,
       common,
-      this.#deps.random ? { store, random: this.#deps.random } : { store },
+      random ? { store, random, areas } : { store, areas },
     );
+  }
+
+  /** The chosen areas that name a face area, each once; the default three when none do. */
+  #areas(): readonly string[] {
+    const known = new Set<string>(MotionCategories.values.map((area) => area.displayName));
+    const chosen = (this.#deps.chosenAreas() ?? []).filter((name) => known.has(name));
+    return chosen.length > 0 ? [...new Set(chosen)] : DEFAULT_AREAS;
   }
 
   async getBasicPlan(motions: readonly Motion[]): Promise<BasicPlan> {

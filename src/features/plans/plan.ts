@@ -28,6 +28,8 @@ const BASIC_DAY_COUNT = 7;
 const PREMIUM_DAY_COUNT = 45;
 const PREMIUM_DAY_LENGTH = 7;
 const SAVED_PLAN_KEY = 'save';
+/** The areas the plan under "save" was built from, as a JSON array of area names. */
+const SAVED_AREAS_KEY = 'saveAreas';
 
 export class BasicPlan extends Plan {
   constructor(dayLists: readonly (readonly Motion[])[]) {
@@ -51,6 +53,8 @@ export interface PremiumPlanDeps {
   readonly store: PreferenceStore | null;
   /** Uniform in [0, 1); drives the shuffle and the fill. */
   readonly random?: () => number;
+  /** The area names the plan is built from, stored with it. */
+  readonly areas?: readonly string[];
 }
 
 export class PremiumPlan extends Plan {
@@ -92,8 +96,50 @@ export class PremiumPlan extends Plan {
     if (deps.store) {
       // Started, not awaited: the plan in memory does not depend on the write.
       void deps.store.setString(SAVED_PLAN_KEY, encodeSavedPlan(plan));
+      if (deps.areas) void deps.store.setString(SAVED_AREAS_KEY, JSON.stringify(deps.areas));
     }
     return plan;
+  }
+
+  /**
+   * The plan stored under "save" when it was built from `areas` and still fits the catalog: 45
+   * days of known exercise ids. A plan stored without its areas was built from `legacyAreas`.
+   * Null when there is none, or it is damaged, or it belongs to other areas.
+   */
+  static async restore(
+    store: PreferenceStore,
+    motions: readonly Motion[],
+    areas: readonly string[],
+    legacyAreas: readonly string[],
+  ): Promise<PremiumPlan | null> {
+    const [planText, areasText] = await Promise.all([
+      store.getString(SAVED_PLAN_KEY),
+      store.getString(SAVED_AREAS_KEY),
+    ]);
+    const savedAreas = areasText === null ? legacyAreas : parseJson(areasText);
+    if (JSON.stringify(savedAreas) !== JSON.stringify(areas)) return null;
+    const days = planText === null ? null : parseJson(planText);
+    if (!Array.isArray(days) || days.length !== PREMIUM_DAY_COUNT) return null;
+    const byId = new Map<number, Motion>();
+    for (const motion of motions) if (!byId.has(motion.id)) byId.set(motion.id, motion);
+    const lists: Motion[][] = [];
+    for (const day of days as unknown[]) {
+      if (!Array.isArray(day) || day.length === 0) return null;
+      const list = (day as unknown[]).map((id) =>
+        typeof id === 'number' ? byId.get(id) : undefined,
+      );
+      if (list.some((motion) => motion === undefined)) return null;
+      lists.push(list as Motion[]);
+    }
+    return new PremiumPlan(lists);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
   }
 }
 

@@ -58,6 +58,7 @@ describe('shipped catalog and plans', () => {
         catalog,
         assets,
         openPreferences: preferences.open,
+        chosenAreas: () => null,
         random: seededRandom(seed),
       });
       await cubit.load();
@@ -65,6 +66,35 @@ describe('shipped catalog and plans', () => {
       expect(premiumPlan.dayLists.map((day) => day.length)).toEqual(Array(45).fill(7));
       // The plan tiles announce six exercises a day.
       expect(basicPlan.dayLists.map((day) => day.length)).toEqual(Array(7).fill(6));
+    }
+  });
+
+  // A few orders and sizes of choice; each is every exercise of a day outside the common ones.
+  it.each([
+    [['Forehead', 'Eyes', 'Mouth']],
+    [['Neck', 'Eyes', 'Forehead']],
+    [['Cheeks', 'Jaw', 'Neck']],
+    [['Jaw', 'Mouth', 'Cheeks', 'Eyes']],
+    [['Forehead', 'Eyes', 'Mouth', 'Cheeks', 'Jaw', 'Neck']],
+  ])('builds the personal plan of %j from those areas only, in the same shape', async (areas) => {
+    const { catalog, assets, planAsset } = await shipped();
+    const cubit = new MotionRepoCubit({
+      catalog,
+      assets,
+      openPreferences: new FakePreferences().open,
+      chosenAreas: () => areas,
+      random: seededRandom(areas.length),
+    });
+    await cubit.load();
+    const { premiumPlan } = cubit.state as MotionRepoLoaded;
+    const common = catalog.motionsConst.filter((m) => planAsset.exercises.includes(m.id));
+    expect(premiumPlan.dayLists).toHaveLength(45);
+    for (const day of premiumPlan.dayLists) {
+      expect(day).toHaveLength(7);
+      expect(day.slice(0, common.length)).toEqual(common);
+      const own = day.slice(common.length);
+      expect(own.filter((m) => !areas.includes(m.category.displayName))).toEqual([]);
+      expect(new Set(day.map((m) => m.id)).size).toBe(day.length);
     }
   });
 });

@@ -31,22 +31,32 @@ function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
+const weekdays = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+
 /**
- * An iCalendar file with one event that repeats every day at `time`, from its next occurrence
- * on, with an alert at its start. The time is floating: it stays at that time of day wherever
- * the calendar's owner is.
+ * An iCalendar file with one event that repeats every day at `time` (or every week on `weekday`,
+ * 0 for Sunday to 6), from its next occurrence on, with an alert at its start. The time is
+ * floating: it stays at that time of day wherever the calendar's owner is.
  */
 export function dailyReminderCalendar(options: {
   time: TimeOfDay;
   title: string;
   body: string;
   now: Date;
+  weekday?: number | null;
+  uid?: string;
 }): string {
   const at = parseTimeOfDay(options.time);
   if (!at) throw new RangeError(`A reminder time must be HH:MM, got "${options.time}"`);
   const { now } = options;
   const first = new Date(now.getFullYear(), now.getMonth(), now.getDate(), at.hour, at.minute);
-  if (first <= now) first.setDate(first.getDate() + 1);
+  const weekday = options.weekday ?? null;
+  if (weekday === null) {
+    if (first <= now) first.setDate(first.getDate() + 1);
+  } else {
+    first.setDate(first.getDate() + ((weekday - first.getDay() + 7) % 7));
+    if (first <= now) first.setDate(first.getDate() + 7);
+  }
   const local = (d: Date) =>
     `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}T${pad(d.getHours())}${pad(d.getMinutes())}00`;
   const utc = now
@@ -60,11 +70,11 @@ export function dailyReminderCalendar(options: {
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    'UID:daily-reminder@velminta.app',
+    `UID:${options.uid ?? 'daily-reminder'}@velminta.app`,
     `DTSTAMP:${utc}`,
     `DTSTART:${local(first)}`,
     'DURATION:PT10M',
-    'RRULE:FREQ=DAILY',
+    weekday === null ? 'RRULE:FREQ=DAILY' : `RRULE:FREQ=WEEKLY;BYDAY=${weekdays[weekday]}`,
     `SUMMARY:${escapeText(options.title)}`,
     `DESCRIPTION:${escapeText(options.body)}`,
     'BEGIN:VALARM',

@@ -51,6 +51,7 @@ describe('ReminderCubit', () => {
     await reminder.setTime('07:45');
     expect(notification.permissionRequests).toBe(1);
     expect(notification.notice).toEqual({
+      id: 1,
       hour: 7,
       minute: 45,
       title: 'Time for your face workout',
@@ -116,7 +117,7 @@ describe('ReminderCubit', () => {
       fileName: 'velminta-reminder.ics',
       mimeType: 'text/calendar',
     });
-    expect(fileSaver.saved[0]!.text).toContain('RRULE:FREQ=DAILY');
+    expect(fileSaver.saved[0]!.data).toContain('RRULE:FREQ=DAILY');
   });
 });
 

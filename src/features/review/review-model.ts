@@ -1,10 +1,11 @@
+import type { TranslationKey } from '../language/translation-key.ts';
 /** One step of the review prompt: its animation and the keys of its two texts. */
 export class ReviewModel {
   readonly animationPath: string;
-  readonly titleKey: string;
-  readonly descriptionKey: string;
+  readonly titleKey: TranslationKey;
+  readonly descriptionKey: TranslationKey;
 
-  constructor(animationPath: string, titleKey: string, descriptionKey: string) {
+  constructor(animationPath: string, titleKey: TranslationKey, descriptionKey: TranslationKey) {
     this.animationPath = animationPath;
     this.titleKey = titleKey;
     this.descriptionKey = descriptionKey;

@@ -77,6 +77,11 @@ export class UserCubit extends StateHolder<User> {
     await this.updateUser(this.state.copyWith({ lastPremiumDay: 1 }));
   }
 
+  /** New focus areas, in the order chosen; the personal plan is built from them at its next load. */
+  async setAreas(areas: readonly string[]): Promise<void> {
+    await this.updateUser(this.state.copyWith({ areas }));
+  }
+
   /** `day` is the finished day, counted from 1. Finishing an earlier day again changes nothing. */
   async completeDay(day: number, isBasic: boolean): Promise<void> {
     if (isBasic) await this._completeBasicDay(day);

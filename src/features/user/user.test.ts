@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { User } from './user.ts';
 
+const DEFAULTS = { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 };
+
 describe('User', () => {
   it('defaults to no name, age 0 and day 1 of both plans', () => {
     expect(new User().toMap()).toEqual({
@@ -61,6 +63,14 @@ describe('User', () => {
       { lastBasicDay: 0.9, lastPremiumDay: -0.5 },
       { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
     ],
+    [
+      'chosen areas, a repeated one kept once',
+      { areas: ['Neck', 'Eyes', 'Neck', 'Jaw'] },
+      { userName: '', age: 0, lastBasicDay: 1, lastPremiumDay: 1, areas: ['Neck', 'Eyes', 'Jaw'] },
+    ],
+    ['areas that are not a list', { areas: 'Neck' }, DEFAULTS],
+    ['an empty list of areas', { areas: [] }, DEFAULTS],
+    ['areas holding a number', { areas: ['Neck', 3] }, DEFAULTS],
   ])('fromMap with %s', (_label, map, expected) => {
     expect(User.fromMap(map).toMap()).toStrictEqual(expected);
   });
@@ -80,6 +90,14 @@ describe('User', () => {
     ['JSON null', 'null', /must be a JSON object/],
   ])('fromJson rejects %s', (_label, text, error) => {
     expect(() => User.fromJson(text)).toThrow(error);
+  });
+
+  it('stores chosen areas after the counters, in their order, and reads them back', () => {
+    const user = new User({ lastBasicDay: 2 }).copyWith({ areas: ['Jaw', 'Forehead', 'Neck'] });
+    expect(user.toJson()).toBe(
+      '{"userName":"","age":0,"lastBasicDay":2,"lastPremiumDay":1,"areas":["Jaw","Forehead","Neck"]}',
+    );
+    expect(User.fromJson(user.toJson()).areas).toEqual(['Jaw', 'Forehead', 'Neck']);
   });
 
   it('copyWith replaces only the given fields', () => {

@@ -3,6 +3,8 @@ export interface UserFields {
   readonly age: number;
   readonly lastBasicDay: number;
   readonly lastPremiumDay: number;
+  /** The focus areas chosen last, in their order; absent until the user chooses them. */
+  readonly areas?: readonly string[];
 }
 
 /** A whole number, truncated; anything else (missing, text, NaN, infinite) gives `fallback`. */
@@ -17,15 +19,24 @@ function readDay(value: unknown): number {
   return day >= 1 ? day : 1;
 }
 
+/** Chosen areas: a non-empty list of texts, each once; anything else reads as never chosen. */
+function readAreas(value: unknown): { areas?: readonly string[] } {
+  if (!Array.isArray(value)) return {};
+  const texts = value.filter((item): item is string => typeof item === 'string');
+  const areas = [...new Set(texts)];
+  return areas.length > 0 && texts.length === value.length ? { areas } : {};
+}
+
 /**
  * The local user record. The day counters name the day of each plan that is open next, so a
  * record with nothing completed has both at 1.
  */
-export class User implements UserFields {
+export class User implements Omit<UserFields, 'areas'> {
   readonly userName: string;
   readonly age: number;
   readonly lastBasicDay: number;
   readonly lastPremiumDay: number;
+  readonly areas: readonly string[] | null;
 
   /** Without arguments: the default record (no name, age 0, both plans at day 1). */
   constructor(fields: Partial<UserFields> = {}) {
@@ -33,6 +44,7 @@ export class User implements UserFields {
     this.age = fields.age ?? 0;
     this.lastBasicDay = fields.lastBasicDay ?? 1;
     this.lastPremiumDay = fields.lastPremiumDay ?? 1;
+    this.areas = fields.areas ? Object.freeze([...fields.areas]) : null;
     Object.freeze(this);
   }
 
@@ -40,13 +52,14 @@ export class User implements UserFields {
     return new User({ ...this.toMap(), ...changes });
   }
 
-  /** Keys in the stored order. */
+  /** Keys in the stored order; "areas" only once the user has chosen them. */
   toMap(): UserFields {
     return {
       userName: this.userName,
       age: this.age,
       lastBasicDay: this.lastBasicDay,
       lastPremiumDay: this.lastPremiumDay,
+      ...(this.areas ? { areas: [...this.areas] } : {}),
     };
   }
 
@@ -62,6 +75,7 @@ export class User implements UserFields {
       age: readInteger(map['age'], 0),
       lastBasicDay: readDay(map['lastBasicDay']),
       lastPremiumDay: readDay(map['lastPremiumDay']),
+      ...readAreas(map['areas']),
     });
   }
 

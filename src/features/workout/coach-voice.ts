@@ -45,6 +45,12 @@ export class CoachVoice {
     if (this.idle) this.say(text);
   }
 
+  /** Stops what is being said and says `text` at once (a hint that must not lag). */
+  interrupt(text: string): void {
+    this.stop();
+    this.say(text);
+  }
+
   /** Lets the sentence being said end, and drops what waits after it. */
   finishSentence(): void {
     this.#generation += 1;

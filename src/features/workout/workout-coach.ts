@@ -16,6 +16,7 @@ import {
   type ResumePoint,
   type SessionVideoPlayer,
 } from './workout-session.ts';
+import type { TextKey } from '../language/translation-key.ts';
 
 export interface WorkoutCoachDeps {
   readonly clock: Clock;
@@ -62,7 +63,7 @@ export class WorkoutCoach {
   startSession(frame: {
     timer: TimerCubit;
     video: WorkoutSessionVideo;
-    localize: (key: string) => string;
+    localize: (key: TextKey) => string;
   }): WorkoutSession {
     const resume = this.#pending;
     this.#pending = null;

@@ -7,6 +7,7 @@ import type { WakeLock } from '../../platform/wake-lock.ts';
 import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
 import { fillIn } from '../language/fill-in.ts';
+import { cueKey, descriptionKey, titleKey, type TextKey } from '../language/translation-key.ts';
 import { CoachVoice } from './coach-voice.ts';
 import { REPETITION_SECONDS } from './day-summary.ts';
 import {
@@ -43,7 +44,7 @@ export interface WorkoutSessionDeps {
   readonly findById: (id: number) => Motion | undefined;
   readonly speech: TextToSpeech;
   readonly language: string;
-  readonly localize: (key: string) => string;
+  readonly localize: (key: TextKey) => string;
   readonly clock: Clock;
   readonly wakeLock: WakeLock;
   readonly haptics: Haptics;
@@ -57,9 +58,6 @@ export interface WorkoutSessionDeps {
 }
 
 const GET_READY_COUNT = [3, 2, 1];
-const titleKey = (title: string) => `${title.replaceAll(' ', '')}Title`;
-const descriptionKey = (title: string) => `${title.replaceAll(' ', '')}Description`;
-const cueKey = (title: string) => `${title.replaceAll(' ', '')}Cue`;
 
 /**
  * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks each

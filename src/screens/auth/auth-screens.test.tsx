@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createAppBloc } from '../../app/app-bloc.ts';
 import { AuthError } from '../../features/auth/app-error.ts';
-import { Authenticated, AuthStateChanges } from '../../features/auth/auth-bloc.ts';
+import { Authenticated, AuthStateChanges, AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { serviceError } from '../../testing/fake-account-service.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
@@ -19,7 +19,7 @@ async function setUp(page: React.ReactNode, ready: string) {
   ports.accounts.calls.length = 0;
   // The screens open long after start: the first sign-in notification has been handled.
   const appBloc = createAppBloc(ports);
-  await waitFor(() => expect(appBloc.authBloc.state).toBeInstanceOf(Authenticated));
+  await waitFor(() => expect(appBloc.find(AuthBloc).state).toBeInstanceOf(Authenticated));
   const rendered = renderScreen(page, { ports, appBloc });
   await screen.findByText(ready);
   return { ...rendered, user: userEvent.setup() };
@@ -64,8 +64,8 @@ describe('LoginScreen', () => {
 
   it('stays when a sign-in it did not ask for arrives (the stored one restored, an anonymous one)', async () => {
     const { appBloc, stack } = await setUp(<LoginScreen />, 'Forgot your password?');
-    await act(() => appBloc.authBloc.add(new AuthStateChanges(true)));
-    expect(appBloc.authBloc.state).toBeInstanceOf(Authenticated);
+    await act(() => appBloc.find(AuthBloc).add(new AuthStateChanges(true)));
+    expect(appBloc.find(AuthBloc).state).toBeInstanceOf(Authenticated);
     expect(screen.getByText('Forgot your password?')).toBeInTheDocument();
     expect(stack.state).toHaveLength(1);
   });
@@ -237,7 +237,7 @@ describe('ForgetPasswordEmailScreen', () => {
     await user.type(field('Your email'), 'someone@example.com');
     ports.accounts.failNext.set('sendPasswordResetEmail', serviceError('auth/too-many-requests'));
     await user.click(screen.getByRole('button', { name: /Send again/ }));
-    await waitFor(() => expect(appBloc.authBloc.state).toBeInstanceOf(AuthError));
+    await waitFor(() => expect(appBloc.find(AuthBloc).state).toBeInstanceOf(AuthError));
     expect(stack.state).toHaveLength(2);
     await waitFor(() =>
       expect(field('Your email')).toHaveAccessibleDescription(

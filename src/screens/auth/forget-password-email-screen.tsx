@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
@@ -30,7 +31,7 @@ export function ForgetPasswordEmailScreen() {
   const heading = useFocusOnArrival<HTMLHeadingElement>();
   const [email, setEmail] = useState('');
   /** The translation key of the line under the field. */
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
 
   const validate = (): boolean => {
     const failure = emailError(email);

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useId, useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
@@ -16,8 +17,8 @@ import own from './signup-screen.module.css';
 const borders = new TextFormFieldConstant();
 
 interface Errors {
-  readonly email: string | null;
-  readonly confirmation: string | null;
+  readonly email: TranslationKey | null;
+  readonly confirmation: TranslationKey | null;
 }
 
 /** Sign-up links an e-mail and password to the account in use; the sign-in screen below reacts. */

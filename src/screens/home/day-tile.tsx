@@ -8,6 +8,7 @@ import { dayText, exerciseCount } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 const DESIGN_WIDTH = 392;
 const IMAGE_DESIGN_SIZE = 52;
@@ -16,7 +17,7 @@ export interface DayTileLook {
   readonly isBasic: boolean;
   readonly doneImage: string;
   readonly notDoneImage: string;
-  readonly subtitleKey: string;
+  readonly subtitleKey: TranslationKey;
 }
 
 /**

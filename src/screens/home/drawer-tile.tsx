@@ -1,12 +1,10 @@
-import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './drawer-widget.module.css';
 
 /** A one-line menu entry: the title, cut with an ellipsis when too long, and a chevron. */
 export function DrawerTile(props: { title: string; onTap: () => void }) {
-  const localize = useLocalize();
   return (
     <button type="button" className={styles.tile} onClick={props.onTap}>
-      <span className={styles.tileTitle}>{localize(props.title)}</span>
+      <span className={styles.tileTitle}>{props.title}</span>
       <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M9 5l7 7-7 7"

@@ -8,6 +8,7 @@ import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp, renderScreen } from '../../testing/render-app.tsx';
 import { returningUser, returningUserPorts, type Account } from '../../testing/returning-user.ts';
 import { MainScreen } from './main-screen.tsx';
+import { CurrentLanguage } from '../../features/language/current-language.ts';
 
 beforeAll(installLayoutObservers);
 
@@ -15,7 +16,7 @@ beforeAll(installLayoutObservers);
 async function openMenu(account: Account | null, options: { deviceLanguage?: string } = {}) {
   const { ports, appBloc } = await returningUser({ userName: 'Ada', account });
   ports.connectivity.online = false; // no background sign-in: the test decides who is signed in
-  if (options.deviceLanguage) appBloc.currentLanguage.choose(options.deviceLanguage);
+  if (options.deviceLanguage) appBloc.find(CurrentLanguage).choose(options.deviceLanguage);
   const rendered = renderScreen(<MainScreen />, { ports, appBloc });
   await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
   const menu = await screen.findByRole('dialog');
@@ -144,7 +145,7 @@ describe('DrawerWidget entries and language', () => {
     ]);
     expect(within(menu).getByRole('radio', { checked: true })).toHaveAttribute('lang', 'en');
     await userEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
-    expect(appBloc.currentLanguage.state).toBe('es');
+    expect(appBloc.find(CurrentLanguage).state).toBe('es');
     expect(await screen.findByRole('list', { name: 'Plan básico' })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBe(menu);
   });

@@ -2,14 +2,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import type { MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
-import { PersonalPlanState } from '../../features/plans/plan-bloc.ts';
+import { type MotionRepoLoaded, MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
+import { PersonalPlanState, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { createAppBloc } from '../../app/app-bloc.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
 import { returningUser } from '../../testing/returning-user.ts';
 import { MainScreen } from './main-screen.tsx';
+import { ApplicationCubit } from '../../features/application/application-cubit.ts';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 
 beforeAll(installLayoutObservers);
 
@@ -76,8 +78,8 @@ describe('MainScreen day tiles', () => {
     const { ports, appBloc } = await returningUser({ basic: 3 });
     const { stack } = renderScreen(<MainScreen />, { ports, appBloc });
     await userEvent.click(await screen.findByRole('button', { name: 'Start: Day 3' }));
-    const plans = appBloc.motionRepoCubit.state as MotionRepoLoaded;
-    const player = appBloc.motionplayerCubit;
+    const plans = appBloc.find(MotionRepoCubit).state as MotionRepoLoaded;
+    const player = appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
     expect([player.motions, player.day, player.isBasic]).toEqual([
       plans.basicPlan.getDay(3),
       3,
@@ -118,7 +120,7 @@ describe('MainScreen plan selection', () => {
       { image: 'greywomanface.webp', button: null },
     ]);
     expect(screen.queryByRole('button', { name: 'Start: Personalized plan' })).toBeNull();
-    expect(appBloc.planBloc.state).toBeInstanceOf(PersonalPlanState);
+    expect(appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState);
 
     // A main screen opened again in this run starts on the plan chosen last.
     act(() => first.stack.pushNamedAndRemoveAll('/daysPage'));
@@ -130,7 +132,7 @@ describe('MainScreen plan selection', () => {
     const appBloc = createAppBloc(ports);
     renderScreen(<MainScreen />, { ports, appBloc });
     expect(await screen.findByRole('status', { name: 'Loading…' })).toBeInTheDocument();
-    await act(() => appBloc.applicationCubit.init());
+    await act(() => appBloc.find(ApplicationCubit).init());
     expect(await dayRows('Basic plan')).toHaveLength(7);
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,8 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApplicationCubitLoaded } from '../../features/application/application-cubit.ts';
-import { GenderSelectEvent } from '../../features/onboarding/gender-bloc.ts';
+import {
+  ApplicationCubitLoaded,
+  ApplicationCubit,
+} from '../../features/application/application-cubit.ts';
+import { GenderSelectEvent, GenderBloc } from '../../features/onboarding/gender-bloc.ts';
 import { User } from '../../features/user/user.ts';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { renderScreen } from '../../testing/render-app.tsx';
@@ -11,13 +14,15 @@ import { PersonalPlanAnimationScreen } from './personal-plan-animation-screen.ts
 import { UserAgeScreen } from './user-age-screen.tsx';
 import { UserGenderScreen } from './user-gender-screen.tsx';
 import { UserNameScreen } from './user-name-screen.tsx';
+import { UserCubit } from '../../features/user/user-cubit.ts';
+import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
 
 /** The registry with fakes, the local record loaded (as the splash screen does before setup). */
 async function setUp(page: React.ReactNode, question: string, online = true) {
   const ports = createFakePorts();
   ports.connectivity.online = online;
   const rendered = renderScreen(page, { ports });
-  await act(() => rendered.appBloc.userCubit.init());
+  await act(() => rendered.appBloc.find(UserCubit).init());
   await screen.findByText(question);
   return { ...rendered, user: userEvent.setup() };
 }
@@ -51,7 +56,7 @@ describe('UserGenderScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Female' }));
     expect(box).not.toBeChecked();
     await user.click(next());
-    expect(appBloc.userModelCubit.state.gender).toBe('Female');
+    expect(appBloc.find(UserDataCubit).state.gender).toBe('Female');
     expect(pages(stack)).toBe(2);
   });
 
@@ -60,7 +65,7 @@ describe('UserGenderScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Male' }));
     await user.click(screen.getByRole('checkbox'));
     await user.click(next());
-    expect(appBloc.userModelCubit.state.gender).toBe('NotChoose');
+    expect(appBloc.find(UserDataCubit).state.gender).toBe('NotChoose');
   });
 });
 
@@ -78,8 +83,8 @@ describe('UserNameScreen', () => {
 
     await user.type(field, ' ');
     await user.click(next());
-    expect(appBloc.userCubit.state.userName).toBe(' ');
-    expect(appBloc.userModelCubit.state.name).toBe(' ');
+    expect(appBloc.find(UserCubit).state.userName).toBe(' ');
+    expect(appBloc.find(UserDataCubit).state.name).toBe(' ');
     expect(pages(stack)).toBe(2);
   });
 
@@ -99,7 +104,7 @@ describe('UserNameScreen', () => {
     await user.type(field, '{backspace}');
     expect(screen.getByRole('status')).toHaveTextContent('');
     await user.click(next());
-    expect(appBloc.userCubit.state.userName).toHaveLength(99);
+    expect(appBloc.find(UserCubit).state.userName).toHaveLength(99);
   });
 });
 
@@ -121,14 +126,14 @@ describe('UserAgeScreen', () => {
   it('drops letters, takes 013 as 13 and creates the cloud document when online', async () => {
     const { user, stack, appBloc, ports } = await setUp(<UserAgeScreen />, 'How old are you?');
     await act(() => ports.accounts.signInAnonymously());
-    appBloc.userModelCubit.update({ name: 'Ana', gender: 'Female' });
+    appBloc.find(UserDataCubit).update({ name: 'Ana', gender: 'Female' });
     const field = screen.getByRole('textbox', { name: 'Age' });
     expect(field).toHaveAttribute('inputmode', 'numeric');
     await user.type(field, '0a1b3');
     expect(field).toHaveValue('013');
     await user.click(next());
     await waitFor(() => expect(pages(stack)).toBe(2));
-    expect(appBloc.userCubit.state.age).toBe(13);
+    expect(appBloc.find(UserCubit).state.age).toBe(13);
     const [write] = ports.documents.writes;
     expect(write).toMatchObject({ op: 'replace', path: 'users_data/anon-1' });
     expect(write?.data).toMatchObject({
@@ -158,7 +163,9 @@ describe('ChooseAreaScreen', () => {
       'Make at least 3 choices',
     );
     await act(() => ports.accounts.signInAnonymously());
-    await act(() => appBloc.userCubit.updateUser(new User({ lastBasicDay: 4, lastPremiumDay: 9 })));
+    await act(() =>
+      appBloc.find(UserCubit).updateUser(new User({ lastBasicDay: 4, lastPremiumDay: 9 })),
+    );
     for (const area of ['Neck', 'Eyes'])
       await user.click(screen.getByRole('button', { name: area }));
     expect(next()).toHaveAttribute('aria-disabled', 'true');
@@ -176,7 +183,11 @@ describe('ChooseAreaScreen', () => {
     await user.click(within(question).getByRole('button', { name: 'Start over' }));
     await waitFor(() => expect(pages(stack)).toBe(2));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(appBloc.userCubit.state).toMatchObject({ lastBasicDay: 1, lastPremiumDay: 1 });
+    expect(appBloc.find(UserCubit).state).toMatchObject({
+      lastBasicDay: 1,
+      lastPremiumDay: 1,
+      areas: ['Neck', 'Eyes', 'Forehead'],
+    });
     expect(ports.documents.writes).toEqual([
       expect.objectContaining({
         op: 'update',
@@ -196,7 +207,9 @@ describe('ChooseAreaScreen', () => {
         'Make at least 3 choices',
       );
       await act(() =>
-        appBloc.userCubit.updateUser(new User({ lastBasicDay: basic, lastPremiumDay: personal })),
+        appBloc
+          .find(UserCubit)
+          .updateUser(new User({ lastBasicDay: basic, lastPremiumDay: personal })),
       );
       for (const area of ['Jaw', 'Mouth', 'Cheeks'])
         await user.click(screen.getByRole('button', { name: area }));
@@ -209,7 +222,7 @@ describe('ChooseAreaScreen', () => {
       await act(async () => {});
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(pages(stack)).toBe(1);
-      expect(appBloc.userCubit.state).toMatchObject({
+      expect(appBloc.find(UserCubit).state).toMatchObject({
         lastBasicDay: basic,
         lastPremiumDay: personal,
       });
@@ -222,7 +235,7 @@ describe('ChooseAreaScreen', () => {
     const { appBloc } = await setUp(<ChooseAreaScreen />, 'Make at least 3 choices');
     const figure = () => document.querySelector('img')?.getAttribute('src');
     expect(figure()).toBe('assets/images/sexless_selected.webp');
-    await act(() => appBloc.genderBloc.add(new GenderSelectEvent(true)));
+    await act(() => appBloc.find(GenderBloc).add(new GenderSelectEvent(true)));
     expect(figure()).toBe('assets/images/selectgender_maleselected.webp');
   });
 
@@ -245,12 +258,12 @@ describe('PersonalPlanAnimationScreen', () => {
   it('finishes the set-up and after exactly 10 s leaves the main screen as the only page', async () => {
     const ports = createFakePorts();
     const { appBloc, stack } = renderScreen(<p>below</p>, { ports });
-    await act(() => appBloc.userCubit.init());
+    await act(() => appBloc.find(UserCubit).init());
     act(() => stack.push(<PersonalPlanAnimationScreen />));
     await screen.findByText('Creating your personal plan…');
     await waitFor(() => expect(ports.preferences.values.get('firstOpen')).toBe('false'));
     await waitFor(() =>
-      expect(appBloc.applicationCubit.state).toBeInstanceOf(ApplicationCubitLoaded),
+      expect(appBloc.find(ApplicationCubit).state).toBeInstanceOf(ApplicationCubitLoaded),
     );
 
     act(() => ports.systemBack.back());

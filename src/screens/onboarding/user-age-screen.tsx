@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
@@ -16,7 +17,7 @@ export function UserAgeScreen() {
   const navigator = useNavigator();
   const onboarding = useService(OnboardingFlow);
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
   const isTopPage = useIsTopPage();
 
   // One tap, one document write and one area screen, however quickly Next is tapped again.

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useEffect, useLayoutEffect } from 'react';
+import { releaseFirstScreenCopy } from '../../ui/first-screen-copy.ts';
+import { useLocalize, useTableLoaded } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { AnonSignInRequested, AuthBloc } from '../../features/auth/auth-bloc.ts';
@@ -28,6 +29,12 @@ export function UserGenderScreen() {
   const userData = useHolder(UserDataCubit);
   const gender = useHolderState(genderBloc);
   const notChoose = useHolderState(checkbox);
+  const textsShown = useTableLoaded();
+
+  // The page's own copy of this question stands over it until its texts are in.
+  useLayoutEffect(() => {
+    if (textsShown) releaseFirstScreenCopy();
+  }, [textsShown]);
 
   useEffect(() => {
     void authBloc.add(new AnonSignInRequested());

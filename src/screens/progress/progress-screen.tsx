@@ -7,6 +7,7 @@ import { monthWeeks } from '../../features/progress/calendar-days.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
+import { PhotosSection } from './photos-section.tsx';
 import styles from './progress-screen.module.css';
 
 /** Streaks, minutes, a month calendar of the days worked out and the exercises per face area. */
@@ -58,6 +59,7 @@ export function ProgressScreen() {
             </ul>
           </section>
         )}
+        <PhotosSection language={language} />
       </main>
     </div>
   );

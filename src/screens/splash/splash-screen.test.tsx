@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePorts } from '../../testing/fake-ports.ts';
 import { installLayoutObservers } from '../../testing/layout-observers.ts';
 import { renderApp } from '../../testing/render-app.tsx';
+import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
 
 beforeAll(installLayoutObservers);
 
@@ -13,7 +14,7 @@ describe('SplashScreen', () => {
     expect(await screen.findByText('Choose your gender')).toBeInTheDocument();
     expect(ports.pushMessaging.calls).toEqual(['requestPermission', 'subscribeToTopic:all']);
     expect(ports.systemBack.depth).toBe(1);
-    expect(appBloc.motionRepoCubit.state.constructor.name).toBe('MotionRepoInitial');
+    expect(appBloc.find(MotionRepoCubit).state.constructor.name).toBe('MotionRepoInitial');
   });
 
   it('on a later start shows the splash image, then the main screen in place, with no permission prompt', async () => {

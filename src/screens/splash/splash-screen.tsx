@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
@@ -14,6 +14,8 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
+import { hasFirstScreenCopy, releaseFirstScreenCopy } from '../../ui/first-screen-copy.ts';
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
  * The first page of every run. It does not navigate: it shows, in its own place, the screen
@@ -33,14 +35,24 @@ export function SplashScreen() {
     if (state instanceof ApplicationCubitSetup) void notifications.init();
   }, [state, applicationCubit, devLog, notifications]);
 
-  // Only a splash that was on screen fades; a page opened on a loaded app shows at once.
+  // The page's copy of the gender question gives way to any other screen at once.
+  useLayoutEffect(() => {
+    if (state instanceof ApplicationCubitLoaded || state instanceof ApplicationCubitFailed)
+      releaseFirstScreenCopy();
+  }, [state]);
+
+  // Only a splash that was on screen fades; a page opened on a loaded app shows at once, and the
+  // gender question the page drew itself stays as it is.
+  const [hadCopy] = useState(() => hasFirstScreenCopy());
   const showedSplash = useRef(false);
   const ready = state instanceof ApplicationCubitSetup || state instanceof ApplicationCubitLoaded;
   if (!ready && !(state instanceof ApplicationCubitFailed)) showedSplash.current = true;
-  const screen = (page: ReactNode) => (showedSplash.current ? <FadeIn>{page}</FadeIn> : page);
+  const screen = (page: ReactNode, fades: boolean) =>
+    fades && showedSplash.current ? <FadeIn>{page}</FadeIn> : page;
 
-  if (state instanceof ApplicationCubitSetup) return screen(navigator.page('UserGenderScreen'));
-  if (state instanceof ApplicationCubitLoaded) return screen(navigator.page('MainScreen'));
+  if (state instanceof ApplicationCubitSetup)
+    return screen(navigator.page('UserGenderScreen'), !hadCopy);
+  if (state instanceof ApplicationCubitLoaded) return screen(navigator.page('MainScreen'), true);
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return <SplashPicture state={state.label} />;
 }
@@ -95,19 +107,19 @@ function SplashFace() {
 }
 
 // The table itself may be what could not be read (a start offline): English then, not keys.
-const fallback: Readonly<Record<string, string>> = {
+const fallback = {
   StartFailed: 'Velminta could not start. Please try again.',
   TryAgain: 'Try again',
-};
+} as const satisfies Partial<Record<TranslationKey, string>>;
 
 /** A start that cannot go on says so, and runs again on request. */
 function StartFailed() {
   const applicationCubit = useHolder(ApplicationCubit);
   const retryTable = useRetryTable();
   const localize = useLocalize();
-  const localizeWithFallback = (key: string) => {
+  const localizeWithFallback = (key: keyof typeof fallback) => {
     const found = localize(key);
-    return found === key ? (fallback[key] ?? key) : found;
+    return found === key ? fallback[key] : found;
   };
   return (
     <div className={styles.splash}>

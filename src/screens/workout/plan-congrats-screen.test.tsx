@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
 import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
+import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 
 async function showCongrats(workout: Workout) {
   const rendered = await show(workout, <PlanCongratsScreen />, 'Congratulations!');
@@ -23,8 +26,10 @@ describe('PlanCongratsScreen', () => {
     async ({ isBasic, online, writes }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
-      await workout.appBloc.motionRepoCubit.load();
-      const minutes = minutesOf(daySeconds(workout.appBloc.motionplayerCubit.motions));
+      await workout.appBloc.find(MotionRepoCubit).load();
+      const minutes = minutesOf(
+        daySeconds(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions),
+      );
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
       await showCongrats(workout);
@@ -74,17 +79,25 @@ describe('PlanCongratsScreen', () => {
 
   it("after the plan's last day says the plan is done, with the streak of the days before", async () => {
     const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
-    await workout.appBloc.motionRepoCubit.load();
-    const history = workout.appBloc.workoutHistory;
+    await workout.appBloc.find(MotionRepoCubit).load();
+    const history = workout.appBloc.find(WorkoutHistoryCubit);
     await history.ready;
     // Yesterday and today: a two-day streak.
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(yesterday);
-    await history.record(6, true, workout.appBloc.motionplayerCubit.motions);
+    await history.record(
+      6,
+      true,
+      workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
+    );
     vi.useRealTimers();
-    await history.record(7, true, workout.appBloc.motionplayerCubit.motions);
+    await history.record(
+      7,
+      true,
+      workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
+    );
     await showCongrats(workout);
     expect(screen.getByText('You have finished the whole plan!')).toBeInTheDocument();
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);

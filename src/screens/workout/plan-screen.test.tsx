@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '../../platform/local-file.ts';
 import { PlanScreen } from './plan-screen.tsx';
 import { buildWorkout, show } from '../../testing/workout-kit.tsx';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { entry } from '../../features/feature-entry.ts';
+import { FileManager } from '../../features/media/file-manager.ts';
 
 const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
 
@@ -35,16 +38,17 @@ const factsOf = (header: HTMLElement) =>
 
 describe('PlanScreen', () => {
   it.each([
-    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic plan', count: ['4', 'Exercises'] },
-    { isBasic: false, ids: [1, 2, 3], title: 'Personal plan', count: ['3', 'Exercises'] },
+    // 30 s + 10 × 2 s + 75 s + 15 × 2 s = 155 s, 3 minutes; 30 s + 20 s, 1 minute.
+    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic plan', count: ['4', 'Exercises'], mins: '3' },
+    { isBasic: false, ids: [1, 2], title: 'Personal plan', count: ['2', 'Exercises'], mins: '1' },
   ])(
-    'heads a $title day with its day, its real count and 5 Mins',
-    async ({ isBasic, ids, title, count }) => {
+    'heads a $title day with its day, its real count and its minutes',
+    async ({ isBasic, ids, title, count, mins }) => {
       const workout = await buildWorkout({ ids, day: 2, isBasic });
       await show(workout, <PlanScreen isBasic={isBasic} day={2} />, title);
       const header = screen.getByRole('banner');
       expect(within(header).getByText('Day 2').textContent).toBe('Day 2 ');
-      expect(factsOf(header)).toEqual(expect.arrayContaining([count, ['5', 'Mins']]));
+      expect(factsOf(header)).toEqual(expect.arrayContaining([count, [mins, 'Mins']]));
     },
   );
 
@@ -66,9 +70,11 @@ describe('PlanScreen', () => {
         revokeObjectURL: (url: string) => revoked.push(url),
       }),
     );
-    const workout = await buildWorkout({ ids: [5, 6] });
     const queue = new ManualFileManager();
-    Object.defineProperty(workout.appBloc.later, 'fileManager', { value: queue });
+    const workout = await buildWorkout({
+      ids: [5, 6],
+      standIns: [entry(FileManager, () => queue as unknown as FileManager)],
+    });
     await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
@@ -91,7 +97,7 @@ describe('PlanScreen', () => {
     const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
-    const player = workout.appBloc.motionplayerCubit;
+    const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
     expect([player.previous, player.selected, player.next]).toEqual([
       null,
       workout.motions[0],

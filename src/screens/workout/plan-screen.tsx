@@ -6,6 +6,7 @@ import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, exerciseCount, twoLines } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
+import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { OfflineDayControl } from './offline-day-control.tsx';
 import { PlanTileWidget } from './plan-tile-widget.tsx';
 import styles from './plan-screen.module.css';
@@ -68,7 +69,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
               |
             </span>
             <p className={styles.fact}>
-              <span className={styles.factTop}>5</span>
+              <span className={styles.factTop}>{minutesOf(daySeconds(motions))}</span>
               <span>{localize('Mins')}</span>
             </p>
           </div>

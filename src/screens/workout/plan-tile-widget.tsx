@@ -8,7 +8,7 @@ import type { MotionImageCubit } from '../../features/media/motion-media-cubit.t
 import { MotionMedia } from '../../features/media/motion-media.ts';
 import { MotionReady, MotionReadyFile } from '../../features/media/motion-states.ts';
 import { useObjectUrl } from '../../features/media/use-object-url.ts';
-import { titleKey } from '../../ui/exercise-texts.ts';
+import { titleKey } from '../../features/language/translation-key.ts';
 import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 

@@ -25,7 +25,7 @@ import { TimerCubit } from '../../features/workout/timer-cubit.ts';
 import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
-import { cueKey, titleKey } from '../../ui/exercise-texts.ts';
+import { cueKey, titleKey } from '../../features/language/translation-key.ts';
 import { clockService } from '../../ui/services.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';

@@ -9,6 +9,10 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './plan-video-screen.tsx';
 import { timeStr, timerFraction } from './timing-player.tsx';
 import { buildWorkout, seconds, show, type Workout } from '../../testing/workout-kit.tsx';
+import { CurrentLanguage } from '../../features/language/current-language.ts';
+import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { UserCubit } from '../../features/user/user-cubit.ts';
+import { VideoPlayerCubit } from '../../features/workout/video-player-cubit.ts';
 
 const user = () => userEvent.setup({ delay: null });
 
@@ -20,7 +24,7 @@ function DayScreenStandIn() {
 }
 
 async function openPlayer(workout: Workout) {
-  const player = workout.appBloc.motionplayerCubit;
+  const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
   const first = player.motions[0];
   if (!first) throw new Error('empty day');
   player.setSelected(first);
@@ -78,7 +82,9 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       ['3/3', false, true],
     ]);
     await u.click(screen.getByRole('button', { name: 'Previous' }));
-    expect(workout.appBloc.motionplayerCubit.selected).toBe(workout.motions[1]);
+    expect(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).selected).toBe(
+      workout.motions[1],
+    );
   });
 
   it('runs get-ready from 10, then a timed exercise to 00:00 and the next get-ready a second later', async () => {
@@ -155,7 +161,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
   it('reads the cue from get-ready on in the current language, the instructions once the exercise runs, then the cues, and stops when the player goes', async () => {
     const workout = await buildWorkout({ ids: [2, 4] });
     // A language without a table: English texts, but speech still asks for Dutch.
-    workout.appBloc.currentLanguage.choose('nl');
+    workout.appBloc.find(CurrentLanguage).choose('nl');
     const english = JSON.parse(
       await workout.ports.assets.loadString('assets/locales/en.json'),
     ) as Record<string, string>;
@@ -207,7 +213,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await u.click(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
     expect(stack.state).toHaveLength(1);
-    expect(workout.appBloc.userCubit.state.lastBasicDay).toBe(5);
+    expect(workout.appBloc.find(UserCubit).state.lastBasicDay).toBe(5);
   });
 
   it('going back mid-countdown stops it: no play and no moveNext follow', async () => {
@@ -236,7 +242,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await u.click(screen.getByRole('button', { name: 'Back' }));
     await seconds(workout, 3);
     expect(states).toEqual([]);
-    expect(workout.appBloc.userCubit.state.lastBasicDay).toBe(1);
+    expect(workout.appBloc.find(UserCubit).state.lastBasicDay).toBe(1);
   });
 
   it('Back and Start again within a second: the new get-ready counts its full 10 seconds', async () => {
@@ -259,7 +265,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     vi.stubGlobal('indexedDB', new IDBFactory());
     vi.stubGlobal('caches', workout.ports.mediaCache.caches);
     onTestFinished(() => void vi.unstubAllGlobals());
-    const player = workout.appBloc.motionplayerCubit;
+    const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
     player.setSelected(player.motions[0]!);
     const rendered = await show(workout, <p>day screen</p>, 'day screen');
     act(() => rendered.stack.push(<PlanVideoWithPercentIndicatorScreen />));
@@ -274,7 +280,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       breakSpare(workout);
       await openStored(workout);
       await screen.findByRole('heading', { name: 'Get ready!' });
-      const videoPlayer = workout.appBloc.videoPlayerCubit;
+      const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
       // Fetched ahead while the first one plays, then readied (or failed) off screen.
       await waitFor(() =>
         expect(workout.ports.videoPlayers.log).toContain('preload videos/e6.mp4'),

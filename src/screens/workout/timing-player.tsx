@@ -3,7 +3,7 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { VideoPlayerCubit } from '../../features/workout/video-player-cubit.ts';
-import { titleKey } from '../../ui/exercise-texts.ts';
+import { titleKey } from '../../features/language/translation-key.ts';
 import { LiveCountdown } from './live-countdown.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import styles from './player.module.css';

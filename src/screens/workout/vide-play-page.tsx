@@ -6,7 +6,7 @@ import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { TimingMotion } from '../../features/catalog/motion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { CounterPlayer } from './counter-player.tsx';
-import { descriptionKey, titleKey } from '../../ui/exercise-texts.ts';
+import { descriptionKey, titleKey } from '../../features/language/translation-key.ts';
 import { NextThumbnail } from './plan-tile-widget.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { TimingPlayer } from './timing-player.tsx';

@@ -26,7 +26,7 @@ export function VideoGeReady(props: { title: string; cue: string }) {
           onClick={() => session.readInstructions()}
           aria-description={localize('ReadInstructions')}
         >
-          <span className={styles.exerciseTitle}>{localize(props.title)}</span>
+          <span className={styles.exerciseTitle}>{props.title}</span>
         </button>
         <p className={styles.cue}>{props.cue}</p>
         <Countdown />

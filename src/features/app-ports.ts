@@ -13,6 +13,9 @@ import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
 import type { FileSaver } from '../platform/file-saver.ts';
+import type { PhotoStore } from '../platform/photo-store.ts';
+import type { FrontCamera } from '../platform/camera.ts';
+import type { FaceTracker } from '../platform/face-tracker.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
@@ -20,7 +23,7 @@ import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { BackendLoader } from '../backend/backend.ts';
-import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
+import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
 export interface AppPorts {
@@ -51,4 +54,9 @@ export interface AppPorts {
   /** The daily reminder. */
   readonly dailyNotification: DailyNotification;
   readonly fileSaver: FileSaver;
+  /** The progress photos, on this device only. */
+  readonly photoStore: PhotoStore;
+  /** The front camera and the on-device face tracking of the mirror. */
+  readonly frontCamera: FrontCamera;
+  readonly faceTracker: FaceTracker;
 }

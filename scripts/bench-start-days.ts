@@ -1,0 +1,114 @@
+// The heap over seven simulated days in one open app: each day the page's clock moves on to the
+// next morning, the returning user plays that day of the basic plan from the main screen to the
+// completion screen and back, and the heap is read after a full garbage collection. Growth from
+// day 1 to day 7 is what the app keeps and never lets go.
+import type { Browser, Page } from '@playwright/test';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** What the inspector itself keeps in the page's heap: never there for a user. */
+const inspectorOwned = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * The heap after a full collection: V8's own count of used bytes, and the bytes of the objects
+ * the page holds, read from a heap snapshot without the compiled code (the optimising compiler
+ * adds code for whatever ran more often, whatever the app keeps) and without the inspector's
+ * records.
+ */
+async function heapUsed(page: Page): Promise<{ used: number; objects: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event) => chunks.push(event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let objects = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const type = types[heap.nodes[i + typeAt!]!];
+    const name = heap.strings[heap.nodes[i + nameAt!]!] ?? '';
+    if (type === 'code' || (type === 'native' && inspectorOwned.test(name))) continue;
+    objects += heap.nodes[i + sizeAt!]!;
+  }
+  return { used: usage.usedSize, objects };
+}
+
+/**
+ * Plays the open day screen's workout to its completion screen. The clock stands still but for
+ * the steps it is moved on: small ones while a video downloads (the Storage SDK runs on timers,
+ * and a long jump would time its request out), a whole countdown once a timed exercise runs.
+ */
+async function playDay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  const congrats = page.getByRole('button', { name: 'Continue' });
+  const startNow = page.getByRole('button', { name: 'Start Now' });
+  const done = page.getByRole('button', { name: 'Done' });
+  const retry = page.getByRole('button', { name: 'Try again' });
+  for (let step = 0; step < 3000; step++) {
+    if (await congrats.isVisible()) return;
+    if (await startNow.isVisible()) {
+      await startNow.click();
+      await page.clock.runFor(100);
+      if (await done.isVisible()) await done.click();
+      else await page.clock.runFor(31_000);
+    } else if (await retry.isVisible()) await retry.click();
+    else {
+      await page.clock.runFor(50);
+      await page.waitForTimeout(20);
+    }
+  }
+  if (process.env.BENCH_SHOTS)
+    await page.screenshot({ path: `${process.env.BENCH_SHOTS}/days-stuck.png` });
+  throw new Error('the workout did not reach its completion screen');
+}
+
+export async function heapOverDays(
+  browser: Browser,
+  app: string,
+  days = 7,
+): Promise<{ used: number[]; objects: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
+  const page = await context.newPage();
+  try {
+    const morning = new Date('2027-03-01T08:00:00').getTime();
+    await page.clock.install({ time: morning });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.firstOpen')) return;
+      localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+      localStorage.setItem(
+        'CapacitorStorage.userData',
+        JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
+      );
+      localStorage.setItem('CapacitorStorage.REVIEW_DONE', 'true');
+    });
+    await page.goto(app);
+    const used: number[] = [];
+    const objects: number[] = [];
+    for (let day = 1; day <= days; day++) {
+      await page.clock.setSystemTime(morning + (day - 1) * DAY);
+      const tile = page.getByRole('button', { name: `Start: Day ${day}` });
+      for (let i = 0; i < 200 && !(await tile.isVisible()); i++) await page.clock.runFor(250);
+      await tile.click();
+      await playDay(page);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      const next = page.getByRole('button', { name: `Start: Day ${day + 1}` });
+      for (let i = 0; i < 200 && !(await next.isVisible()); i++) await page.clock.runFor(250);
+      const heap = await heapUsed(page);
+      used.push(heap.used);
+      objects.push(heap.objects);
+    }
+    return { used, objects };
+  } finally {
+    await context.close();
+  }
+}

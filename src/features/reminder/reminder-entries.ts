@@ -1,0 +1,35 @@
+import { close, entry, type FeatureEntries } from '../feature-entry.ts';
+import { languageInEffect } from '../language/app-language.ts';
+import { CurrentLanguage } from '../language/current-language.ts';
+import { AppLocaleDelegate } from '../language/translate.ts';
+import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import { ReminderCubit } from './reminder-cubit.ts';
+
+/** The daily reminder. */
+export const reminderEntries: FeatureEntries = [
+  entry(
+    ReminderCubit,
+    ({ ports, need }) =>
+      new ReminderCubit({
+        openPreferences: ports.openPreferences,
+        notification: ports.dailyNotification,
+        fileSaver: ports.fileSaver,
+        toast: ports.toast,
+        clock: ports.clock,
+        now: () => new Date(),
+        texts: async () => {
+          const table = await need(AppLocaleDelegate).load(
+            languageInEffect(need(CurrentLanguage).state),
+          );
+          return { title: table.translate('ReminderTitle'), body: table.translate('ReminderBody') };
+        },
+        doneToday: () => {
+          const history = need(WorkoutHistoryCubit);
+          return history.state.some((day) => day.date === history.today);
+        },
+      }),
+    // Read from the store as soon as the code is in, ahead of the screens that show it; closing
+    // it stops its watch.
+    { early: true, dispose: close },
+  ),
+];
