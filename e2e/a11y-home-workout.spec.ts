@@ -79,7 +79,7 @@ async function playDayOne(page: Page, t: Table) {
     await videoPlaying(page);
     await page.getByRole('button', { name: t('StartNow') }).click();
     if (TIMED.has(n)) await page.clock.runFor(31_000);
-    else await page.getByRole('button', { name: 'Done' }).click();
+    else await page.getByRole('button', { name: t('Done') }).click();
   }
   await expect(page.getByText(t('Congrats'))).toBeVisible();
 }
@@ -239,9 +239,9 @@ for (const [locale, code, reviewDone] of [
     await expect(page.getByRole('heading', { name: t('GetReady') })).toBeVisible();
     await expectAccessible(page, `${code}-player-get-ready`);
     await page.getByRole('button', { name: t('StartNow') }).click();
-    await page.getByRole('button', { name: t('Pause') }).click();
+    await page.getByRole('button', { name: t('PAUSE') }).click();
     await expectAccessible(page, `${code}-player-paused`);
-    await page.getByRole('button', { name: t('Continue') }).click();
+    await page.getByRole('button', { name: t('CONTINUE') }).click();
     // Some tables name Previous as Back; Previous is disabled on the first exercise.
     await page.getByRole('button', { name: t('Back'), disabled: false }).click();
 

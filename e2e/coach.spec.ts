@@ -133,9 +133,9 @@ test('in German: the instructions and the cues in order, and the screen kept on 
   expect((await probe(page)).locksHeld).toBe(1);
 
   await runUntil(page, page.getByText(/^00:30$/)); // get-ready, then the exercise by itself
-  await page.getByRole('button', { name: t('Pause') }).click();
+  await page.getByRole('button', { name: t('PAUSE') }).click();
   expect((await probe(page)).locksHeld).toBe(0);
-  await page.getByRole('button', { name: t('Continue') }).click();
+  await page.getByRole('button', { name: t('CONTINUE') }).click();
   expect((await probe(page)).locksHeld).toBe(1);
   await page.clock.runFor(29_000);
   await runUntil(page, page.getByText(/^00:00$/));

@@ -292,13 +292,12 @@ describe('focus when a question opens', () => {
 
   it('shows the step reached and, past the first question, an arrow back', async () => {
     const { user, stack } = await setUp(<UserGenderScreen />, 'Choose your gender');
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuetext', 'Step 1 of 4');
+    expect(screen.getByRole('progressbar', { name: 'Step 1 of 4' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Female' }));
     await user.click(next());
     await screen.findByRole('heading', { name: 'What is your name?' });
-    const shown = () => screen.getAllByRole('progressbar').at(-1);
-    expect(shown()).toHaveAttribute('aria-valuetext', 'Step 2 of 4');
+    expect(screen.getByRole('progressbar', { name: 'Step 2 of 4' })).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(stack.state).toHaveLength(1));
   });

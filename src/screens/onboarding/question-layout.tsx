@@ -52,7 +52,7 @@ export function QuestionLayout(props: {
             </svg>
           </button>
         ) : (
-          <span className={styles.back} />
+          <span className={styles.barEnd} />
         )}
         {step !== undefined && (
           <div
@@ -61,14 +61,14 @@ export function QuestionLayout(props: {
             aria-valuemin={1}
             aria-valuemax={QUESTION_STEPS}
             aria-valuenow={step}
-            aria-valuetext={fillIn(localize('StepOf'), { step, count: QUESTION_STEPS })}
+            aria-label={fillIn(localize('StepOf'), { step, count: QUESTION_STEPS })}
           >
             {Array.from({ length: QUESTION_STEPS }, (_, i) => (
               <span key={i} className={i < step ? styles.stepDone : styles.stepAhead} />
             ))}
           </div>
         )}
-        <span className={styles.back} />
+        <span className={styles.barEnd} />
       </div>
       {/* A form, so that the keyboard's enter key presses Next. */}
       <form className={styles.page} noValidate onSubmit={(event) => event.preventDefault()}>
