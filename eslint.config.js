@@ -31,6 +31,13 @@ const adaptersOnlyInApp = {
   message: 'Only src/app picks adapters: import the port types from src/platform.',
 };
 
+// The Firebase SDK's module loads on demand: only firebase-app.ts imports it, with import().
+const sdkOnDemand = {
+  group: ['**/sdk-backend', '**/sdk-backend.ts'],
+  allowTypeImports: true,
+  message: 'The Firebase SDK loads on demand: only src/backend/firebase-app.ts imports it.',
+};
+
 const layers = ['core', 'platform', 'backend', 'features', 'ui', 'screens', 'app'];
 // Test code (tests, fixtures, kits) builds whole apps and may import from every layer.
 const testFiles = [
@@ -47,6 +54,20 @@ const layerZones = layers.flatMap((layer, index) =>
     message: `${layer} may import only the layers below it (${layers.join(' → ')}).`,
   })),
 );
+
+// A folder of src/ that no layer names (nor src/testing), and a file of src/ itself other than
+// the entries, belong to no layer: they may import nothing of src/, and nothing imports them, so
+// that they cannot carry an import past the layers.
+const known = [...layers, 'testing'];
+const outsideLayers = [
+  `./src/!(${known.join('|')})/**`,
+  `./src/!(${[...known, 'main.tsx', 'boot.ts'].join('|')})`,
+];
+const outsideMessage = `Every file of src/ is in a layer (${layers.join(' → ')}) or src/testing.`;
+const outsideLayerZones = [
+  { target: outsideLayers, from: './src', message: outsideMessage },
+  { target: './src', from: outsideLayers, message: outsideMessage },
+];
 
 // Screens open each other by name through the navigator (the route table is app's): no screen
 // imports another area's folder, nor another page's file in its own area.
@@ -199,6 +220,7 @@ export default tseslint.config(
           zones: [
             ...layerZones,
             ...screenZones,
+            ...outsideLayerZones,
             { target: './src', from: './src/testing', message: 'Test fakes are for tests only.' },
           ],
         },
@@ -213,7 +235,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [...platformOnly, noBarrels] },
+        { patterns: [...platformOnly, noBarrels, sdkOnDemand] },
       ],
     },
   },
@@ -223,13 +245,22 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [capacitorOnFirstUse, noBarrels] },
+        { patterns: [capacitorOnFirstUse, noBarrels, sdkOnDemand] },
       ],
     },
   },
   {
     files: ['src/backend/**/*.{ts,tsx}'],
-    ignores: testFiles,
+    ignores: [...testFiles, 'src/backend/firebase-app.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [capacitorOnlyInPlatform, noBarrels, adaptersOnlyInApp, sdkOnDemand] },
+      ],
+    },
+  },
+  {
+    files: ['src/backend/firebase-app.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -243,7 +274,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [...platformOnly, noBarrels, adaptersOnlyInApp] },
+        { patterns: [...platformOnly, noBarrels, adaptersOnlyInApp, sdkOnDemand] },
       ],
     },
   },
@@ -253,7 +284,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [...platformOnly, noBarrels] },
+        { patterns: [...platformOnly, noBarrels, sdkOnDemand] },
       ],
     },
   },

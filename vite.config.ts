@@ -8,6 +8,7 @@ import { precompressPlugin } from './scripts/precompress.ts';
 import { hashedFile } from './scripts/hashed-files.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
 import { firstScreenPlugin } from './scripts/first-screen.ts';
+import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     sonnerStylesAsFile(),
     splashFacePlugin(),
     firstScreenPlugin(),
+    pageSnapshotPlugin(),
     // What a first visit's app needs first; the gender question's pictures are in the page's
     // own copy of it (firstScreenPlugin).
     startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
@@ -45,6 +47,8 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
+        // A returning start's navigation answered with the main screen's snapshot.
+        importScripts: [SNAPSHOT_WORKER],
         // Only the build's hashed files go without a revision: every file copied from public/
         // (tables, plans, pictures, animations) is checked by its content, so a new version
         // replaces the ones that changed.

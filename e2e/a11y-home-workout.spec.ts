@@ -100,9 +100,10 @@ test('home screens: splash, both plans, the side menu and its language list', as
 
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
   await expectAccessible(page, 'main-basic');
-  // Keyboard order follows the screen: the menu button first, the day before the plan banner.
+  // Keyboard order follows the screen: the menu button first, the day before the plan banner
+  // (the six locked days' lock buttons, which say why, come between them).
   const order: string[] = [];
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 16; i++) {
     await page.keyboard.press('Tab');
     order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
@@ -179,7 +180,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await page.getByRole('button', { name: 'Next' }).click();
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start now' }).click();
-  await expect(page.locator('p:text-is("x10")')).toBeVisible();
+  await expect(page.getByTestId('repetition-count')).toHaveText('0/10');
   await expectAccessible(page, 'player-repeated');
   await page.getByRole('button', { name: 'Back' }).click();
 

@@ -360,13 +360,13 @@ test('Download for offline fetches the whole day with its progress, and the day 
   await page.getByRole('button', { name: 'Download for offline' }).click();
   await expect(page.getByTestId('offline-mark')).toHaveText('Available offline');
   await page.screenshot({ path: 'test-results/coach-offline.png' });
-  // Every video and thumbnail of the day is in the cache: six videos, and four thumbnails (the
-  // first two exercises show a packaged picture).
+  // Every video and thumbnail of the day is in the cache: six videos, and five thumbnails (the
+  // first exercise shows a packaged picture).
   const stored = await page.evaluate(async () =>
     (await (await caches.open('firebaseCache')).keys()).map((k) => decodeURIComponent(k.url)),
   );
   expect(stored.filter((url) => url.includes('videos/'))).toHaveLength(6);
-  expect(stored.filter((url) => url.includes('thumbnails/'))).toHaveLength(4);
+  expect(stored.filter((url) => url.includes('thumbnails/'))).toHaveLength(5);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await expect(page.getByTestId('offline-mark')).toBeVisible();

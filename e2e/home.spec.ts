@@ -30,7 +30,13 @@ test('a returning user swipes to the personal plan and back', async ({ page }) =
   await expect(
     days(page, 'Basic plan').nth(1).getByRole('button', { name: 'Start: Day 2' }),
   ).toBeVisible();
-  await expect(days(page, 'Basic plan').nth(2).getByRole('button')).toHaveCount(0);
+  // A locked day opens nothing; its lock says why.
+  const locked = days(page, 'Basic plan').nth(2);
+  await expect(locked.getByRole('button', { name: /^(Start|Again):/ })).toHaveCount(0);
+  await locked.getByRole('button', { name: 'Locked: Day 3' }).click();
+  await expect(locked.getByRole('status')).toHaveText(
+    'Days open one at a time. Finish Day 2 first.',
+  );
   await expect(page.getByRole('button', { name: 'Start: Personalized plan' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-basic.png', animations: 'disabled' });
 

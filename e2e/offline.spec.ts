@@ -47,9 +47,15 @@ async function playDayOne(page: Page) {
   await expect
     .poll(() =>
       thumbnails.evaluateAll(
-        (imgs: HTMLImageElement[]) =>
-          imgs.filter((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0)
-            .length,
+        // Until its picture is in, a row shows a neutral face drawn inline, not an image.
+        (found: Element[]) =>
+          found.filter(
+            (img) =>
+              img instanceof HTMLImageElement &&
+              img.src.startsWith('blob:') &&
+              img.complete &&
+              img.naturalWidth > 0,
+          ).length,
       ),
     )
     .toBe(storageThumbnailsOfDayOne);

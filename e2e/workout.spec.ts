@@ -76,7 +76,8 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await expect(counter(page)).toHaveText('2/6');
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start now' }).click();
-  await expect(page.locator('p:text-is("x10")')).toBeVisible();
+  // The live count, before the cadence's first count.
+  await expect(page.getByTestId('repetition-count')).toHaveText('0/10');
   await page.screenshot({ path: 'test-results/workout-repeated.png' });
   await page.getByRole('button', { name: 'Done' }).click();
 
@@ -93,11 +94,12 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await expect(counter(page)).toHaveText('3/6');
   for (const n of [3, 4, 5]) await finishExercise(page, n);
 
-  // 6/6: Next is grey; the countdown ends the day.
+  // 6/6: Finish in place of Next; the countdown ends the day.
   await expect(counter(page)).toHaveText('6/6');
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Start now' }).click();
-  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
   await page.screenshot({ path: 'test-results/workout-timed.png' });
   await page.clock.runFor(31_000);
 

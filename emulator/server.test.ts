@@ -546,7 +546,11 @@ describe('requests from outside the app', () => {
       'the issuer of another project',
       tokenFor('alice', { iss: 'https://securetoken.google.com/other-project' }),
     ],
-    ['an expired token', tokenFor('alice', { iat: NOW - 3700, exp: NOW - 100 })],
+    // Signed in just before it was issued: only its expiry is wrong.
+    [
+      'an expired token',
+      tokenFor('alice', { auth_time: NOW - 3760, iat: NOW - 3700, exp: NOW - 100 }),
+    ],
     ['no expiry', tokenFor('alice', { exp: undefined })],
     ['an issue time of 0', tokenFor('alice', { iat: 0 })],
     ['an issue time ahead', tokenFor('alice', { iat: NOW + 3000, exp: NOW + 3600 })],

@@ -67,6 +67,14 @@ describe('the Android project', () => {
     expect(icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/);
   });
 
+  it('keeps the app in portrait, as the web manifest does', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0] ?? '';
+    expect(activity).toContain('android:screenOrientation="portrait"');
+    const webManifest = JSON.parse(read('public/manifest.webmanifest')) as { orientation?: string };
+    expect(webManifest.orientation).toBe('portrait');
+  });
+
   it('leaves the progress photos out of every backup and device transfer', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');

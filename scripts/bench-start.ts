@@ -96,8 +96,12 @@ function installMarks(context: BrowserContext, text: string) {
     const check = () => {
       const body = document.body;
       const images = [...document.images];
-      // What the user sees is what is on top in the middle of the screen: not a splash.
-      const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      // What the user sees is what is on top in the middle of the screen, not a splash: the
+      // page's own copy of a screen where it stands over the app (inert, so no hit test finds it).
+      const middle =
+        document.getElementById('first-screen') ??
+        document.getElementById('snapshot') ??
+        document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       const shown =
         body !== null &&
         middle !== null &&

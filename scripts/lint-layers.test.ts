@@ -57,6 +57,30 @@ describe('the layer rules', { timeout: 60_000 }, () => {
       '@typescript-eslint/no-restricted-imports',
     ],
     [
+      'a file in a folder of src/ that no layer names, passing the composition root on',
+      'src/shared/bridge.ts',
+      "export { createAppBloc } from '../app/app-bloc.ts';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a file of src/ itself that is no entry, passing the composition root on',
+      'src/bridge.ts',
+      "export { createAppBloc } from './app/app-bloc.ts';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature that imports the SDK module up front',
+      'src/features/probe.ts',
+      "import { createSdkBackend } from '../backend/sdk-backend.ts';\nexport const x = createSdkBackend;\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'a back-end module other than the loader that imports the SDK module up front',
+      'src/backend/probe.ts',
+      "import { createSdkBackend } from './sdk-backend.ts';\nexport const x = createSdkBackend;\n",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
       'a feature that imports Capacitor',
       'src/features/probe.ts',
       "import { Preferences } from '@capacitor/preferences';\nexport const x = Preferences;\n",

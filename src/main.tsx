@@ -6,6 +6,7 @@ import { preloadFirstScreen } from './app/app-router.tsx';
 import { allowNextScreenPrefetch } from './app/lazy-screen.tsx';
 import { loadLaterHolders } from './app/later.ts';
 import { MyApp } from './app/my-app.tsx';
+import { keepMainScreenSnapshot } from './app/page-snapshot.ts';
 import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
@@ -60,6 +61,12 @@ function start(updates: AppUpdates, updated: boolean): void {
       () => undefined, // the first screen that needs them loads them again
     );
     toasterDemand.request();
+    keepMainScreenSnapshot({
+      win: window,
+      root: container,
+      build: String(import.meta.env.VITE_BUILD_ID),
+      base: import.meta.env.BASE_URL,
+    });
     void ports.backend().then(() => logAppOpen());
     if (updated) {
       const table = await appBloc

@@ -19,6 +19,8 @@ import {
   parseRecipes,
   poseAt,
   thumbnailPose,
+  thumbnailView,
+  type ThumbnailView,
   variants,
   type Choreo,
 } from './choreography.ts';
@@ -234,9 +236,17 @@ async function encodeVideo(job: Job, outFile: string): Promise<number> {
   throw new Error(`${job.slug}: video stays above ${MAX_VIDEO_BYTES} bytes at every quality tried`);
 }
 
+/** The drawing cut to `view`, a square of its own units; the whole drawing when null. */
+export function zoomed(svg: string, view: ThumbnailView | null): string {
+  if (view === null) return svg;
+  const whole = `viewBox="0 0 ${SIZE} ${SIZE}"`;
+  if (!svg.includes(whole)) throw new Error('the face drawing has no viewBox to zoom');
+  return svg.replace(whole, `viewBox="${view.x} ${view.y} ${view.size} ${view.size}"`);
+}
+
 async function encodeThumbnail(job: Job, outFile: string): Promise<number> {
   const tmp = `${outFile}.partial`;
-  const svg = drawFace(thumbnailPose(job));
+  const svg = zoomed(drawFace(thumbnailPose(job)), thumbnailView(job.recipe));
   const pixels = await renderPixels(svg, THUMB_SIZE);
   for (const q of [3, 4, 5, 7, 9]) {
     const args = [

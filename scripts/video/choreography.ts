@@ -761,6 +761,71 @@ export function thumbnailPose(job: Choreo): FacePose {
   return { ...peak, guides: peak.guides.filter((g) => g.kind !== 'hold') };
 }
 
+/** A square of the 480-unit face drawing: its top-left corner and its side. */
+export interface ThumbnailView {
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+}
+
+const view = (x: number, y: number, size: number): ThumbnailView => ({ x, y, size });
+const UPPER_FACE = view(130, 85, 220);
+const EYES = view(130, 110, 220);
+const MOUTH = view(120, 180, 240);
+const CHEEKS = view(100, 140, 280);
+const JAW = view(120, 190, 240);
+
+/**
+ * The part of the drawing a thumbnail shows: the working area, so that the motion reads at the
+ * size of a list row (a frontal face at 68 px hides a brow raise, a jaw jut or a lip roll). The
+ * forward motions (jaw jut, chin press, kiss the ceiling) get the lower face, where their pout
+ * and lifted chin show. Null for whole-head motions, which need the whole picture.
+ */
+export function thumbnailView(recipe: Recipe): ThumbnailView | null {
+  switch (recipe.finger) {
+    case 'forehead':
+    case 'brow':
+      return view(100, 50, 280);
+    case 'temples':
+      return view(90, 60, 300);
+    case 'under-eyes':
+      return view(110, 110, 260);
+    case 'cheekbones':
+      return view(90, 110, 300);
+    case 'jawline':
+    case 'chin':
+      return view(110, 200, 260);
+    default:
+      break;
+  }
+  switch (recipe.motion) {
+    case 'brow-raise':
+    case 'brow-furrow':
+      return UPPER_FACE;
+    case 'eye-squeeze':
+    case 'eye-wide':
+    case 'eye-look':
+    case 'wink':
+      return EYES;
+    case 'lip-purse':
+    case 'smile-wide':
+    case 'lip-roll':
+    case 'mouth-open':
+    case 'tongue-out':
+      return MOUTH;
+    case 'cheek-puff':
+    case 'cheek-suck':
+      return CHEEKS;
+    case 'jaw-shift':
+    case 'jaw-jut':
+      return JAW;
+    case 'chin-lift':
+      return view(90, 130, 300);
+    default:
+      return null;
+  }
+}
+
 /** Parses and checks the motion recipes file: slug -> recipe. */
 export function parseRecipes(text: string): Map<string, Recipe> {
   let data: unknown;

@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkPose, drawFace, neutralPose, type FacePose } from './face.ts';
-import { parseRecipes, peakTime, poseAt, type MotionKind } from './choreography.ts';
-import { MAX_THUMB_BYTES, MAX_VIDEO_BYTES, THUMB_SIZE, planJobs } from './build.ts';
+import { parseRecipes, peakTime, poseAt, thumbnailView, type MotionKind } from './choreography.ts';
+import { MAX_THUMB_BYTES, MAX_VIDEO_BYTES, THUMB_SIZE, planJobs, zoomed } from './build.ts';
 import { MOTION_FLOOR, measureVideo, motionFigure } from './motion-figure.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -407,5 +407,34 @@ describe('drawFace', () => {
       ] as Array<[keyof FacePose, number]>
     ).filter(([key, value]) => drawFace({ ...neutralPose, [key]: value }) === base);
     expect(changed).toEqual([]);
+  });
+});
+
+describe('thumbnail views', () => {
+  const jobs = planJobs(catalogText, recipesText);
+  // Whole-head motions keep the whole picture; every other motion is shown at its working area.
+  const wholeHead = new Set<MotionKind>(['neck-tilt', 'neck-turn', 'neck-roll', 'shoulder-roll']);
+
+  it.each(jobs.map((j) => [j.slug, j]))('%s is shown at its working area', (_slug, job) => {
+    const view = thumbnailView(job.recipe);
+    if (wholeHead.has(job.recipe.motion) || job.recipe.finger === 'neck') {
+      expect(view).toBeNull();
+      return;
+    }
+    expect(view).not.toBeNull();
+    const { x, y, size } = view!;
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(y).toBeGreaterThanOrEqual(0);
+    expect(x + size).toBeLessThanOrEqual(480);
+    expect(y + size).toBeLessThanOrEqual(480);
+    // A zoom of at least 1.6 times, so that the motion reads in a 68 px row.
+    expect(size).toBeLessThanOrEqual(300);
+  });
+
+  it('cuts the drawing to the view, and refuses a drawing it cannot cut', () => {
+    const face = drawFace(neutralPose);
+    expect(zoomed(face, { x: 120, y: 190, size: 240 })).toContain('viewBox="120 190 240 240"');
+    expect(zoomed(face, null)).toBe(face);
+    expect(() => zoomed('<svg/>', { x: 0, y: 0, size: 10 })).toThrow(/no viewBox/);
   });
 });

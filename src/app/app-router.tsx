@@ -1,9 +1,16 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { UserGenderScreen as GenderQuestion } from '../screens/onboarding/user-gender-screen.tsx';
 import { SplashPicture, SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { lazyScreen } from './lazy-screen.tsx';
 import { loadLaterHolders } from './later.ts';
-import type { PageArgs, PageArgsOf, PageName, RouteTable } from '../ui/pages.ts';
+import {
+  namedRoutes,
+  type PageArgs,
+  type PageArgsOf,
+  type PageName,
+  type RouteName,
+  type RouteTable,
+} from '../ui/pages.ts';
 
 // Every screen but the splash and the gender question (a first visit's first screen, which
 // comes with the app's own code rather than a round trip after it) is a chunk of its own. The
@@ -125,74 +132,53 @@ const PlanVideoWithPercentIndicatorScreen = lazyScreen(
   () => [PlanCongratsScreen],
 );
 
-// Every screen, for the tests, which open any screen in the same turn as a warm app does.
-const lazyScreens = [
-  UserNameScreen,
-  UserAgeScreen,
-  MainScreen,
-  PlanScreen,
-  PlanVideoWithPercentIndicatorScreen,
-  ChooseAreaScreen,
-  PersonalPlanAnimationScreen,
-  PlanCongratsScreen,
-  ReviewView,
-  LoginScreen,
-  SignupScreen,
-  ForgetPasswordEmailScreen,
-  ProgressScreen,
-  PhotoCaptureScreen,
-  PhotoCompareScreen,
-  UserGenderScreen,
-];
-
 /** Fetches the code of the screen a start shows first: the main screen, or the questionnaire. */
 export function preloadFirstScreen(returning: boolean): void {
   void (returning ? MainScreen : UserGenderScreen).preload().catch(() => undefined);
 }
 
-/** Fetches every screen's code; resolves when all are in (the tests' set-up). */
-export async function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(lazyScreens.map((screen) => screen.preload()));
-}
+/** A page's screen, drawn with the page's arguments. */
+type PageScreen<A> = ComponentType<A extends undefined ? Record<string, never> : A>;
 
-/** The named routes. Names are compared exactly; anything else opens the splash screen. */
-const routes: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/daysPage', () => <MainScreen />],
-  ['/splashScreen', () => <SplashScreen />],
-  ['/chooseAreaScreen', () => <ChooseAreaScreen />],
-  ['/loginScreen', () => <LoginScreen />],
-  ['/PlanCongratsScreen', () => <PlanCongratsScreen />],
-];
-
-/** The pages that screens open by name. */
-const pages: { readonly [K in PageName]: (args: PageArgs[K]) => ReactNode } = {
-  LoginScreen: () => <LoginScreen />,
-  SignupScreen: () => <SignupScreen />,
-  ForgetPasswordEmailScreen: () => <ForgetPasswordEmailScreen />,
-  UserGenderScreen: () => <UserGenderScreen />,
-  UserNameScreen: () => <UserNameScreen />,
-  UserAgeScreen: () => <UserAgeScreen />,
-  ChooseAreaScreen: () => <ChooseAreaScreen />,
-  PersonalPlanAnimationScreen: () => <PersonalPlanAnimationScreen />,
-  MainScreen: () => <MainScreen />,
-  PlanScreen: ({ isBasic, day }) => <PlanScreen isBasic={isBasic} day={day} />,
-  PlanVideoWithPercentIndicatorScreen: () => <PlanVideoWithPercentIndicatorScreen />,
-  ReviewView: () => <ReviewView />,
-  ProgressScreen: () => <ProgressScreen />,
-  PhotoCaptureScreen: () => <PhotoCaptureScreen />,
-  PhotoCompareScreen: ({ before, after }) => <PhotoCompareScreen before={before} after={after} />,
+/**
+ * Every page by name with its screen: what `pushPage` opens, what the named routes name, and
+ * whose code the tests' set-up fetches ahead. A name missing here, or one that is no page, is a
+ * type error.
+ */
+export const pageScreens: { readonly [K in PageName]: PageScreen<PageArgs[K]> } = {
+  SplashScreen,
+  MainScreen,
+  LoginScreen,
+  SignupScreen,
+  ForgetPasswordEmailScreen,
+  UserGenderScreen,
+  UserNameScreen,
+  UserAgeScreen,
+  ChooseAreaScreen,
+  PersonalPlanAnimationScreen,
+  PlanScreen,
+  PlanVideoWithPercentIndicatorScreen,
+  PlanCongratsScreen,
+  ReviewView,
+  ProgressScreen,
+  PhotoCaptureScreen,
+  PhotoCompareScreen,
 };
 
 export class AppRouter implements RouteTable {
-  /** A new instance of the named screen, for a new full-screen page. */
+  /** A new instance of the named route's screen for a new full-screen page; else the splash screen. */
   generateRoute(name: string): ReactNode {
-    const screen =
-      routes.find(([routeName]) => routeName === name)?.[1] ?? (() => <SplashScreen />);
-    return screen();
+    return this.#build(
+      Object.hasOwn(namedRoutes, name) ? namedRoutes[name as RouteName] : 'SplashScreen',
+    );
   }
 
   page<K extends PageName>(name: K, ...args: PageArgsOf<K>): ReactNode {
-    const build = pages[name] as (args: PageArgs[K] | undefined) => ReactNode;
-    return build(args[0]);
+    return this.#build(name, args[0]);
+  }
+
+  #build(name: PageName, args?: object): ReactNode {
+    const Screen = pageScreens[name] as ComponentType<object>;
+    return <Screen {...args} />;
   }
 }

@@ -51,11 +51,18 @@ export interface CloudDocuments {
   remove(collection: string, id: string): Promise<void>;
 }
 
+/** What a stored object's metadata says about its bytes. */
+export interface MediaObjectInfo {
+  readonly size: number;
+  /** The base64 MD5 of the bytes, when the store keeps one. */
+  readonly md5Hash: string | null;
+}
+
 export interface MediaStorage {
   /** The download URL of a path in the app's default bucket. */
   downloadUrl(path: string): Promise<string>;
-  /** The stored object's size in bytes, from its metadata. */
-  size(path: string): Promise<number>;
+  /** The stored object's size and checksum, from its metadata. */
+  metadata(path: string): Promise<MediaObjectInfo>;
 }
 
 export interface Backend {

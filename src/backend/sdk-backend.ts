@@ -133,7 +133,7 @@ export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; b
   const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   const db = getFirestore(app);
   const storage = getStorage(app);
-  // The media lookups (download URL, size) give up well before the player's 20 s without
+  // The media lookups (download URL, metadata) give up well before the player's 20 s without
   // progress, rather than after the SDK's two minutes, so that the one-at-a-time media queue
   // moves on and the player's "Try again" is served.
   storage.maxOperationRetryTime = MEDIA_LOOKUP_RETRY_MS;
@@ -147,7 +147,10 @@ export function createSdkBackend(options: BackendOptions): { app: FirebaseApp; b
   }
   const media: MediaStorage = {
     downloadUrl: (path) => getDownloadURL(ref(ref(storage), path)),
-    size: async (path) => (await getMetadata(ref(ref(storage), path))).size,
+    metadata: async (path) => {
+      const { size, md5Hash } = await getMetadata(ref(ref(storage), path));
+      return { size, md5Hash: md5Hash ?? null };
+    },
   };
   return {
     app,

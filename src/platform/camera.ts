@@ -24,11 +24,6 @@ export interface FrontCamera {
 /** The mirror reads a modest picture; a progress photo wants the camera's full detail. */
 export type CameraPurpose = 'mirror' | 'photo';
 
-/** Stops every track of the stream at once, so the camera light goes off. */
-export function stopStream(stream: MediaStream): void {
-  for (const track of stream.getTracks()) track.stop();
-}
-
 /** `getUserMedia` for the user-facing camera at a modest size: the engine reads 256 × 256. */
 export class MediaDevicesCamera implements FrontCamera {
   readonly #devices: MediaDevices | undefined;

@@ -3,7 +3,3 @@ export interface LocalFile {
   readonly key: string;
   readonly blob: Blob;
 }
-
-export function isLocalFile(value: unknown): value is LocalFile {
-  return typeof value === 'object' && value !== null && 'blob' in value && 'key' in value;
-}

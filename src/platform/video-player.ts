@@ -1,3 +1,4 @@
+import { VideoMediaError } from '../core/media-error.ts';
 import type { LocalFile } from './local-file.ts';
 
 /** A downloaded file, or the path of a packaged asset ("assets/..."). */
@@ -86,7 +87,9 @@ class HtmlVideoController implements VideoController {
       const onError = () => {
         done();
         reject(
-          new Error(`Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`),
+          new VideoMediaError(
+            `Video cannot be initialised: ${video.error?.message ?? 'unknown error'}`,
+          ),
         );
       };
       const onReleased = () => {

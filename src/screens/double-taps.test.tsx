@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigationStack } from '../ui/navigation.tsx';
@@ -11,7 +11,7 @@ import { PlanCongratsScreen } from './workout/plan-congrats-screen.tsx';
 import { PlanScreen } from './workout/plan-screen.tsx';
 import { PlanVideoWithPercentIndicatorScreen } from './workout/plan-video-screen.tsx';
 import { buildWorkout, show, type Workout } from '../testing/workout-kit.tsx';
-import { MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
+import { MotionPlay, MotionPlayerCubit } from '../features/workout/motion-player-cubit.ts';
 
 const user = () => userEvent.setup({ delay: null });
 
@@ -99,7 +99,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
     control: 'day screen Start: one player',
     act: async () => {
       const workout = await signedInWorkout();
-      const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Start');
+      const { stack } = await show(workout, <PlanScreen />, 'Start');
       const pushed = pushes(stack);
       await doubleTap(shown('button', 'Start'));
       return pushed();
@@ -199,5 +199,65 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
 describe('a double tap does one thing', () => {
   it.each(cases)('$control', async ({ act: run, once }) => {
     expect(await run()).toEqual(once);
+  });
+});
+
+/**
+ * A finger's tap as the browser reports it: the press, then the click whose `detail` counts the
+ * taps in a row. The element under the finger is looked up at each step, as a browser does.
+ */
+function tap(under: () => HTMLElement, detail: number, pressedBefore?: () => void) {
+  fireEvent.pointerDown(under());
+  pressedBefore?.();
+  fireEvent.click(under(), { detail });
+}
+
+describe('a panel that appears under the finger takes no tap begun before it', () => {
+  it('the second tap of a double tap on Next leaves the next get-ready up', async () => {
+    await playing([1, 2, 3]);
+    // The first tap moves on; the second lands where Start now has just appeared.
+    tap(() => shown('button', 'Next'), 1);
+    await screen.findByRole('heading', { name: 'Get ready!' });
+    tap(() => shown('button', 'Start now'), 2);
+    expect(progress()).toBe('2/3');
+    expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
+    // A tap of its own starts the exercise.
+    tap(() => shown('button', 'Start now'), 1);
+    expect(await screen.findByRole('button', { name: 'Next' })).toBeInTheDocument();
+  });
+
+  it('a press begun on Start now is dropped when the exercise panel replaced it meanwhile', async () => {
+    const workout = await playing([1, 2, 3]);
+    await user().click(shown('button', 'Next'));
+    await screen.findByRole('button', { name: 'Start now' });
+    // The countdown runs out while the finger is down: the release lands on the exercise panel.
+    tap(
+      () =>
+        screen
+          .getAllByRole('button')
+          .find((b) => !b.closest('[hidden]') && /Start now|Pause/.test(b.textContent ?? ''))!,
+      1,
+      () => act(() => workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).play()),
+    );
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).state).toBeInstanceOf(
+      MotionPlay,
+    );
+  });
+
+  it('a page shown again after a pop takes no second tap of the tap that popped it', async () => {
+    const workout = await signedInWorkout();
+    const { stack } = await show(workout, <PlanScreen />, 'Start');
+    const pushed = pushes(stack);
+    act(() =>
+      stack.push(
+        <button type="button" onClick={() => stack.pop()}>
+          Close
+        </button>,
+      ),
+    );
+    tap(() => shown('button', 'Close'), 1);
+    tap(() => shown('button', 'Start'), 2);
+    expect(pushed()).toBe(2); // the push and the pop, no player
   });
 });

@@ -176,7 +176,7 @@ export function fakeBackend(
     documents,
     storage: {
       downloadUrl: (path) => Promise.reject(new Error(`no storage in this fake: ${path}`)),
-      size: (path) => Promise.reject(new Error(`no storage in this fake: ${path}`)),
+      metadata: (path) => Promise.reject(new Error(`no storage in this fake: ${path}`)),
     },
   };
   const load: BackendLoader = () => Promise.resolve(backend);

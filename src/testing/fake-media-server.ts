@@ -1,4 +1,5 @@
 import type { MediaStorage } from '../backend/backend.ts';
+import { md5Base64 } from '../features/media/md5.ts';
 
 const ORIGIN = 'https://media.test/';
 
@@ -21,6 +22,17 @@ export class FakeMediaServer {
   readonly failing = new Set<string>();
   /** Paths whose next GET ends cleanly after half the body, as a cut-off transfer can. */
   readonly truncated = new Set<string>();
+  /**
+   * Paths whose next GET answers a quarter of the body with a Content-Length to match, as a
+   * proxy that cut the file does.
+   */
+  readonly shortened = new Set<string>();
+  /** Paths whose next GET sends the headers and the first chunk, then nothing more. */
+  readonly stalled = new Set<string>();
+  /** Paths whose next GET answers these bytes instead of the stored ones (same length: a flip). */
+  readonly garbled = new Map<string, string>();
+  /** Paths whose metadata carries no MD5 (a store that keeps none). */
+  readonly withoutChecksum = new Set<string>();
   options: MediaServerOptions;
 
   constructor(files: Record<string, string> = {}, options: MediaServerOptions = {}) {
@@ -49,25 +61,49 @@ export class FakeMediaServer {
       await this.#stored(path);
       return ORIGIN + encodeURIComponent(path);
     },
-    size: async (path) => {
+    metadata: async (path) => {
       this.metadataRequests.push(path);
-      return (await this.#stored(path)).byteLength;
+      const body = await this.#stored(path);
+      return {
+        size: body.byteLength,
+        md5Hash: this.withoutChecksum.has(path) ? null : md5Base64(body),
+      };
     },
   };
 
-  readonly fetch = (input: RequestInfo | URL): Promise<Response> => {
+  readonly fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     this.requests.push(url);
     const path = decodeURIComponent(url.slice(ORIGIN.length));
-    const body = this.files.get(path);
+    const replaced = this.garbled.get(path);
+    this.garbled.delete(path);
+    const body = replaced === undefined ? this.files.get(path) : new TextEncoder().encode(replaced);
     if (!url.startsWith(ORIGIN) || !body)
       return Promise.resolve(new Response('missing', { status: 404 }));
     const fail = this.failing.delete(path);
-    const end = this.truncated.delete(path) ? Math.floor(body.byteLength / 2) : body.byteLength;
+    const stall = this.stalled.delete(path);
+    const short = this.shortened.delete(path);
+    const end = this.truncated.delete(path)
+      ? Math.floor(body.byteLength / 2)
+      : short
+        ? Math.floor(body.byteLength / 4)
+        : body.byteLength;
     const chunkSize = this.options.chunkSize ?? Math.max(1, Math.ceil(body.byteLength / 3));
     let offset = 0;
+    const signal = init?.signal;
     const stream = new ReadableStream<Uint8Array>({
       pull: (controller) => {
+        if (stall && offset > 0) {
+          // No more bytes, ever; only the request's signal ends the wait.
+          return new Promise<void>((resolve) => {
+            const abort = () => {
+              controller.error(signal?.reason);
+              resolve();
+            };
+            if (signal?.aborted) abort();
+            else signal?.addEventListener('abort', abort);
+          });
+        }
         if (fail) {
           controller.error(new TypeError('network connection lost'));
           return;
@@ -83,7 +119,8 @@ export class FakeMediaServer {
       },
     });
     const headers: Record<string, string> = { 'content-type': 'video/mp4' };
-    if (!this.options.withoutLength) headers['content-length'] = String(body.byteLength);
+    if (!this.options.withoutLength)
+      headers['content-length'] = String(short ? end : body.byteLength);
     return Promise.resolve(new Response(stream, { headers }));
   };
 }

@@ -1,9 +1,8 @@
-import { isLocalFile } from '../platform/local-file.ts';
 import type { VideoController, VideoPlayerFactory, VideoSource } from '../platform/video-player.ts';
 
 /** A source as the log names it: an asset path, or a local file's key. */
 export function sourceLabel(source: VideoSource): string {
-  return isLocalFile(source) ? source.key : source;
+  return typeof source === 'string' ? source : source.key;
 }
 
 export class FakeVideoController implements VideoController {

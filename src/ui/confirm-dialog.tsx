@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ModalDialog } from './modal-dialog.tsx';
 import styles from './confirm-dialog.module.css';
 
@@ -15,6 +15,8 @@ export function ConfirmDialog(props: {
   danger?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** More to answer before confirming, drawn above the buttons. */
+  children?: ReactNode;
 }) {
   const titleId = useId();
   return (
@@ -28,6 +30,7 @@ export function ConfirmDialog(props: {
         {props.title}
       </h2>
       {props.message && <p className={styles.message}>{props.message}</p>}
+      {props.children}
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={props.onCancel}>
           {props.cancelLabel}

@@ -52,8 +52,8 @@ describe('NavigationStack', () => {
     expect(stack.state).toHaveLength(1);
     expect(visibleTexts()).toEqual(['first']);
     expect([back.depth, back.left]).toEqual([1, 0]);
-    act(() => stack.pushPage('PlanScreen', { isBasic: true, day: 3 }));
-    expect(visibleTexts()).toEqual(['page PlanScreen [{"isBasic":true,"day":3}]']);
+    act(() => stack.pushPage('PlanScreen'));
+    expect(visibleTexts()).toEqual(['page PlanScreen []']);
     expect(back.depth).toBe(2);
   });
 
@@ -92,7 +92,7 @@ describe('NavigationStack', () => {
       return <p>locked</p>;
     }
     const { back, stack } = build();
-    act(() => stack.pushNamedAndRemoveAll('/x'));
+    act(() => stack.pushNamedAndRemoveAll('/daysPage'));
     act(() => stack.push(<Locked />));
     act(() => back.back());
     expect(visibleTexts()).toEqual(['locked']);

@@ -14,7 +14,8 @@ import { useLatest } from '../core/use-latest.ts';
 import type { SystemBack } from '../platform/system-back.ts';
 import type { CrashReporter } from '../platform/crash-reporter.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
-import type { PageArgsOf, PageName, RouteTable } from './pages.ts';
+import { useFreshTaps } from './fresh-taps.ts';
+import type { PageArgsOf, PageName, RouteName, RouteTable } from './pages.ts';
 import styles from './navigation.module.css';
 
 export interface PageEntry {
@@ -57,7 +58,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
     return element;
   }
 
-  pushNamed(name: string): void {
+  pushNamed(name: RouteName): void {
     this.push(this.#routes.generateRoute(name));
   }
 
@@ -72,7 +73,7 @@ export class NavigationStack extends StateHolder<readonly PageEntry[]> {
   }
 
   /** Opens `name` as the only page, so back cannot return to the pages before it. */
-  pushNamedAndRemoveAll(name: string): void {
+  pushNamedAndRemoveAll(name: RouteName): void {
     for (const page of this.state) this.#backHandlers.delete(page.id);
     this.#focusBeforePush.clear();
     this.#set([{ id: this.#nextId++, element: this.#routes.generateRoute(name) }]);
@@ -222,16 +223,33 @@ export function Navigator(props: { stack: NavigationStack; crashReporter: CrashR
         const top = index === pages.length - 1;
         return (
           <PageContext.Provider key={page.id} value={page.id}>
-            <div
-              className={index === 0 ? styles.page : `${styles.page} ${styles.pushed}`}
-              hidden={!top}
-              inert={!top}
-            >
+            <PageFrame pushed={index > 0} top={top}>
               <ErrorBoundary crashReporter={props.crashReporter}>{page.element}</ErrorBoundary>
-            </div>
+            </PageFrame>
           </PageContext.Provider>
         );
       })}
     </NavigatorContext.Provider>
+  );
+}
+
+/** One page of the stack; a tap that began on the page it replaced, or covered, never reaches it. */
+function PageFrame(props: { pushed: boolean; top: boolean; children: ReactNode }) {
+  const { pushed, top } = props;
+  // Each time the page comes on top again it is a new panel under the finger.
+  const shownAgain = useRef(0);
+  const wasTop = useRef(top);
+  if (top && !wasTop.current) shownAgain.current += 1;
+  wasTop.current = top;
+  const guard = useFreshTaps(shownAgain.current);
+  return (
+    <div
+      className={pushed ? `${styles.page} ${styles.pushed}` : styles.page}
+      hidden={!top}
+      inert={!top}
+      {...guard}
+    >
+      {props.children}
+    </div>
   );
 }

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
  * app builds them, so that no screen imports another.
  */
 export interface PageArgs {
+  readonly SplashScreen: undefined;
+  readonly PlanCongratsScreen: undefined;
   readonly LoginScreen: undefined;
   readonly SignupScreen: undefined;
   readonly ForgetPasswordEmailScreen: undefined;
@@ -14,7 +16,7 @@ export interface PageArgs {
   readonly ChooseAreaScreen: undefined;
   readonly PersonalPlanAnimationScreen: undefined;
   readonly MainScreen: undefined;
-  readonly PlanScreen: { readonly isBasic: boolean; readonly day: number };
+  readonly PlanScreen: undefined;
   readonly PlanVideoWithPercentIndicatorScreen: undefined;
   readonly ReviewView: undefined;
   readonly ProgressScreen: undefined;
@@ -28,9 +30,23 @@ export type PageName = keyof PageArgs;
 /** What a page is opened with: nothing, or its arguments. */
 export type PageArgsOf<K extends PageName> = PageArgs[K] extends undefined ? [] : [PageArgs[K]];
 
+/**
+ * The named routes and the page each opens. Names are compared exactly (letter case included);
+ * any other name, "/" and an empty one included, opens the splash screen.
+ */
+export const namedRoutes = {
+  '/daysPage': 'MainScreen',
+  '/splashScreen': 'SplashScreen',
+  '/chooseAreaScreen': 'ChooseAreaScreen',
+  '/loginScreen': 'LoginScreen',
+  '/PlanCongratsScreen': 'PlanCongratsScreen',
+} as const satisfies Readonly<Record<string, PageName>>;
+
+export type RouteName = keyof typeof namedRoutes;
+
 /** The app's routes: the router's named routes and the pages that screens open by name. */
 export interface RouteTable {
-  /** The screen of a route name; exact, case-sensitive names, anything else the splash screen. */
+  /** The screen of a route name or of any other name a start or a URL brings: the splash screen. */
   generateRoute(name: string): ReactNode;
   /** A new instance of page `name`. */
   page<K extends PageName>(name: K, ...args: PageArgsOf<K>): ReactNode;

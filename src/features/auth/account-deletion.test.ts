@@ -86,6 +86,19 @@ describe('AccountDeletion', () => {
     },
   );
 
+  it('when another account is signed in meanwhile, it is left alone and the document goes back', async () => {
+    const { deletion, documents, accounts, ops } = build();
+    const remove = documents.remove;
+    documents.remove = async (...args) => {
+      await remove.apply(documents, args);
+      accounts.user = { uid: 'other-3', isAnonymous: true, email: null };
+    };
+    expect(await deletion.deleteAccount()).toBe('failed');
+    expect(ops()).toEqual(['read', 'remove', 'replace']);
+    expect(accounts.user?.uid).toBe('other-3');
+    expect(documents.stored.get(DOCUMENT)).toEqual(stored);
+  });
+
   it('with nobody signed in deletes nothing', async () => {
     const { deletion, accounts, ops } = build();
     accounts.user = null;

@@ -4,6 +4,7 @@ import { AnonymousSignIn } from './anonymous-sign-in.ts';
 import { AuthBloc } from './auth-bloc.ts';
 import { newAuthRepository } from './auth-repositories.ts';
 import { PasswordReset } from './password-reset.ts';
+import { SignedInAccount } from './signed-in-account.ts';
 import {
   PasswordCubit,
   ResetPassword1Cubit,
@@ -28,6 +29,12 @@ export const authEntries: FeatureEntries = [
     AnonymousSignIn,
     ({ ports, need }) => new AnonymousSignIn(ports.connectivity, () => need(newAuthRepository)()),
   ),
+  entry(SignedInAccount, ({ need }) => {
+    const auth = need(AuthBloc);
+    const account = new SignedInAccount(() => auth.authRepository.currentUser);
+    auth.subscribe(() => account.refresh());
+    return account;
+  }),
   entry(
     PasswordReset,
     ({ ports, need }) =>

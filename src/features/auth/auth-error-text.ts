@@ -3,7 +3,7 @@ import type { TranslationKey } from '../language/translation-key.ts';
 // translation key of a sentence that says what to do. The code itself goes to the developer log.
 const keysByCode: Readonly<Record<string, TranslationKey>> = {
   'auth/wrong-password': 'AuthWrongPassword',
-  // With e-mail enumeration protection the service no longer tells a wrong password from an
+  // With e-mail enumeration protection the service does not tell a wrong password from an
   // unknown address.
   'auth/invalid-credential': 'AuthWrongPassword',
   'auth/invalid-login-credentials': 'AuthWrongPassword',

@@ -1,14 +1,14 @@
 import type { PluralBase, TranslationKey } from './translation-key.ts';
 
+/** The plural rules a table follows, whose categories it has texts for. */
+export function pluralRules(language: string): Intl.PluralRules {
+  return new Intl.PluralRules(language);
+}
+
 /** The key of `base`'s text for the count `n` in `language`: "Days_one", "Days_few", … */
 export function pluralKey(base: PluralBase, n: number, language: string): TranslationKey {
   // A category English lacks ("Days_few") is in the tables of the languages that have it.
-  return `${base}_${new Intl.PluralRules(language).select(n)}` as TranslationKey;
-}
-
-/** The plural categories `language` has texts for. */
-export function pluralCategories(language: string): readonly string[] {
-  return new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  return `${base}_${pluralRules(language).select(n)}` as TranslationKey;
 }
 
 /**

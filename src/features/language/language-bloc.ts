@@ -15,7 +15,7 @@ export class OnChangeLanguage extends LanguageEvent {
 }
 
 /**
- * Redraws the whole app when it publishes. Nothing sends it events today: the language changes
+ * Redraws the whole app when it publishes. No screen sends it events: the language changes
  * through the current language code, and this holder stays in `LanguageInitial`.
  */
 export class LanguageBloc extends EventStateHolder<LanguageEvent, LanguageState> {

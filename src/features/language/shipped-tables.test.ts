@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage, type SupportedLanguage } from './app-language.ts';
 import { dateTexts, engineHasDates } from './dates.ts';
-import { pluralCategories } from './fill-in.ts';
+import { pluralRules } from './fill-in.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readText = (path: string): string => readFileSync(join(publicDir, path), 'utf8');
@@ -33,6 +33,7 @@ const exerciseKeys = titles.flatMap((t) => {
 });
 
 /** The "{name}" placeholders of a text, sorted. */
+const pluralCategories = (code: string) => pluralRules(code).resolvedOptions().pluralCategories;
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {

@@ -45,6 +45,18 @@ export class FileManager {
     void this.download();
   }
 
+  /**
+   * Drops the cached copy of `url`, one that cannot be played, so that the next request
+   * downloads it. A cache that cannot be written keeps it; the next play fails the same way.
+   */
+  async discard(url: string): Promise<void> {
+    try {
+      await this.cacheManager.remove(url);
+    } catch {
+      // Nothing more to do: the requester shows its error once the copy fails again.
+    }
+  }
+
   async download(): Promise<void> {
     if (this.isDownloading) return;
     this.isDownloading = true;

@@ -1,4 +1,4 @@
-import type { MediaStorage } from '../../backend/backend.ts';
+import type { MediaObjectInfo, MediaStorage } from '../../backend/backend.ts';
 
 /** The fetcher's answer: the streamed response and when it was received. */
 interface FetchedFile {
@@ -24,20 +24,22 @@ export class FirebaseHttpFileService {
     this.#fetch = httpFetch;
   }
 
-  async get(path: string): Promise<FetchedFile> {
+  /** GETs the file; `signal` ends the request, its wait for headers and the body's stream. */
+  async get(path: string, signal?: AbortSignal): Promise<FetchedFile> {
     await this.#acquire();
     try {
       const url = await (await this.#storage()).downloadUrl(path);
-      const response = await this.#fetch(url);
+      signal?.throwIfAborted();
+      const response = await this.#fetch(url, { signal: signal ?? null });
       return { response, receivedAt: Date.now() };
     } finally {
       this.#release();
     }
   }
 
-  /** The object's size from its metadata, for a response that does not say how long it is. */
-  async size(path: string): Promise<number> {
-    return (await this.#storage()).size(path);
+  /** The object's size and checksum from its metadata, against which a download is checked. */
+  async metadata(path: string): Promise<MediaObjectInfo> {
+    return (await this.#storage()).metadata(path);
   }
 
   #acquire(): Promise<void> {

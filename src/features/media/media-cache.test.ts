@@ -35,13 +35,16 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function build(server: FakeMediaServer, online = true) {
+const A = 'videos/a.mp4';
+
+function build(server: FakeMediaServer, online = true, options: { idleMs?: number } = {}) {
   const fetcher = new FirebaseHttpFileService(() => Promise.resolve(server.storage), server.fetch);
   const crashReporter = new FakeCrashReporter();
   const cacheManager = new FirebaseCacheManager({
     fetcher,
     caches: caches.asCacheStorage(),
     crashReporter,
+    ...options,
   });
   const connectivity = { online, isOnline: () => Promise.resolve(connectivity.online) };
   return {
@@ -335,22 +338,75 @@ describe('FirebaseCacheManager', () => {
   });
 
   it.each([
-    { case: 'shorter than its Content-Length', withoutLength: false, metadata: [] },
-    { case: 'without Content-Length, shorter than its metadata size', withoutLength: true, metadata: ['videos/a.mp4'] },
-  ])('a body $case is an error and not cached; the next request gets the whole file', async ({ withoutLength, metadata }) => {
-    const server = new FakeMediaServer({ 'videos/a.mp4': 'abcdefgh' }, { withoutLength, chunkSize: 2 });
-    server.truncated.add('videos/a.mp4');
+    { case: 'ends cleanly short of its Content-Length', fault: (s: FakeMediaServer) => s.truncated.add(A) },
+    { case: 'is a cut copy with a Content-Length to match', fault: (s: FakeMediaServer) => s.shortened.add(A) },
+    {
+      case: 'has no Content-Length and is short of the metadata size',
+      fault: (s: FakeMediaServer) => ((s.options = { ...s.options, withoutLength: true }), s.truncated.add(A)),
+    },
+    { case: 'has the right length and the wrong MD5', fault: (s: FakeMediaServer) => s.garbled.set(A, 'abcdefgX') },
+  ])('a body that $case is an error and never cached; the next request gets the whole file', async ({ fault }) => {
+    const server = new FakeMediaServer({ [A]: 'abcdefgh' }, { chunkSize: 2 });
+    fault(server);
     const { fileManager, cacheManager } = build(server);
     const log: Event[] = [];
-    await request(fileManager, ['videos/a.mp4'], log);
-    expect(log.at(-1)).toBe('videos/a.mp4:error');
-    expect(await cacheManager.getFileFromCache('videos/a.mp4')).toBeNull();
-    expect(server.metadataRequests).toEqual(metadata);
+    await request(fileManager, [A], log);
+    expect(log.at(-1)).toBe(`${A}:error`);
+    expect(await cacheManager.getFileFromCache(A)).toBeNull();
+    // The metadata is asked once per download.
+    expect(server.metadataRequests).toEqual([A]);
 
-    await request(fileManager, ['videos/a.mp4'], log);
-    expect(log.at(-1)).toBe('videos/a.mp4:complete');
+    await request(fileManager, [A], log);
+    expect(log.at(-1)).toBe(`${A}:complete`);
     expect(await textOf(files[0]!)).toBe('abcdefgh');
-    expect(await textOf((await cacheManager.getFileFromCache('videos/a.mp4'))!.file)).toBe('abcdefgh');
+    expect(await textOf((await cacheManager.getFileFromCache(A))!.file)).toBe('abcdefgh');
+    expect(await cacheManager.isCached(A)).toBe(true);
+    expect(server.metadataRequests).toEqual([A, A]);
+  });
+
+  it('checks the length against the metadata also when it has no MD5', async () => {
+    const server = new FakeMediaServer({ [A]: 'abcdefgh' });
+    server.withoutChecksum.add(A);
+    server.shortened.add(A);
+    const { fileManager, cacheManager } = build(server);
+    const log: Event[] = [];
+    await request(fileManager, [A], log);
+    expect(log.at(-1)).toBe(`${A}:error`);
+    await request(fileManager, [A], log);
+    expect(log.at(-1)).toBe(`${A}:complete`);
+    expect(await cacheManager.isCached(A)).toBe(true);
+  });
+
+  it('frees the queue from a download that stalls, so that the next request starts at once', async () => {
+    const server = new FakeMediaServer({ [A]: 'abcdefgh', 'videos/b.mp4': 'bbbb' }, { chunkSize: 2 });
+    server.stalled.add(A);
+    const { fileManager, cacheManager } = build(server, true, { idleMs: 50 });
+    const log: Event[] = [];
+    const stalled = request(fileManager, [A], log);
+    const next = request(fileManager, ['videos/b.mp4'], log);
+    await stalled;
+    expect(log).toEqual([`${A}:progress:0.25`, `${A}:error`]);
+    await next;
+    expect(log.slice(2)).toEqual(expect.arrayContaining(['videos/b.mp4:complete']));
+    expect(await cacheManager.getFileFromCache(A)).toBeNull();
+    // "Try again": served at once, in full.
+    await request(fileManager, [A], log);
+    expect(log.at(-1)).toBe(`${A}:complete`);
+  });
+
+  it.each([
+    { case: 'a copy stored without the checks (an earlier version, a damaged disk)', checked: false },
+    { case: 'a checked copy whose bytes lost their size', checked: true },
+  ])('counts $case as not available offline', async ({ checked }) => {
+    const server = new FakeMediaServer({ [A]: 'abcdefgh' });
+    const { cacheManager } = build(server);
+    const cache = await caches.asCacheStorage().open(CACHE_NAME);
+    const headers: Record<string, string> = { 'content-type': 'video/mp4', 'content-length': '3' };
+    if (checked) headers['x-checked-size'] = '8';
+    await cache.put(`https://firebase-cache.velminta.invalid/${encodeURIComponent(A)}`, new Response('abc', { headers }));
+    expect(await cacheManager.isCached(A)).toBe(false);
+    // The damaged checked copy is dropped when read; the unchecked one is still handed out offline.
+    expect((await cacheManager.getFileFromCache(A)) === null).toBe(checked);
   });
 
   it('delivers a stale entry first, then a fresh copy, and keeps the fresh one', async () => {

@@ -21,6 +21,11 @@ interface Request {
 /** Records the queue requests; the test answers them through the recorded callbacks. */
 class FakeFileManager {
   readonly requests: Request[] = [];
+  readonly discarded: string[] = [];
+  discard(url: string) {
+    this.discarded.push(url);
+    return Promise.resolve();
+  }
   addDownload(url: string, onProgress: Request['onProgress'], onComplete: Request['onComplete'], onError: () => void) {
     this.requests.push({ url, onProgress, onComplete, onError });
   }
@@ -87,6 +92,39 @@ describe('MotionImageCubit', () => {
 });
 
 describe('MotionVideoCubit', () => {
+  it('drops a copy that cannot be played and fetches it once more; a second failure is the error view', async () => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    fileManager.requests[0]!.onComplete(file('videos/one.mp4'));
+
+    await cubit.playbackFailed('videos/one.mp4');
+    expect(fileManager.discarded).toEqual(['videos/one.mp4']);
+    expect(cubit.state).toBeInstanceOf(MotionDownloading);
+    expect(fileManager.requests.map((r) => r.url)).toEqual(['videos/one.mp4', 'videos/one.mp4']);
+    fileManager.requests[1]!.onComplete(file('videos/one.mp4'));
+    expect(cubit.state).toBeInstanceOf(MotionReadyFile);
+
+    await cubit.playbackFailed('videos/one.mp4');
+    expect(cubit.state).toBeInstanceOf(MotionError);
+    // Not kept either: "Try again" downloads it afresh.
+    expect(fileManager.discarded).toEqual(['videos/one.mp4', 'videos/one.mp4']);
+    expect(fileManager.requests).toHaveLength(2);
+    cubit.retry();
+    expect(fileManager.requests).toHaveLength(3);
+  });
+
+  it('ignores a failure of a video no longer on screen, and shows a packaged one\'s at once', async () => {
+    const { fileManager, deps } = build();
+    const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);
+    cubit.changeVideo({ videoPath: 'assets/videos/two.mp4' });
+    await cubit.playbackFailed('videos/one.mp4');
+    expect(fileManager.discarded).toEqual([]);
+    expect(cubit.state).toBeInstanceOf(MotionReadyAsset);
+    await cubit.playbackFailed('assets/videos/two.mp4');
+    expect(cubit.state).toBeInstanceOf(MotionError);
+    expect(fileManager.discarded).toEqual([]);
+  });
+
   it('changeVideo while ready: downloading, then the new exercise\'s file', () => {
     const { fileManager, deps } = build();
     const cubit = new MotionVideoCubit({ videoPath: 'videos/one.mp4' }, deps);

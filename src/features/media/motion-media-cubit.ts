@@ -14,7 +14,7 @@ import {
 } from './motion-states.ts';
 
 export interface MotionMediaDeps {
-  readonly fileManager: Pick<FileManager, 'addDownload'>;
+  readonly fileManager: Pick<FileManager, 'addDownload' | 'discard'>;
   readonly devLog: DevLog;
 }
 
@@ -53,6 +53,17 @@ abstract class MotionMediaCubit<M> extends StateHolder<MotionCubitState> {
   }
 
   protected abstract mediaPath(motion: M): string;
+
+  /** Publishes the error view's state, the request given up. */
+  protected fail(): void {
+    ++this.#generation;
+    this.#stopStallTimer();
+    if (!this.isClosed) this.emit(new MotionError());
+  }
+
+  protected get deps(): MotionMediaDeps {
+    return this.#deps;
+  }
 
   /** `atHand`: the media, already held for this path (a video readied ahead); nothing is fetched. */
   protected async _init(atHand: LocalFile | string | null = null): Promise<void> {
@@ -168,5 +179,24 @@ export class MotionVideoCubit extends MotionMediaCubit<{ readonly videoPath: str
   /** "Try again": requests the current exercise's video afresh. */
   retry(): void {
     void this._init();
+  }
+
+  /** The path whose cached copy has been dropped and fetched once more after it failed to play. */
+  #refetched: string | null = null;
+
+  /**
+   * The player could not play `source`, the ready copy of `path`: a cached copy is damaged (junk,
+   * cut, a page instead of the video). It is dropped and downloaded once more; if that copy fails
+   * too, or the video is a packaged one, the error view is shown. A path no longer on screen is
+   * ignored.
+   */
+  async playbackFailed(path: string): Promise<void> {
+    if (this.isClosed || path !== this.motion.videoPath) return;
+    const again = this.#refetched !== path && !isPackagedAsset(path);
+    this.#refetched = path;
+    if (!isPackagedAsset(path)) await this.deps.fileManager.discard(path);
+    if (this.isClosed || path !== this.motion.videoPath) return;
+    if (again) void this._init();
+    else this.fail();
   }
 }

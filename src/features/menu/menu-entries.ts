@@ -2,6 +2,7 @@ import { AccountDeletion } from '../auth/account-deletion.ts';
 import { AuthBloc } from '../auth/auth-bloc.ts';
 import { entry, type FeatureEntries } from '../feature-entry.ts';
 import { CurrentLanguage } from '../language/current-language.ts';
+import { PhotoLibrary } from '../photos/photo-library.ts';
 import { SideMenuActions } from './side-menu-actions.ts';
 
 /** The side menu's actions. */
@@ -16,6 +17,7 @@ export const menuEntries: FeatureEntries = [
         clipboard: ports.clipboard,
         accountDeletion: need(AccountDeletion),
         authRepository: () => need(AuthBloc).authRepository,
+        photos: () => need(PhotoLibrary),
       }),
   ),
 ];

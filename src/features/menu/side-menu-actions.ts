@@ -5,6 +5,7 @@ import type { AccountDeletion, AccountDeletionOutcome } from '../auth/account-de
 import type { AuthRepository } from '../auth/auth-repository.ts';
 import type { CurrentLanguage } from '../language/current-language.ts';
 import type { TranslationKey } from '../language/translation-key.ts';
+import type { PhotoLibrary } from '../photos/photo-library.ts';
 
 export interface SideMenuDeps {
   readonly currentLanguage: CurrentLanguage;
@@ -14,6 +15,8 @@ export interface SideMenuDeps {
   readonly accountDeletion: AccountDeletion;
   /** The sign-in service wrapper of the app-wide `AuthBloc`. */
   readonly authRepository: () => AuthRepository;
+  /** The progress photos on this device, which the user may delete with the account. */
+  readonly photos: () => PhotoLibrary;
 }
 
 const DELETION_MESSAGES: Readonly<Record<AccountDeletionOutcome, TranslationKey>> = {
@@ -44,15 +47,21 @@ export class SideMenuActions {
 
   /**
    * Deletes the account with its cloud document and says how it went (`localize` gives the
-   * message in the screen's language). After a deletion the account is signed out, if the menu is
-   * still shown.
+   * message in the screen's language); with `withPhotos`, the progress photos on this device go
+   * too, once the account is gone (never when it stays). After a deletion the account is signed
+   * out, if the menu is still shown.
    */
   async deleteAccount(
     localize: (key: TranslationKey) => string,
     stillShown: () => boolean,
+    withPhotos = false,
   ): Promise<AccountDeletionOutcome> {
     const outcome = await this.#deps.accountDeletion.deleteAccount();
     this.#deps.toast.show(localize(DELETION_MESSAGES[outcome]));
+    if (outcome === 'deleted' && withPhotos) {
+      const photos = await this.#deps.photos().removeAll();
+      if (photos !== 'done') this.#deps.toast.show(localize('PhotosErrorFailed'));
+    }
     if (outcome === 'deleted' && stillShown()) void this.#deps.authRepository().signOut();
     return outcome;
   }

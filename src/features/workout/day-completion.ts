@@ -2,13 +2,20 @@ import type { Clock } from '../../platform/clock.ts';
 import type { Connectivity } from '../../platform/connectivity.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { StoreReview } from '../../platform/store-review.ts';
+import type { Motion } from '../catalog/motion.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
+import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import type { UserCubit } from '../user/user-cubit.ts';
 import { ReviewCubit } from '../review/review-cubit.ts';
 import { REVIEW_DONE } from '../review/review-model.ts';
 
 const REVIEW_DELAY_MS = 500;
 
 export interface DayCompletionDeps {
+  /** The local record, whose day counter of the plan moves on. */
+  readonly user: Pick<UserCubit, 'completeDay'>;
+  /** The finished days, from which the streak and the calendar come. */
+  readonly history: Pick<WorkoutHistoryCubit, 'record'>;
   readonly connectivity: Connectivity;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
@@ -17,7 +24,10 @@ export interface DayCompletionDeps {
   readonly storeReview: StoreReview;
 }
 
-/** What follows a finished day: its cloud flag and, until it was answered once, the review prompt. */
+/**
+ * A finished day: its counter, its history entry and its cloud flag, written when the player
+ * finishes; then, on the completion screen and until it was answered once, the review prompt.
+ */
 export class DayCompletion {
   readonly #deps: DayCompletionDeps;
 
@@ -26,10 +36,22 @@ export class DayCompletion {
   }
 
   /**
-   * Sets the day's flag in the cloud document, only with a connection: a skipped write is not
-   * made up later. The write is started, not waited for; its failure reaches the error hook.
+   * The day's last exercise is done: the plan's day counter in the local record moves on, the
+   * day goes into the history, and its flag into the cloud document when online. Each write is
+   * started, not waited for; a failure reaches the error hook. The promise settles once the
+   * cloud write has been started or skipped.
    */
-  async setPlan(finished: { readonly day: number; readonly isBasic: boolean }): Promise<void> {
+  completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
+    void this.#deps.user.completeDay(day, isBasic);
+    void this.#deps.history.record(day, isBasic, motions);
+    return this.#setCloudFlag({ day, isBasic });
+  }
+
+  /** The day's flag in the cloud document, only with a connection: a skipped write is not made up later. */
+  async #setCloudFlag(finished: {
+    readonly day: number;
+    readonly isBasic: boolean;
+  }): Promise<void> {
     if (!(await this.#deps.connectivity.isOnline())) return;
     const service = this.#deps.cloud();
     void (finished.isBasic

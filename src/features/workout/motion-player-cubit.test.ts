@@ -23,7 +23,7 @@ class FakeMotion {
 }
 
 /** Records the days it is asked to complete; its write never finishes, so awaiting it would hang. */
-class FakeUser implements DayCompleter {
+class FakeUser implements DayCompleter<unknown> {
   readonly completed: Array<[day: number, isBasic: boolean]> = [];
   completeDay(day: number, isBasic: boolean): Promise<void> {
     this.completed.push([day, isBasic]);
@@ -38,7 +38,7 @@ const c = new FakeMotion(3, 'Cheek Puff');
 function build(motions: FakeMotion[] = [a, b, c], day = 3, isBasic = true) {
   const user = new FakeUser();
   const devLog = new FakeDevLog();
-  const cubit = new MotionPlayerCubit<FakeMotion>({ userCubit: user, devLog });
+  const cubit = new MotionPlayerCubit<FakeMotion>({ completion: user, devLog });
   const states: MotionplayerState[] = [];
   cubit.subscribe((state) => states.push(state));
   cubit.setList(motions, day, isBasic);
@@ -50,7 +50,7 @@ const kinds = (states: MotionplayerState[]) => states.map((state) => state.const
 describe('MotionPlayerCubit creation', () => {
   it('starts in MotionGetReady with the defaults and logs its creation', () => {
     const devLog = new FakeDevLog();
-    const cubit = new MotionPlayerCubit({ userCubit: new FakeUser(), devLog });
+    const cubit = new MotionPlayerCubit({ completion: new FakeUser(), devLog });
     expect(cubit.state).toBeInstanceOf(MotionGetReady);
     expect([cubit.isBasic, cubit.day, cubit.next, cubit.previous]).toEqual([false, 0, null, null]);
     expect(devLog.lines).toEqual([
@@ -59,7 +59,7 @@ describe('MotionPlayerCubit creation', () => {
   });
 
   it.each(['motions', 'selected'] as const)('fails to read %s before it is set', (field) => {
-    const cubit = new MotionPlayerCubit({ userCubit: new FakeUser(), devLog: new FakeDevLog() });
+    const cubit = new MotionPlayerCubit({ completion: new FakeUser(), devLog: new FakeDevLog() });
     const read = () => cubit[field];
     expect(read).toThrow(LateInitializationError);
     expect(read).toThrow(`Field '${field}' has not been initialized.`);

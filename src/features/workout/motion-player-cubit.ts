@@ -7,13 +7,13 @@ export interface SelectableMotion {
   equals(other: unknown): boolean;
 }
 
-/** Records a completed day in the local user record (`UserCubit`). */
-export interface DayCompleter {
-  completeDay(day: number, isBasic: boolean): Promise<void>;
+/** The finished-day operation (`DayCompletion`), run once the day's last exercise is done. */
+export interface DayCompleter<M> {
+  completeDay(day: number, isBasic: boolean, motions: readonly M[]): Promise<void>;
 }
 
-export interface MotionPlayerDeps {
-  readonly userCubit: DayCompleter;
+export interface MotionPlayerDeps<M> {
+  readonly completion: DayCompleter<M>;
   readonly devLog: DevLog;
 }
 
@@ -35,17 +35,19 @@ export class MotionFinished extends MotionplayerState {}
 export class MotionPlayerCubit<
   M extends SelectableMotion = Motion,
 > extends StateHolder<MotionplayerState> {
-  readonly #user: DayCompleter;
+  readonly #completion: DayCompleter<M>;
   #motions: readonly M[] | undefined;
   #selected: M | undefined;
   #isBasic = false;
   #day = 0;
   #next: M | null = null;
   #previous: M | null = null;
+  /** Places in `motions` of the exercises skipped with Next and not completed since. */
+  readonly #skipped = new Set<number>();
 
-  constructor({ userCubit, devLog }: MotionPlayerDeps) {
+  constructor({ completion, devLog }: MotionPlayerDeps<M>) {
     super(new MotionGetReady(), noEquality);
-    this.#user = userCubit;
+    this.#completion = completion;
     devLog.log('Motion Player Cubit Init', 'MotionPlayerCubit');
   }
 
@@ -80,6 +82,7 @@ export class MotionPlayerCubit<
     this.#motions = motions;
     this.#day = day;
     this.#isBasic = isBasic;
+    this.#skipped.clear();
   }
 
   /** Selects the first list element equal to `motion` (by value, so a repeated exercise lands on its first place). */
@@ -100,16 +103,39 @@ export class MotionPlayerCubit<
     this.emit(new MotionPlay());
   }
 
+  /** How many exercises of the day were skipped rather than completed. */
+  get skippedCount(): number {
+    return this.#skipped.size;
+  }
+
+  #selectedIndex(): number {
+    return this.#selected === undefined || this.#motions === undefined
+      ? -1
+      : this.#motions.indexOf(this.#selected);
+  }
+
+  /** Moves on without completing the selected exercise. */
+  readonly skip = (): void => {
+    this.#skipped.add(this.#selectedIndex());
+    this.#advance();
+  };
+
   // Arrow properties: the player screen hands these on as bound callbacks.
+  /** Completes the selected exercise and moves on. */
   readonly moveNext = (): void => {
+    this.#skipped.delete(this.#selectedIndex());
+    this.#advance();
+  };
+
+  #advance(): void {
     if (this.#next === null) {
       // Started, not awaited: a failing write reaches the app's uncaught-error hook.
-      void this.#user.completeDay(this.#day, this.#isBasic);
+      void this.#completion.completeDay(this.#day, this.#isBasic, this.motions);
       this.emit(new MotionFinished());
     } else {
       this.setSelected(this.#next);
     }
-  };
+  }
 
   readonly movePrevious = (): void => {
     if (this.#previous !== null) this.setSelected(this.#previous);

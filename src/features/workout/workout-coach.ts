@@ -4,10 +4,10 @@ import type { Haptics } from '../../platform/haptics.ts';
 import type { TextToSpeechFactory } from '../../platform/text-to-speech.ts';
 import type { WakeLock } from '../../platform/wake-lock.ts';
 import type { Motion } from '../catalog/motion.ts';
-import type { MotionCubitState } from '../media/motion-states.ts';
+import type { MotionVideoCubit } from '../media/motion-media-cubit.ts';
 import { MotionRepoLoaded, type MotionRepoState } from '../plans/motion-repo-cubit.ts';
 import type { MotionPlayerCubit } from './motion-player-cubit.ts';
-import type { TimerCubit } from './timer-cubit.ts';
+import { TimerCubit } from './timer-cubit.ts';
 import type { VoiceSettingCubit } from './voice-setting-cubit.ts';
 import type { WorkoutPosition, WorkoutPositionCubit } from './workout-position.ts';
 import {
@@ -26,12 +26,32 @@ export interface WorkoutCoachDeps {
   readonly findById: (id: number) => Motion | undefined;
   readonly language: () => string;
   readonly voice: VoiceSettingCubit;
+  readonly autoAdvance: StateHolder<boolean>;
   readonly position: WorkoutPositionCubit;
   readonly player: () => MotionPlayerCubit;
   readonly plans: () => MotionRepoState;
-  readonly videoPlayer: () => SessionVideoPlayer;
+  readonly videoPlayer: () => SessionVideoPlayer & { releaseSpare(): void };
+  /** The media holder of an exercise's video. */
+  readonly videoOf: (motion: Motion) => MotionVideoCubit;
   /** Fetches a media path into the cache at low priority; `onReady` gets it once it is there. */
   readonly prefetch: Prefetch;
+}
+
+/** The get-ready countdown's length. */
+const GET_READY_SECONDS = 10;
+
+/**
+ * One opening of the player: its countdown, the video holder of the selected exercise (pointed at
+ * each next one), the hands-free coach and the voice setting. `close` ends them all and lets go
+ * of the spare video.
+ */
+export interface PlayerSession {
+  readonly timerCubit: TimerCubit;
+  readonly motionVideoCubit: MotionVideoCubit;
+  /** The hands-free coach of this run of the player: voice, wake lock, stored position. */
+  readonly session: WorkoutSession;
+  readonly voice: VoiceSettingCubit;
+  close(): void;
 }
 
 /** A day that can be taken up again: the stored position, checked against the plans. */
@@ -59,31 +79,75 @@ export class WorkoutCoach {
     return this.#d.voice;
   }
 
-  /** The session of a player that has just opened; a resumed day's point goes to it. */
-  startSession(frame: {
-    timer: TimerCubit;
-    video: WorkoutSessionVideo;
-    localize: (key: TextKey) => string;
-  }): WorkoutSession {
+  /**
+   * Loads day `day` of the basic or the personal plan into the player, as its tile opens it;
+   * false when the plans are not in.
+   */
+  chooseDay(isBasic: boolean, day: number): boolean {
+    const motions = this.#dayList({ isBasic, day });
+    if (!motions) return false;
+    this.#d.player().setList(motions, day, isBasic);
+    return true;
+  }
+
+  /** How many exercises a day of a plan holds; null while the plans are not loaded. */
+  exerciseCount(isBasic: boolean, day: number): number | null {
+    return this.#dayList({ isBasic, day })?.length ?? null;
+  }
+
+  /** Start on the day screen: the day's first exercise selected, with the light tap. */
+  startDay(): void {
+    const player = this.#d.player();
+    const first = player.motions[0];
+    if (!first) throw new Error('PlanScreen: the day has no exercises');
+    const record = this.#d.findById(first.id);
+    if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
+    this.tap();
+    player.setSelected(record);
+  }
+
+  /**
+   * The session of a player that has just opened, on the selected exercise; a resumed day's
+   * point goes to it. `localize` gives the latest texts: the session speaks outside renders.
+   */
+  startSession(localize: (key: TextKey) => string): PlayerSession {
     const resume = this.#pending;
     this.#pending = null;
-    return new WorkoutSession({
-      player: this.#d.player(),
-      timer: frame.timer,
-      video: frame.video,
+    const player = this.#d.player();
+    const videoPlayer = this.#d.videoPlayer();
+    const timerCubit = new TimerCubit(this.#d.clock);
+    timerCubit.setTime(GET_READY_SECONDS);
+    const motionVideoCubit = this.#d.videoOf(player.selected);
+    const session = new WorkoutSession({
+      player,
+      timer: timerCubit,
+      video: motionVideoCubit,
       findById: this.#d.findById,
       speech: this.#d.textToSpeech.create(),
       language: this.#d.language(),
-      localize: frame.localize,
+      localize,
       clock: this.#d.clock,
       wakeLock: this.#d.wakeLock,
       haptics: this.#d.haptics,
       muted: this.#d.voice,
+      autoAdvance: this.#d.autoAdvance,
       position: this.#d.position,
       resume,
-      videoPlayer: this.#d.videoPlayer(),
+      videoPlayer,
       prefetch: this.#d.prefetch,
     });
+    return {
+      timerCubit,
+      motionVideoCubit,
+      session,
+      voice: this.#d.voice,
+      close: () => {
+        session.close();
+        timerCubit.close();
+        motionVideoCubit.close();
+        videoPlayer.releaseSpare();
+      },
+    };
   }
 
   /** The stored day, if it still fits the plans (a plan made anew since drops it). */
@@ -120,14 +184,10 @@ export class WorkoutCoach {
     this.#d.haptics.tap();
   }
 
-  #dayList(position: WorkoutPosition): readonly Motion[] | null {
+  #dayList(position: Pick<WorkoutPosition, 'isBasic' | 'day'>): readonly Motion[] | null {
     const plans = this.#d.plans();
     if (!(plans instanceof MotionRepoLoaded)) return null;
     const plan = position.isBasic ? plans.basicPlan : plans.premiumPlan;
     return position.day <= plan.dayCount ? plan.getDay(position.day) : null;
   }
 }
-
-type WorkoutSessionVideo = StateHolder<MotionCubitState> & {
-  readonly motion: { readonly videoPath: string };
-};

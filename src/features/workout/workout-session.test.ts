@@ -28,8 +28,8 @@ class FakeVideo extends StateHolder<MotionCubitState> {
 }
 
 class MutedSetting extends StateHolder<boolean> {
-  constructor() {
-    super(false, noEquality);
+  constructor(initial = false) {
+    super(initial, noEquality);
   }
   set(muted: boolean) {
     this.emit(muted);
@@ -48,12 +48,17 @@ const say = (key: string) => (key === 'NextUp' ? 'Next: {name}' : `<${key}>`);
  */
 async function build(
   motions: Motion[],
-  options: { resume?: ResumePoint; day?: number; engine?: TextToSpeech } = {},
+  options: {
+    resume?: ResumePoint;
+    day?: number;
+    engine?: TextToSpeech;
+    autoAdvance?: boolean;
+  } = {},
 ) {
   const clock = new FakeClock();
   const completed: number[] = [];
   const player = new MotionPlayerCubit<Motion>({
-    userCubit: { completeDay: (day) => Promise.resolve(void completed.push(day)) },
+    completion: { completeDay: (day) => Promise.resolve(void completed.push(day)) },
     devLog: new FakeDevLog(),
   });
   player.setList(motions, options.day ?? 3, true);
@@ -64,6 +69,7 @@ async function build(
   const wakeLock = new FakeWakeLock();
   const haptics = new FakeHaptics();
   const muted = new MutedSetting();
+  const autoAdvance = new MutedSetting(options.autoAdvance ?? true);
   const preferences = new FakePreferences();
   const position = new WorkoutPositionCubit(preferences.open);
   await position.ready;
@@ -103,6 +109,7 @@ async function build(
     wakeLock,
     haptics,
     muted,
+    autoAdvance,
     position,
     resume: options.resume ?? null,
     videoPlayer,
@@ -120,6 +127,7 @@ async function build(
   };
   return {
     ...{ player, timer, session, tts, wakeLock, haptics, muted, position, completed, seconds },
+    autoAdvance,
     prefetched,
     fetching,
     players,
@@ -138,7 +146,7 @@ describe('WorkoutSession', () => {
 
     await app.seconds(11 + 31); // get-ready, then 30 s and the tick after 0
     await app.seconds(11 + 6); // get-ready, then three counts two seconds apart
-    app.session.next(); // Done
+    app.session.done();
     await flush();
     await app.seconds(11 + 9);
 
@@ -315,6 +323,75 @@ describe('WorkoutSession', () => {
   });
 });
 
+describe('WorkoutSession and repeated exercises', () => {
+  const index = (app: { player: MotionPlayerCubit<Motion> }) =>
+    app.player.motions.indexOf(app.player.selected);
+
+  it('counts live, and moves on by itself 2 s after the last count, paused time not counted', async () => {
+    const app = await build([recursive(1, undefined, 3), timing(2)]);
+    const counts: unknown[] = [];
+    app.session.repetitions.subscribe((count) => counts.push(count));
+    await app.seconds(11 + 4);
+    expect(app.session.repetitions.state).toEqual({ done: 2, target: 3 });
+    await app.seconds(2); // the last count
+    expect(app.session.repetitions.state).toEqual({ done: 3, target: 3 });
+    await app.seconds(1);
+    app.session.togglePause();
+    await app.seconds(5);
+    expect(index(app)).toBe(0);
+    app.session.togglePause();
+    await app.seconds(1);
+    expect(index(app)).toBe(1);
+    expect(app.player.state).toBeInstanceOf(MotionGetReady);
+    expect(app.player.skippedCount).toBe(0);
+    expect(counts).toEqual([
+      { done: 0, target: 3 },
+      { done: 1, target: 3 },
+      { done: 2, target: 3 },
+      { done: 3, target: 3 },
+      null,
+    ]);
+  });
+
+  it('waits for Done after the last count when moving on by itself is turned off', async () => {
+    const app = await build([recursive(1, undefined, 2), timing(2)], { autoAdvance: false });
+    await app.seconds(11 + 4 + 10);
+    expect(index(app)).toBe(0);
+    app.session.done();
+    expect(index(app)).toBe(1);
+  });
+
+  it('tells Done from Next: Done completes the exercise, Next skips it, Finish ends the day', async () => {
+    const app = await build([recursive(1, undefined, 5), timing(2), timing(3)]);
+    await app.seconds(11);
+    app.session.next();
+    expect(app.player.skippedCount).toBe(1);
+    app.session.previous();
+    await app.seconds(11);
+    app.session.done(); // done after all: no longer skipped
+    expect(app.player.skippedCount).toBe(0);
+    app.session.next();
+    expect(index(app)).toBe(2);
+    app.session.finish();
+    expect(app.completed).toEqual([3]);
+    expect(app.player.skippedCount).toBe(1);
+  });
+
+  it('takes its count from another counter while that one counts, moving on the same way', async () => {
+    const app = await build([recursive(1, undefined, 4), timing(2)]);
+    app.session.countFromOutside(true);
+    await app.seconds(11 + 8);
+    expect(app.session.repetitions.state).toEqual({ done: 0, target: 4 });
+    app.session.reportRepetitions(3);
+    app.session.reportRepetitions(9);
+    await flush();
+    expect(app.session.repetitions.state).toEqual({ done: 4, target: 4 });
+    expect(app.tts.spoken.slice(-3)).toEqual(['3', '4', 'Next: <Exercise2Title>']);
+    await app.seconds(2);
+    expect(index(app)).toBe(1);
+  });
+});
+
 describe('WorkoutSession and the stored position', () => {
   it('stores the exercise and its seconds left as they change, and forgets them at the end', async () => {
     const app = await build([timing(1, undefined, 30), timing(2, undefined, 5)], { day: 4 });
@@ -336,10 +413,16 @@ describe('WorkoutSession and the stored position', () => {
     expect(app.position.state).toBeNull();
   });
 
-  it('forgets the position when the player is left on purpose', async () => {
-    const app = await build([timing(1), timing(2)]);
-    app.session.close();
-    expect(app.position.state).toBeNull();
+  it('keeps the position when the player is left mid-day, and forgets a day left before it began', async () => {
+    const left = await build([timing(1), timing(2), timing(3)]);
+    left.session.next();
+    await flush();
+    left.session.close();
+    expect(left.position.state).toMatchObject({ index: 1, count: 3 });
+
+    const untouched = await build([timing(1), timing(2)]);
+    untouched.session.close();
+    expect(untouched.position.state).toBeNull();
   });
 
   it('takes a resumed exercise up where it stopped, paused as it was', async () => {

@@ -16,6 +16,7 @@ import {
   MotionPlay,
   type MotionPlayerCubit,
 } from './motion-player-cubit.ts';
+import { RepetitionCountCubit, type RepetitionCount } from './repetition-count.ts';
 import type { TimerCubit } from './timer-cubit.ts';
 import {
   VideoPlayerLoaded,
@@ -49,6 +50,8 @@ export interface WorkoutSessionDeps {
   readonly wakeLock: WakeLock;
   readonly haptics: Haptics;
   readonly muted: StateHolder<boolean>;
+  /** Whether a repeated exercise moves on by itself after its last count. */
+  readonly autoAdvance: StateHolder<boolean>;
   readonly position: WorkoutPositionCubit;
   readonly resume: ResumePoint | null;
   /** The app's one video player, paused and continued with the countdown; readies the next video. */
@@ -58,6 +61,8 @@ export interface WorkoutSessionDeps {
 }
 
 const GET_READY_COUNT = [3, 2, 1];
+/** After a repeated exercise's last count, the time to breathe before it moves on by itself. */
+export const AUTO_ADVANCE_GRACE_MS = 2000;
 
 /**
  * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks each
@@ -76,7 +81,10 @@ export class WorkoutSession {
   /** The exercise whose full instructions were read in its current phase. */
   #describedFor: Motion | null = null;
   #cadence: unknown = null;
-  #count = 0;
+  #grace: unknown = null;
+  #countFromOutside = false;
+  /** The live count of the repeated exercise under way; null while none is. */
+  readonly repetitions = new RepetitionCountCubit();
   #resume: ResumePoint | null;
   #finished = false;
   #closed = false;
@@ -93,6 +101,7 @@ export class WorkoutSession {
       deps.muted.subscribe((muted) => {
         if (muted) this.#voice.stop();
       }),
+      this.repetitions.subscribe((count) => this.#onCount(count)),
     ];
     if (deps.timer.isRunning) void deps.wakeLock.acquire();
     this.#speakIntro();
@@ -135,10 +144,38 @@ export class WorkoutSession {
     this.#voice.say(this.#d.localize(descriptionKey(this.#record().title)));
   }
 
-  /** Done, or Next: the light tap, then the next exercise (or the day's end). */
-  next(): void {
+  /** Done: the light tap, the exercise completed, then the next one (or the day's end). */
+  done(): void {
     this.#d.haptics.tap();
     this.#d.player.moveNext();
+  }
+
+  /** Next: the light tap and the next exercise, this one skipped. */
+  next(): void {
+    this.#d.haptics.tap();
+    this.#d.player.skip();
+  }
+
+  /** Finish, on the last exercise: the day ends here. */
+  finish(): void {
+    this.done();
+  }
+
+  /**
+   * While on, the repetitions are counted elsewhere and reported with `reportRepetitions`; the
+   * cadence stands still. Off again, the cadence goes on from the count reached.
+   */
+  countFromOutside(on: boolean): void {
+    if (this.#countFromOutside === on) return;
+    this.#countFromOutside = on;
+    const count = this.repetitions.state;
+    if (on) this.#stopCadence();
+    else if (count && count.done < count.target) this.#startCadence();
+  }
+
+  /** The repetitions an outside counter has seen so far; ignored unless it counts. */
+  reportRepetitions(done: number): void {
+    if (this.#countFromOutside) this.repetitions.set(done);
   }
 
   previous(): void {
@@ -150,10 +187,17 @@ export class WorkoutSession {
     this.#closed = true;
     for (const unsubscribe of this.#unsubscribe) unsubscribe();
     this.#stopCadence();
+    this.#stopGrace();
+    this.repetitions.close();
     // After the last exercise "Well done" is still being said over the completion screen.
     if (!this.#finished) {
       this.#voice.stop();
-      this.#d.position.clear();
+      // Left on purpose mid-day: the position stays, so the main screen offers to resume. A day
+      // left before its first exercise began has nothing to take up.
+      const { player } = this.#d;
+      const untouched =
+        player.state instanceof MotionGetReady && player.motions.indexOf(player.selected) <= 0;
+      if (untouched) this.#d.position.clear();
     }
     void this.#d.wakeLock.release();
   }
@@ -166,6 +210,8 @@ export class WorkoutSession {
   #onPhase(state: object): void {
     if (state instanceof MotionGetReady) {
       this.#stopCadence();
+      this.#stopGrace();
+      this.repetitions.begin(null);
       // A day taken up again resumes only the exercise it stopped in.
       if (this.#introSpokenFor !== null) this.#resume = null;
       this.#speakIntro();
@@ -182,11 +228,13 @@ export class WorkoutSession {
         this.#voice.say(this.#d.localize(descriptionKey(record.title)));
       }
       this.#describedFor = null;
-      if (record instanceof RecursiveMotion) this.#startCadence(record.time);
+      this.repetitions.begin(record instanceof RecursiveMotion ? record.time : null);
+      if (record instanceof RecursiveMotion && !this.#countFromOutside) this.#startCadence();
       this.#savePosition();
     } else if (state instanceof MotionFinished) {
       this.#finished = true;
       this.#stopCadence();
+      this.#stopGrace();
       this.#voice.finishSentence();
       this.#voice.say(this.#d.localize('CueWellDone'));
       this.#d.position.clear();
@@ -248,21 +296,17 @@ export class WorkoutSession {
   }
 
   /** One count every two seconds up to the repetitions; paused seconds do not count. */
-  #startCadence(repetitions: number): void {
+  #startCadence(): void {
     this.#stopCadence();
-    this.#count = 0;
     const { clock, timer } = this.#d;
     const beat = () => {
-      if (timer.isRunning) {
-        this.#count += 1;
-        this.#voice.sayIfIdle(String(this.#count));
-        if (this.#count >= repetitions) {
-          this.#cadence = null;
-          this.#sayWhatIsNext();
-          return;
-        }
+      this.#cadence = null;
+      const count = this.repetitions.state;
+      if (!count || count.done >= count.target) return;
+      if (timer.isRunning) this.repetitions.set(count.done + 1);
+      if (this.#cadence === null && this.repetitions.state?.done !== count.target) {
+        this.#cadence = clock.setTimeout(beat, REPETITION_SECONDS * 1000);
       }
-      this.#cadence = clock.setTimeout(beat, REPETITION_SECONDS * 1000);
     };
     this.#cadence = clock.setTimeout(beat, REPETITION_SECONDS * 1000);
   }
@@ -270,6 +314,45 @@ export class WorkoutSession {
   #stopCadence(): void {
     if (this.#cadence !== null) this.#d.clock.clearTimeout(this.#cadence);
     this.#cadence = null;
+  }
+
+  /** Each new count is said; the last one says what comes next and, unless turned off, moves on. */
+  #onCount(count: RepetitionCount | null): void {
+    if (count === null || count.done === 0) return;
+    // A count goes into silence, never late; the last one is always said.
+    if (count.done < count.target) this.#voice.sayIfIdle(String(count.done));
+    else this.#voice.say(String(count.done));
+    if (count.done < count.target) return;
+    this.#stopCadence();
+    this.#sayWhatIsNext();
+    this.#startGrace();
+  }
+
+  /** The grace after the last count; paused time does not count, and turning the setting off stops it. */
+  #startGrace(): void {
+    this.#stopGrace();
+    const { clock, timer, autoAdvance, player } = this.#d;
+    const motion = player.selected;
+    let left = AUTO_ADVANCE_GRACE_MS;
+    const step = 250;
+    const tick = () => {
+      this.#grace = null;
+      if (this.#closed || player.selected !== motion || !(player.state instanceof MotionPlay)) {
+        return;
+      }
+      if (timer.isRunning) left -= step;
+      if (left > 0) {
+        this.#grace = clock.setTimeout(tick, step);
+      } else if (autoAdvance.state) {
+        this.done();
+      }
+    };
+    this.#grace = clock.setTimeout(tick, step);
+  }
+
+  #stopGrace(): void {
+    if (this.#grace !== null) this.#d.clock.clearTimeout(this.#grace);
+    this.#grace = null;
   }
 
   #savePosition(): void {

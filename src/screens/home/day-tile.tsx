@@ -1,7 +1,8 @@
+import { useId, useState } from 'react';
 import { useHolder } from '../../core/holder-react.tsx';
-import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
-import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
+import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { dayText, exerciseCount } from '../../ui/exercise-texts.ts';
@@ -30,8 +31,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const localize = useLocalize();
   const navigator = useNavigator();
   const userCubit = useHolder(UserCubit);
-  const motionRepoCubit = useHolder(MotionRepoCubit);
-  const motionPlayerCubit = useHolder(MotionPlayerCubit);
+  const coach = useHolder(WorkoutCoach);
   // Not subscribed: the rows are drawn anew when the main screen is, which is when progress shows.
   const user = userCubit.state;
 
@@ -39,17 +39,13 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const lastDay = look.isBasic ? user.lastBasicDay : user.lastPremiumDay;
   const state = dayState(day, lastDay);
   const title = dayText(localize('Day%s'), day).trimEnd();
-  const repo = motionRepoCubit.state;
-  const plan =
-    repo instanceof MotionRepoLoaded ? (look.isBasic ? repo.basicPlan : repo.premiumPlan) : null;
-  const exercises = plan && day <= plan.dayCount ? plan.getDay(day).length : null;
+  const exercises = coach.exerciseCount(look.isBasic, day);
+  // A locked day says why when tapped.
+  const [why, setWhy] = useState(false);
+  const whyId = useId();
 
   const openDay = () => {
-    const repo = motionRepoCubit.state;
-    if (!(repo instanceof MotionRepoLoaded)) return;
-    const plan = look.isBasic ? repo.basicPlan : repo.premiumPlan;
-    motionPlayerCubit.setList(plan.getDay(day), day, look.isBasic);
-    navigator.pushPage('PlanScreen', { isBasic: look.isBasic, day });
+    if (coach.chooseDay(look.isBasic, day)) navigator.pushPage('PlanScreen');
   };
 
   const tone = look.isBasic ? styles.basic : styles.personal;
@@ -63,13 +59,40 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
         height={imageSize}
       />
       <div className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          {title}
+          {state === 'current' && <span className={styles.today}>{localize('Today')}</span>}
+        </span>
         {exercises !== null && (
           <span className={styles.subtitle}>
             {exerciseCount(localize(look.subtitleKey), exercises)}
           </span>
         )}
+        {state === 'locked' && why && (
+          <span id={whyId} className={styles.why} role="status">
+            {fillIn(localize('DayLockedWhy'), { current: lastDay })}
+          </span>
+        )}
       </div>
+      {state === 'locked' && (
+        <button
+          type="button"
+          className={styles.locked}
+          onClick={() => setWhy((shown) => !shown)}
+          aria-expanded={why}
+          aria-label={`${localize('Locked')}: ${title}`}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M7 10V7a5 5 0 0 1 10 0v3M6 10h12v10H6z"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      )}
       {state === 'current' && (
         <button
           type="button"

@@ -113,6 +113,47 @@ describe('DrawerWidget account deletion', () => {
   );
 });
 
+describe('DrawerWidget account deletion with progress photos', () => {
+  it.each([
+    { tick: false, refused: false, left: 2 },
+    { tick: true, refused: false, left: 0 },
+    { tick: true, refused: true, left: 2 },
+  ])(
+    'asks whether the photos go too; ticked $tick, account refused $refused: $left photos left',
+    async ({ tick, refused, left }) => {
+      const { ports, appBloc } = await returningUser({ userName: 'Ada', account: permanent });
+      ports.connectivity.online = false;
+      ports.photoStore.seed('a', '2026-03-01T09:00:00.000Z');
+      ports.photoStore.seed('b', '2026-03-08T09:00:00.000Z');
+      if (refused)
+        ports.accounts.failNext.set(
+          'deleteCurrentUser',
+          serviceError('auth/network-request-failed'),
+        );
+      renderScreen(<MainScreen />, { ports, appBloc });
+      await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+      const menu = await screen.findByRole('dialog');
+      await userEvent.click(await within(menu).findByRole('button', { name: 'Delete account' }));
+      const dialog = screen.getByRole('dialog', { name: 'Delete your account?' });
+      const box = within(dialog).getByRole('checkbox', {
+        name: 'Also delete my progress photos from this phone',
+      });
+      expect(box).not.toBeChecked();
+      if (tick) await userEvent.click(box);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
+      await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
+      await waitFor(() => expect(ports.photoStore.photos.size).toBe(left));
+    },
+  );
+
+  it('does not ask about photos when there are none', async () => {
+    const { menu } = await openMenu(permanent);
+    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete account' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete your account?' });
+    expect(within(dialog).queryByRole('checkbox')).toBeNull();
+  });
+});
+
 describe('DrawerWidget entries and language', () => {
   it('opens the focus-area choice, the two policy pages and the support mail', async () => {
     const { menu, ports, stack } = await openMenu(anonymous);

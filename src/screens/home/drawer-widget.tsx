@@ -1,9 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { Authenticated, AuthBloc, SignOutRequested } from '../../features/auth/auth-bloc.ts';
+import { SignedInAccount } from '../../features/auth/signed-in-account.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
+import { PhotoLibrary } from '../../features/photos/photo-library.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { ModalDialog } from '../../ui/modal-dialog.tsx';
@@ -12,6 +14,7 @@ import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
 import { ReminderRow } from './reminder-row.tsx';
+import { AutoAdvanceRow } from './auto-advance-row.tsx';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
@@ -27,10 +30,15 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const navigator = useNavigator();
   const authBloc = useHolder(AuthBloc);
   const authState = useHolderState(authBloc);
+  const account = useHolderState(useHolder(SignedInAccount));
   const userName = useHolderState(useHolder(UserCubit), (user) => user.userName);
   const languageCode = useHolderState(useHolder(CurrentLanguage));
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const photos = useHolder(PhotoLibrary);
+  const photoCount = useHolderState(photos, (state) => state.photos.length);
+  // Whether there are photos to ask about, known before the deletion dialog opens.
+  useEffect(() => void photos.load(), [photos]);
   const closeButton = useRef<HTMLButtonElement>(null);
   const deleteButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
@@ -44,7 +52,6 @@ export function DrawerWidget(props: { onClose: () => void }) {
   }, []);
   useBackHandler(confirmingDelete ? () => setConfirmingDelete(false) : onClose);
 
-  const account = authBloc.authRepository.currentUser;
   const permanent = account !== null && !account.isAnonymous && authState instanceof Authenticated;
   const uid = account?.uid ?? '';
 
@@ -53,11 +60,11 @@ export function DrawerWidget(props: { onClose: () => void }) {
     setLastChosen(code);
   };
 
-  const deleteAccount = async () => {
+  const deleteAccount = async (withPhotos: boolean) => {
     setConfirmingDelete(false);
     // The dialog's opener goes once the account does: the focus stays in the menu.
     closeButton.current?.focus();
-    await actions.deleteAccount(localize, () => mounted.current);
+    await actions.deleteAccount(localize, () => mounted.current, withPhotos);
   };
 
   return (
@@ -131,6 +138,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
         </nav>
 
         <ReminderRow />
+        <AutoAdvanceRow />
 
         <div className={styles.contact}>
           <h3 className={styles.contactTitle}>{localize('ContactUs')}</h3>
@@ -186,11 +194,12 @@ export function DrawerWidget(props: { onClose: () => void }) {
       </ModalDialog>
       {confirmingDelete && (
         <DeleteAccountDialog
+          hasPhotos={photoCount > 0}
           onNo={() => {
             setConfirmingDelete(false);
             deleteButton.current?.focus();
           }}
-          onOk={() => void deleteAccount()}
+          onOk={(withPhotos) => void deleteAccount(withPhotos)}
         />
       )}
     </>

@@ -24,14 +24,27 @@ async function dayRows(planName: string) {
 function describeRow(row: HTMLElement) {
   const image = row.querySelector('img');
   return {
-    title: row.querySelector('span')?.textContent,
+    title: row.querySelector('span')?.firstChild?.textContent,
+    today: row.textContent?.includes('Today') ?? false,
     image: image?.getAttribute('src')?.replace('assets/images/', ''),
     dimmed: (image?.className ?? '').includes('dimmed'),
-    button: within(row).queryByRole('button')?.textContent ?? null,
+    button: within(row).queryByRole('button', { name: /^(Start|Again):/ })?.textContent ?? null,
   };
 }
 
 describe('MainScreen day tiles', () => {
+  it('a locked day says why when tapped', async () => {
+    const { ports, appBloc } = await returningUser({ basic: 3 });
+    renderScreen(<MainScreen />, { ports, appBloc });
+    await dayRows('Basic plan');
+    expect(screen.queryByRole('status')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Locked: Day 5' }));
+    expect(screen.getByRole('status').textContent).toBe(
+      'Days open one at a time. Finish Day 3 first.',
+    );
+    expect(screen.queryByRole('button', { name: 'Locked: Day 3' })).toBeNull();
+  });
+
   it.each([
     { counter: 1, done: 0, current: 1 },
     { counter: 3, done: 2, current: 3 },
@@ -53,6 +66,7 @@ describe('MainScreen day tiles', () => {
             image: 'achievement_locked.webp',
             dimmed: true,
             button: 'Start',
+            today: true,
           });
         else
           expect(row).toMatchObject({

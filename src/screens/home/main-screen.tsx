@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { AnonymousSignIn } from '../../features/auth/anonymous-sign-in.ts';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
@@ -8,7 +8,8 @@ import {
   PersonalPlanState,
   PlanBloc,
 } from '../../features/plans/plan-bloc.ts';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { releasePageCopy } from '../../ui/first-screen-copy.ts';
+import { useLocalize, useTableLoaded } from '../../ui/localize-helper.tsx';
 import { useScreenSize } from '../../ui/theme/screen-size.tsx';
 import { BasicPersonalPlanTile } from './basic-personal-plan-tile.tsx';
 import { BasicPlanDayTile } from './basic-plan-day-tile.tsx';
@@ -31,6 +32,7 @@ export function MainScreen() {
   const jump = useRef<StripJump | null>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const days = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     void anonymousSignIn.initUser();
@@ -64,9 +66,24 @@ export function MainScreen() {
   const loaded = repoState instanceof MotionRepoLoaded ? repoState : null;
   const dayCount = loaded ? (personal ? loaded.premiumPlan : loaded.basicPlan).dayCount : 0;
   const planTitle = localize(personal ? 'PersonalPlan' : 'BasicPlan');
+  const textsShown = useTableLoaded();
+
+  // The page's snapshot of this screen stands over it until its days and texts are in.
+  useLayoutEffect(() => {
+    if (loaded && textsShown) releasePageCopy();
+  }, [loaded, textsShown]);
+
+  // Today's day first: the list opens scrolled so that the current day is its first row.
+  useLayoutEffect(() => {
+    const list = days.current;
+    const current = list?.querySelector<HTMLElement>('[data-day-state="current"]');
+    if (!list || !current) return;
+    list.scrollTop = Math.max(0, current.offsetTop - list.offsetTop - 4);
+  }, [personal, dayCount]);
 
   return (
-    <div className={styles.screen}>
+    // The root of what the page's snapshot keeps (src/app/page-snapshot.ts).
+    <div className={styles.screen} data-snapshot-source="">
       <header className={styles.appBar}>
         <button
           ref={menuButton}
@@ -92,7 +109,7 @@ export function MainScreen() {
             onPageChanged={onStripPageChanged}
             onReady={onStripReady}
           />
-          <ul className={styles.days} aria-label={planTitle}>
+          <ul ref={days} className={styles.days} aria-label={planTitle}>
             {Array.from({ length: dayCount }, (_, i) =>
               personal ? (
                 <PersonalPlanDayTile key={`p${i}`} index={i} />

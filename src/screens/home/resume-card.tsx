@@ -16,12 +16,12 @@ export function ResumeCard() {
   useHolderState(useHolder(MotionRepoCubit));
   const offer = coach.resumeOffer(position);
   if (!offer) return null;
-  const { day, index, count, isBasic } = offer.position;
+  const { day, index, count } = offer.position;
 
   const resume = () => {
     if (!coach.resume()) return;
     // The day screen below the player, as when the day is started from its tile.
-    navigator.pushPage('PlanScreen', { isBasic, day });
+    navigator.pushPage('PlanScreen');
     navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
   };
 

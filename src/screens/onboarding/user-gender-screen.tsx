@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { releaseFirstScreenCopy } from '../../ui/first-screen-copy.ts';
+import { releasePageCopy } from '../../ui/first-screen-copy.ts';
 import { useLocalize, useTableLoaded } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
@@ -33,7 +33,7 @@ export function UserGenderScreen() {
 
   // The page's own copy of this question stands over it until its texts are in.
   useLayoutEffect(() => {
-    if (textsShown) releaseFirstScreenCopy();
+    if (textsShown) releasePageCopy();
   }, [textsShown]);
 
   useEffect(() => {

@@ -68,8 +68,12 @@ export function PhotoCaptureScreen() {
     if (element && element.srcObject !== state.stream) element.srcObject = state.stream;
   }, [state.stream]);
 
+  // Back to the photos once the photo is kept; the camera's own stop publishes again after it.
+  const left = useRef(false);
   useHolderListener(capture, (next) => {
-    if (next.saved === 'done' && !next.saving) navigator.pop();
+    if (next.saved !== 'done' || next.saving || left.current) return;
+    left.current = true;
+    navigator.pop();
   });
 
   const startGuides = () => {

@@ -4,7 +4,10 @@ import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { dateTexts } from '../../features/language/dates.ts';
 import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
 import { monthWeeks } from '../../features/progress/calendar-days.ts';
-import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
+import { WorkoutHistoryCubit, type CompletedDay } from '../../features/progress/workout-history.ts';
+import { titleKey } from '../../features/language/translation-key.ts';
+import { minutesOf } from '../../features/workout/day-summary.ts';
+import { dayText } from '../../ui/exercise-texts.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { PhotosSection } from './photos-section.tsx';
@@ -19,6 +22,7 @@ export function ProgressScreen() {
   // Plural forms and dates follow the table on screen, not a device language without a table.
   const language = useTableLanguage();
   const summary = history.summary((id) => catalog.findById(id)?.category);
+  const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const days = (n: number) => fillIn(localize(pluralKey('Days', n, language)), { n });
 
   return (
@@ -43,7 +47,16 @@ export function ProgressScreen() {
             <dd data-testid="total-minutes">{summary.totalMinutes}</dd>
           </div>
         </dl>
-        <MonthCalendar worked={summary.workedDays} today={history.today} language={language} />
+        <MonthCalendar
+          worked={summary.workedDays}
+          today={history.today}
+          language={language}
+          selected={selectedDay}
+          onSelect={(day) => setSelectedDay((shown) => (shown === day ? null : day))}
+        />
+        {selectedDay !== null && (
+          <DayWorkouts entries={entries.filter((entry) => entry.date === selectedDay)} />
+        )}
         {entries.length === 0 ? (
           <p className={styles.empty}>{localize('NoWorkoutsYet')}</p>
         ) : (
@@ -65,7 +78,43 @@ export function ProgressScreen() {
   );
 }
 
-function MonthCalendar(props: { worked: ReadonlySet<string>; today: string; language: string }) {
+/** What was done on a day tapped in the calendar: each workout's plan, day, minutes and exercises. */
+function DayWorkouts(props: { entries: readonly CompletedDay[] }) {
+  const localize = useLocalize();
+  const catalog = useHolder(MotionCatalog);
+  if (props.entries.length === 0) {
+    return (
+      <p className={styles.dayWorkouts} role="status">
+        {localize('NoWorkoutThatDay')}
+      </p>
+    );
+  }
+  return (
+    <section className={styles.dayWorkouts} role="status">
+      {props.entries.map((entry, i) => (
+        <div key={i} className={styles.dayWorkout}>
+          <h3 className={styles.dayWorkoutTitle}>
+            {`${localize(entry.isBasic ? 'BasicPlan' : 'PersonalPlan')} · ${dayText(localize('Day%s'), entry.day).trim()} · ${minutesOf(entry.seconds)} ${localize('Mins')}`}
+          </h3>
+          <ul className={styles.dayWorkoutList}>
+            {entry.exerciseIds.map((id, j) => {
+              const motion = catalog.findById(id);
+              return motion ? <li key={j}>{localize(titleKey(motion.title))}</li> : null;
+            })}
+          </ul>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function MonthCalendar(props: {
+  worked: ReadonlySet<string>;
+  today: string;
+  language: string;
+  selected: string | null;
+  onSelect: (day: string) => void;
+}) {
   const localize = useLocalize();
   const [todayYear, todayMonth] = props.today.split('-').map(Number) as [number, number];
   const [shown, setShown] = useState({ year: todayYear, month: todayMonth });
@@ -118,13 +167,16 @@ function MonthCalendar(props: { worked: ReadonlySet<string>; today: string; lang
                 const date = new Date(`${day}T12:00`);
                 return (
                   <td key={d}>
-                    <span
-                      className={`${styles.day} ${worked ? styles.worked : ''} ${day === props.today ? styles.today : ''}`}
+                    <button
+                      type="button"
+                      className={`${styles.day} ${worked ? styles.worked : ''} ${day === props.today ? styles.today : ''} ${day === props.selected ? styles.selected : ''}`}
                       data-worked={worked || undefined}
+                      aria-pressed={day === props.selected}
                       aria-label={`${dates.dayAndMonth(date)}${worked ? `: ${localize('WorkoutDone')}` : ''}`}
+                      onClick={() => props.onSelect(day)}
                     >
                       {date.getDate()}
-                    </span>
+                    </button>
                   </td>
                 );
               })}

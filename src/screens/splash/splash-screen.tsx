@@ -14,7 +14,7 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
-import { hasFirstScreenCopy, releaseFirstScreenCopy } from '../../ui/first-screen-copy.ts';
+import { hasPageCopy, releasePageCopy } from '../../ui/first-screen-copy.ts';
 import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
@@ -38,12 +38,13 @@ export function SplashScreen() {
   // The page's copy of the gender question gives way to any other screen at once.
   useLayoutEffect(() => {
     if (state instanceof ApplicationCubitLoaded || state instanceof ApplicationCubitFailed)
-      releaseFirstScreenCopy();
+      releasePageCopy();
   }, [state]);
 
-  // Only a splash that was on screen fades; a page opened on a loaded app shows at once, and the
-  // gender question the page drew itself stays as it is.
-  const [hadCopy] = useState(() => hasFirstScreenCopy());
+  // Only a splash that was on screen fades; a page opened on a loaded app shows at once, and a
+  // first screen the page drew itself (the gender question, a returning user's snapshot) stays
+  // as it is.
+  const [hadCopy] = useState(() => hasPageCopy());
   const showedSplash = useRef(false);
   const ready = state instanceof ApplicationCubitSetup || state instanceof ApplicationCubitLoaded;
   if (!ready && !(state instanceof ApplicationCubitFailed)) showedSplash.current = true;
@@ -52,7 +53,8 @@ export function SplashScreen() {
 
   if (state instanceof ApplicationCubitSetup)
     return screen(navigator.page('UserGenderScreen'), !hadCopy);
-  if (state instanceof ApplicationCubitLoaded) return screen(navigator.page('MainScreen'), true);
+  if (state instanceof ApplicationCubitLoaded)
+    return screen(navigator.page('MainScreen'), !hadCopy);
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return <SplashPicture state={state.label} />;
 }

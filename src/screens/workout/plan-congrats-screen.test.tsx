@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
+import { PersonalPlanState, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { PlanCongratsScreen } from './plan-congrats-screen.tsx';
 import { buildWorkout, show, type Workout } from '../../testing/workout-kit.tsx';
 import { MotionRepoCubit } from '../../features/plans/motion-repo-cubit.ts';
@@ -12,6 +13,15 @@ async function showCongrats(workout: Workout) {
   const rendered = await show(workout, <PlanCongratsScreen />, 'Congratulations!');
   await act(async () => {}); // the connectivity answer and the preference read
   return rendered;
+}
+
+/** The player's last exercise done, as the player screen does before opening this page. */
+function finishDay(workout: Workout) {
+  const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
+  const last = player.motions.at(-1);
+  if (!last) throw new Error('the day has no exercises');
+  player.setSelected(last);
+  player.moveNext();
 }
 
 const reviewShown = () => screen.queryByRole('heading', { name: 'How did you like your workout?' });
@@ -32,6 +42,7 @@ describe('PlanCongratsScreen', () => {
       );
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
+      finishDay(workout);
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
@@ -77,7 +88,7 @@ describe('PlanCongratsScreen', () => {
     },
   );
 
-  it("after the plan's last day says the plan is done, with the streak of the days before", async () => {
+  it("after the basic plan's last day marks its end with the streak, and leads to the personal plan", async () => {
     const workout = await buildWorkout({ ids: [1], day: 7, isBasic: true });
     await workout.appBloc.find(MotionRepoCubit).load();
     const history = workout.appBloc.find(WorkoutHistoryCubit);
@@ -99,7 +110,13 @@ describe('PlanCongratsScreen', () => {
       workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).motions,
     );
     await showCongrats(workout);
-    expect(screen.getByText('You have finished the whole plan!')).toBeInTheDocument();
+    expect(screen.getByTestId('basic-plan-done').textContent).toMatch(
+      /^You finished the Basic Plan!Seven days/,
+    );
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to my personal plan' }));
+    await vi.waitFor(() =>
+      expect(workout.appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState),
+    );
   });
 });

@@ -7,26 +7,35 @@ import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts
 import { dayText } from '../../ui/exercise-texts.ts';
 import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
+import { PersonalPlanEvent, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { StreakFlame } from '../../ui/streak-flame.tsx';
 
-/** Shown after a day's last exercise; a tap or the back action leads to a fresh main screen. */
+/**
+ * Shown after a day's last exercise, which the player has already recorded (`DayCompletion`);
+ * a tap or the back action leads to a fresh main screen.
+ */
 export function PlanCongratsScreen() {
   const completion = useService(DayCompletion);
   const localize = useLocalize();
   const navigator = useNavigator();
   const player = useHolder(MotionPlayerCubit);
+  const planBloc = useHolder(PlanBloc);
+  const repo = useHolderState(useHolder(MotionRepoCubit));
   const { day, isBasic } = player;
+  // The last day of the basic plan is a moment of its own, which leads on to the personal plan.
+  const basicPlanDone =
+    isBasic && repo instanceof MotionRepoLoaded && day === repo.basicPlan.dayCount;
   // Once the main screen has replaced this page, a second tap finds no page to act for.
-  const toMain = usePageAction(() => navigator.pushNamedAndRemoveAll('/daysPage'));
+  const toMain = usePageAction(async () => {
+    if (basicPlanDone) await planBloc.add(new PersonalPlanEvent());
+    navigator.pushNamedAndRemoveAll('/daysPage');
+  });
   useBackHandler(toMain);
 
-  useEffect(() => {
-    void completion.setPlan({ day, isBasic });
-  }, [completion, day, isBasic]);
   // The prompt opens only over this page: one left or covered meanwhile does not get it.
   const isTopPage = useIsTopPage();
   useEffect(
@@ -46,6 +55,12 @@ export function PlanCongratsScreen() {
           <span className={styles.completed}>{localize('Completed')}</span>
           <span className={styles.day}>{dayText(localize('Day%s'), day)}</span>
           <DaySummary />
+          {basicPlanDone && (
+            <span className={styles.planDone} data-testid="basic-plan-done">
+              <span className={styles.planDoneTitle}>{localize('BasicPlanDone')}</span>
+              <span>{localize('BasicPlanDoneText')}</span>
+            </span>
+          )}
           <button
             type="button"
             className={styles.continue}
@@ -55,7 +70,7 @@ export function PlanCongratsScreen() {
               toMain();
             }}
           >
-            {localize('Continue')}
+            {localize(basicPlanDone ? 'OpenPersonalPlan' : 'Continue')}
           </button>
         </span>
       </div>
@@ -78,7 +93,7 @@ function DaySummary() {
   let next: string | null = null;
   if (plan && day < plan.dayCount) {
     next = fillIn(localize('NextUp'), { name: dayText(localize('Day%s'), day + 1).trim() });
-  } else if (plan) {
+  } else if (plan && !isBasic) {
     next = localize('PlanFinished');
   }
 
@@ -86,7 +101,8 @@ function DaySummary() {
     <>
       <span className={styles.facts}>
         <span className={styles.fact}>
-          <span className={styles.factTop}>{motions.length}</span>
+          {/* The exercises done: one skipped with Next does not count. */}
+          <span className={styles.factTop}>{motions.length - player.skippedCount}</span>
           <span>{localize('Exercises')}</span>
         </span>
         <span className={styles.factBar} aria-hidden="true">

@@ -8,7 +8,8 @@ import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts
 import { entry } from '../../features/feature-entry.ts';
 import { FileManager } from '../../features/media/file-manager.ts';
 
-const PLACEHOLDER = 'assets/images/motionexersiceimage.webp';
+// The neutral face drawn inline has no picture address.
+const PLACEHOLDER = null;
 
 /** A download queue whose requests the test answers by hand. */
 class ManualFileManager {
@@ -45,7 +46,7 @@ describe('PlanScreen', () => {
     'heads a $title day with its day, its real count and its minutes',
     async ({ isBasic, ids, title, count, mins }) => {
       const workout = await buildWorkout({ ids, day: 2, isBasic });
-      await show(workout, <PlanScreen isBasic={isBasic} day={2} />, title);
+      await show(workout, <PlanScreen />, title);
       const header = screen.getByRole('banner');
       expect(within(header).getByText('Day 2').textContent).toBe('Day 2 ');
       expect(factsOf(header)).toEqual(expect.arrayContaining([count, [mins, 'Mins']]));
@@ -54,7 +55,7 @@ describe('PlanScreen', () => {
 
   it('lists each exercise with its translated name, face area and amount', async () => {
     const workout = await buildWorkout({ ids: [2, 3] });
-    await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
+    await show(workout, <PlanScreen />, 'Basic plan');
     const rows = within(screen.getByRole('list'))
       .getAllByRole('listitem')
       .map((row) => row.textContent);
@@ -75,7 +76,7 @@ describe('PlanScreen', () => {
       ids: [5, 6],
       standIns: [entry(FileManager, () => queue as unknown as FileManager)],
     });
-    await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
+    await show(workout, <PlanScreen />, 'Basic plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
     expect(thumbnails()).toEqual([PLACEHOLDER, PLACEHOLDER]);
@@ -94,7 +95,7 @@ describe('PlanScreen', () => {
 
   it('Start selects the first exercise and opens the player in its get-ready phase', async () => {
     const workout = await buildWorkout({ ids: [3, 1, 2] });
-    const { stack } = await show(workout, <PlanScreen isBasic day={3} />, 'Basic plan');
+    const { stack } = await show(workout, <PlanScreen />, 'Basic plan');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);

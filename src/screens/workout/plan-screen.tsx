@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder, useService } from '../../core/holder-react.tsx';
-import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
+import { useHolder } from '../../core/holder-react.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, exerciseCount, twoLines } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
@@ -13,15 +12,13 @@ import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 
-/** One day of a plan before it is played: its facts, its exercises and Start. */
-export function PlanScreen(props: { isBasic: boolean; day: number }) {
-  const { isBasic, day } = props;
+/** The day loaded into the player before it is played: its facts, its exercises and Start. */
+export function PlanScreen() {
   const localize = useLocalize();
   const navigator = useNavigator();
-  const catalog = useService(MotionCatalog);
   const player = useHolder(MotionPlayerCubit);
   const coach = useHolder(WorkoutCoach);
-  const motions = player.motions;
+  const { isBasic, day, motions } = player;
   const n = motions.length;
   const listHeading = useId();
 
@@ -31,12 +28,7 @@ export function PlanScreen(props: { isBasic: boolean; day: number }) {
 
   // Once the player is open this page is covered, so a second tap starts nothing.
   const start = usePageAction(() => {
-    const first = motions[0];
-    if (!first) throw new Error('PlanScreen: the day has no exercises');
-    const record = catalog.findById(first.id);
-    if (!record) throw new Error(`PlanScreen: exercise ${first.id} is in no catalog list`);
-    coach.tap();
-    player.setSelected(record);
+    coach.startDay();
     navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
   });
 

@@ -12,8 +12,6 @@ import { titleKey } from '../../features/language/translation-key.ts';
 import styles from './plan-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
-const PLACEHOLDER_THUMBNAIL = 'assets/images/motionexersiceimage.png';
-
 /** One exercise row of the day screen; it owns the holder of its thumbnail. */
 export function PlanTileWidget(props: { motion: Motion }) {
   const localize = useLocalize();
@@ -38,13 +36,44 @@ export function PlanTileWidget(props: { motion: Motion }) {
   );
 }
 
-/** The box is fixed, so the picture arriving never moves the row. */
+/**
+ * The box is fixed, so the picture arriving never moves the row. Until the exercise's own picture
+ * is there (or when it cannot be had) the box shows a neutral face drawn inline, never another
+ * exercise's picture.
+ */
 function Thumbnail(props: { holder: MotionImageCubit }) {
   const state = useHolderState(props.holder);
   const fileUrl = useObjectUrl(state instanceof MotionReadyFile ? state.file.blob : null);
-  let src = PLACEHOLDER_THUMBNAIL;
-  if (state instanceof MotionReadyFile) src = fileUrl ?? PLACEHOLDER_THUMBNAIL;
+  let src: string | null = null;
+  if (state instanceof MotionReadyFile) src = fileUrl;
   else if (state instanceof MotionReady) src = state.file as string;
+  if (src === null) {
+    return (
+      <span
+        className={`${styles.thumbnail} ${styles.thumbnailPlaceholder}`}
+        data-testid="thumbnail"
+      >
+        <svg viewBox="0 0 48 48" aria-hidden="true" focusable="false">
+          <ellipse
+            cx="24"
+            cy="21"
+            rx="10"
+            ry="12"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+          />
+          <path
+            d="M10 44c2-7 7-10 14-10s12 3 14 10"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </span>
+    );
+  }
   return <AssetPicture className={styles.thumbnail} src={src} alt="" data-testid="thumbnail" />;
 }
 

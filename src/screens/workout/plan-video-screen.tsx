@@ -1,15 +1,10 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { VideoMediaError } from '../../core/media-error.ts';
 import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import {
-  useHolder,
-  useHolderListener,
-  useHolderState,
-  useService,
-} from '../../core/holder-react.tsx';
-import { MotionMedia } from '../../features/media/motion-media.ts';
+import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
 import {
   MotionDownloading,
   MotionError,
@@ -21,12 +16,9 @@ import {
   MotionGetReady,
   MotionPlayerCubit,
 } from '../../features/workout/motion-player-cubit.ts';
-import { TimerCubit } from '../../features/workout/timer-cubit.ts';
-import { VoiceSettingCubit } from '../../features/workout/voice-setting-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
 import { cueKey, titleKey } from '../../features/language/translation-key.ts';
-import { clockService } from '../../ui/services.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
@@ -37,34 +29,14 @@ import styles from './player.module.css';
  * (pointed at each next exercise); both are closed when the player goes.
  */
 export function PlanVideoWithPercentIndicatorScreen() {
-  const clock = useService(clockService);
-  const media = useService(MotionMedia);
-  const player = useHolder(MotionPlayerCubit);
-  const videoPlayerCubit = useHolder(VideoPlayerCubit);
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
   // The session speaks from outside the render: it reads the latest table through this.
   const latestLocalize = useLatest(localize);
-  const [frame] = useState<PlayerFrame>(() => {
-    const timerCubit = new TimerCubit(clock);
-    timerCubit.setTime(10);
-    const motionVideoCubit = media.videoCubit(player.selected);
-    const session = coach.startSession({
-      timer: timerCubit,
-      video: motionVideoCubit,
-      localize: (key) => latestLocalize.current(key),
-    });
-    return { timerCubit, motionVideoCubit, session };
-  });
-  useEffect(
-    () => () => {
-      frame.session.close();
-      frame.timerCubit.close();
-      frame.motionVideoCubit.close();
-      videoPlayerCubit.releaseSpare();
-    },
-    [frame, videoPlayerCubit],
+  const [frame] = useState<PlayerFrame>(() =>
+    coach.startSession((key) => latestLocalize.current(key)),
   );
+  useEffect(() => () => frame.close(), [frame]);
   const video = useHolderState(frame.motionVideoCubit);
 
   return (
@@ -176,8 +148,13 @@ function ReadyContent(props: { ready: MotionReady }) {
   // Before the paint: a spare readied ahead then goes on screen in the frame that shows the new
   // exercise (effects may wait for the paint, as Preact's do).
   useLayoutEffect(() => {
-    void videoPlayerCubit.load(ready.file);
-  }, [ready, videoPlayerCubit]);
+    const path = typeof ready.file === 'string' ? ready.file : ready.file.key;
+    void videoPlayerCubit.load(ready.file).catch((error: unknown) => {
+      // A copy the element cannot play is fetched once more, then the error view shows.
+      if (error instanceof VideoMediaError) return motionVideoCubit.playbackFailed(path);
+      throw error;
+    });
+  }, [ready, videoPlayerCubit, motionVideoCubit]);
 
   useHolderListener(player, (state) => {
     if (state instanceof MotionGetReady) {
@@ -205,7 +182,7 @@ function ReadyContent(props: { ready: MotionReady }) {
 /** The speaker: mutes and unmutes the coach's voice; the choice is kept. */
 function VoiceButton() {
   const localize = useLocalize();
-  const voice = useHolder(VoiceSettingCubit);
+  const { voice } = usePlayerFrame();
   const muted = useHolderState(voice);
   return (
     <button

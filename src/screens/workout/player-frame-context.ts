@@ -1,15 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { MotionVideoCubit } from '../../features/media/motion-media-cubit.ts';
-import type { TimerCubit } from '../../features/workout/timer-cubit.ts';
-import type { WorkoutSession } from '../../features/workout/workout-session.ts';
+import type { PlayerSession } from '../../features/workout/workout-coach.ts';
 
-/** The player frame's own holders, offered to its panels. */
-export interface PlayerFrame {
-  readonly timerCubit: TimerCubit;
-  readonly motionVideoCubit: MotionVideoCubit;
-  /** The hands-free coach of this run of the player: voice, wake lock, stored position. */
-  readonly session: WorkoutSession;
-}
+/** The player frame's own holders (its session's), offered to its panels. */
+export type PlayerFrame = PlayerSession;
 
 export const PlayerFrameContext = createContext<PlayerFrame | null>(null);
 

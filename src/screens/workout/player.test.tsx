@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
+import { VideoMediaError } from '../../core/media-error.ts';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SpeechFailure } from '../../platform/text-to-speech.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
@@ -52,12 +53,14 @@ describe('timeStr and the bar', () => {
   });
 
   it.each([
-    [30, 0.001],
-    [15, 0.5005],
-    [0, 1],
-    [75, 0], // beyond the 30-second scale the bar stays empty
-  ])('%i s left fills %f of the bar', (s, fraction) => {
-    expect(timerFraction(s)).toBeCloseTo(fraction, 6);
+    [30, 30, 0],
+    [15, 30, 0.5],
+    [0, 30, 1],
+    [60, 75, 0.2], // the exercise's own length, not a fixed 30 s
+    [40, 40, 0],
+    [80, 40, 0], // a longer resumed count stays at empty
+  ])('%i s left of %i fills %f of the bar', (s, total, fraction) => {
+    expect(timerFraction(s, total)).toBeCloseTo(fraction, 6);
   });
 });
 
@@ -66,20 +69,22 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({ ids: [2, 4, 1] });
     const u = user();
     await openPlayer(workout);
-    const seen: Array<[string | null, boolean, boolean]> = [];
+    const seen: Array<[string | null, boolean, string]> = [];
     for (let i = 0; i < 3; i += 1) {
       await u.click(screen.getByRole('button', { name: 'Start now' }));
+      const onward = screen.getByRole('button', { name: /^(Next|Finish)$/ });
       seen.push([
         counter(),
         screen.getByRole('button', { name: 'Previous' }).hasAttribute('disabled'),
-        screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled'),
+        onward.textContent ?? '',
       ]);
-      if (i < 2) await u.click(screen.getByRole('button', { name: 'Next' }));
+      if (i < 2) await u.click(onward);
     }
+    // The last exercise offers Finish in place of Next.
     expect(seen).toEqual([
-      ['1/3', true, false],
-      ['2/3', false, false],
-      ['3/3', false, true],
+      ['1/3', true, 'Next'],
+      ['2/3', false, 'Next'],
+      ['3/3', false, 'Finish'],
     ]);
     await u.click(screen.getByRole('button', { name: 'Previous' }));
     expect(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).selected).toBe(
@@ -97,8 +102,10 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     await seconds(workout, 1);
     expect(timeText()).toBe('00:30');
-    expect(bar()).toBeCloseTo(0.001, 6);
-    await seconds(workout, 30);
+    expect(bar()).toBe(0);
+    await seconds(workout, 15);
+    expect(bar()).toBeCloseTo(0.5, 6);
+    await seconds(workout, 15);
     expect(timeText()).toBe('00:00');
     expect(bar()).toBe(1);
     await seconds(workout, 1);
@@ -150,7 +157,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await seconds(workout, 3);
     expect(bigNumber()).toBe('7');
     await u.click(screen.getByRole('button', { name: 'Start now' }));
-    expect(screen.getByText('x10')).toBeInTheDocument();
+    expect(screen.getByTestId('repetition-count').textContent).toBe('0/10');
     await seconds(workout, 3);
     await u.click(screen.getByRole('button', { name: 'Done' }));
     expect(bigNumber()).toBe('10');
@@ -311,6 +318,21 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
     });
 
+    it('lets the readied spare go when the player is left', async () => {
+      const workout = await buildWorkout({ ids: [5, 6] });
+      workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+      workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
+      const { stack } = await openStored(workout);
+      await screen.findByRole('heading', { name: 'Get ready!' });
+      const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
+      await waitFor(() => expect(videoPlayer.spareFor('videos/e6.mp4')).not.toBeNull());
+      act(() => stack.pop());
+      expect(videoPlayer.spareFor('videos/e6.mp4')).toBeNull();
+      await waitFor(() =>
+        expect(workout.ports.videoPlayers.controllerFor('videos/e6.mp4').disposed).toBe(true),
+      );
+    });
+
     it('falls back to the usual load from the cache when the spare failed', async () => {
       const { log, newRequests } = await atFirstExercise((workout) => {
         workout.ports.videoPlayers.preloadError = new Error('decode error');
@@ -356,7 +378,10 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({
       ids: [5],
       media: {
-        storage: { downloadUrl: () => new Promise(() => {}), size: () => new Promise(() => {}) },
+        storage: {
+          downloadUrl: () => new Promise(() => {}),
+          metadata: () => new Promise(() => {}),
+        },
       },
     });
     const u = user();
@@ -369,6 +394,23 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Check your connection');
     await u.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('day screen')).toBeVisible();
+  });
+
+  it('drops a copy the player cannot play and fetches it once more; unplayable twice, it shows the error', async () => {
+    const workout = await buildWorkout({ ids: [5] });
+    workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
+    workout.ports.videoPlayers.initializeError = new VideoMediaError('junk bytes');
+    await openStored(workout);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/could not be loaded/);
+    const downloads = () => workout.ports.media.requests.filter((url) => url.includes('e5.mp4'));
+    expect(downloads()).toHaveLength(2);
+    const cache = await workout.ports.mediaCache.caches.open('firebaseCache');
+    expect(await cache.keys()).toEqual([]);
+
+    workout.ports.videoPlayers.initializeError = null;
+    await user().click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
+    expect(downloads()).toHaveLength(3);
   });
 
   it('shows the share of the download that the queue reports', async () => {
@@ -389,7 +431,8 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       );
     };
     const workout = await buildWorkout({ ids: [5], media: { fetch } });
-    workout.ports.media.setFile('videos/e5.mp4', 'listed');
+    // The object's metadata describes the bytes the response brings.
+    workout.ports.media.setFile('videos/e5.mp4', '\x07'.repeat(body.byteLength));
     await openStored(workout);
     const ring = await screen.findByRole('progressbar', { name: 'Loading…' });
     await waitFor(() => expect(ring).toHaveAttribute('aria-valuenow', '45'));

@@ -14,13 +14,17 @@ export function timeStr(seconds: number): string {
   return `${pad(Math.trunc(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-/** The bar's filled fraction: a fixed 30-second scale, held between empty and full. */
-export function timerFraction(seconds: number): number {
-  return Math.min(1, Math.max(0, 1 - seconds * 0.0333));
+/** The bar's filled fraction of an exercise of `total` seconds, held between empty and full. */
+export function timerFraction(seconds: number, total: number): number {
+  if (total <= 0) return 1;
+  return Math.min(1, Math.max(0, 1 - seconds / total));
 }
 
-/** A timed exercise: counts its seconds down on the frame's timer, then calls `onDone`. */
-export function TimingPlayer(props: { seconds: number; onDone: () => void }) {
+/**
+ * A timed exercise: counts its seconds down on the frame's timer, then calls `onDone`. `total`
+ * is the exercise's own length, which the bar measures (a resumed one starts part-way).
+ */
+export function TimingPlayer(props: { seconds: number; total: number; onDone: () => void }) {
   const { timerCubit } = usePlayerFrame();
   const [started, setStarted] = useState(false);
 
@@ -35,14 +39,14 @@ export function TimingPlayer(props: { seconds: number; onDone: () => void }) {
 
   return (
     <div className={styles.timing}>
-      <TimeText started={started} seconds={props.seconds} />
+      <TimeText started={started} seconds={props.seconds} total={props.total} />
       <PauseControl />
     </div>
   );
 }
 
 /** The only part that redraws every second. */
-function TimeText(props: { started: boolean; seconds: number }) {
+function TimeText(props: { started: boolean; seconds: number; total: number }) {
   const { timerCubit } = usePlayerFrame();
   const localize = useLocalize();
   const state = useHolderState(timerCubit);
@@ -55,7 +59,7 @@ function TimeText(props: { started: boolean; seconds: number }) {
         <div
           className={styles.barFill}
           data-testid="timer-bar"
-          style={{ transform: `scaleX(${timerFraction(s)})` }}
+          style={{ transform: `scaleX(${timerFraction(s, props.total)})` }}
         />
       </div>
       <LiveCountdown
@@ -68,7 +72,8 @@ function TimeText(props: { started: boolean; seconds: number }) {
   );
 }
 
-function PauseControl() {
+/** Pause and continue: the countdown, the count, the video and the voice together. */
+export function PauseControl() {
   const { timerCubit, session } = usePlayerFrame();
   const localize = useLocalize();
   const videoPlayerCubit = useHolder(VideoPlayerCubit);

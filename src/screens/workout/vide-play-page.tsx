@@ -10,6 +10,7 @@ import { descriptionKey, titleKey } from '../../features/language/translation-ke
 import { NextThumbnail } from './plan-tile-widget.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { TimingPlayer } from './timing-player.tsx';
+import { useFreshTaps } from '../../ui/fresh-taps.ts';
 import styles from './player.module.css';
 
 /** The exercise phase: instructions read aloud, the countdown or count, Previous and Next. */
@@ -18,6 +19,7 @@ export function VidePlayPage() {
   const localize = useLocalize();
   const player = useHolder(MotionPlayerCubit);
   const { session } = usePlayerFrame();
+  const guard = useFreshTaps();
 
   const selected = player.selected;
   const record = catalog.findById(selected.id);
@@ -32,15 +34,19 @@ export function VidePlayPage() {
     moved.current = true;
     move();
   };
-  const moveNext = moveOnce(() => session.next());
+  // Done completes the exercise, Next skips it; on the last one Finish ends the day.
+  const done = moveOnce(() => session.done());
+  const skip = moveOnce(() => session.next());
+  const finish = moveOnce(() => session.finish());
   const movePrevious = moveOnce(() => session.previous());
+  const last = player.next === null;
   // Taken once per panel: a resumed exercise counts from the seconds it had left.
   const [seconds] = useState(() =>
     record instanceof TimingMotion ? session.secondsFor(record) : record.time,
   );
 
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} {...guard}>
       <div className={styles.play}>
         <h2 className={styles.playTitle}>
           <button
@@ -56,9 +62,9 @@ export function VidePlayPage() {
         <hr className={styles.divider} />
         <p className={styles.area}>{localize(record.category.displayName)}</p>
         {record instanceof TimingMotion ? (
-          <TimingPlayer seconds={seconds} onDone={moveOnce(player.moveNext)} />
+          <TimingPlayer seconds={seconds} total={record.time} onDone={moveOnce(player.moveNext)} />
         ) : (
-          <CounterPlayer repetitions={record.time} onDone={moveNext} />
+          <CounterPlayer repetitions={record.time} onDone={done} />
         )}
         <div className={styles.moveRow}>
           <button
@@ -75,17 +81,21 @@ export function VidePlayPage() {
           <span className={styles.moveBar} aria-hidden="true">
             |
           </span>
-          <button
-            type="button"
-            className={styles.move}
-            disabled={player.next === null}
-            onClick={moveNext}
-          >
-            {localize('Next')}
-            <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
-              <path d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" fill="currentColor" />
-            </svg>
-          </button>
+          {last ? (
+            <button type="button" className={`${styles.move} ${styles.finish}`} onClick={finish}>
+              {localize('Finish')}
+              <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
+                <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
+              </svg>
+            </button>
+          ) : (
+            <button type="button" className={styles.move} onClick={skip}>
+              {localize('Next')}
+              <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
+                <path d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" fill="currentColor" />
+              </svg>
+            </button>
+          )}
         </div>
         <UpNext />
       </div>

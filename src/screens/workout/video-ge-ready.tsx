@@ -1,36 +1,43 @@
 import { useEffect } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useFreshTaps } from '../../ui/fresh-taps.ts';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionReady } from '../../features/media/motion-states.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { LiveCountdown } from './live-countdown.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
+import { PauseControl } from './timing-player.tsx';
 import styles from './player.module.css';
 
 const GET_READY_SECONDS = 10;
 
 /**
- * The get-ready phase: the exercise's name, its one-sentence cue, a 10-second countdown and Start
- * Now. A tap on the name reads the full instructions.
+ * The get-ready phase: the exercise's name large under a small "Get ready", its one-sentence
+ * cue, a 10-second countdown that Pause holds, and Start Now. A tap on the name reads the full
+ * instructions.
  */
 export function VideoGeReady(props: { title: string; cue: string }) {
   const localize = useLocalize();
+  const guard = useFreshTaps();
   const { session } = usePlayerFrame();
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} {...guard}>
       <div className={styles.getReady}>
-        <h2 className={styles.getReadyHeading}>{localize('GetReady')}</h2>
+        <h2 className={styles.getReadyLabel}>{localize('GetReady')}</h2>
         <button
           type="button"
           className={styles.titleButton}
           onClick={() => session.readInstructions()}
           aria-description={localize('ReadInstructions')}
         >
-          <span className={styles.exerciseTitle}>{props.title}</span>
+          <span className={styles.getReadyTitle}>{props.title}</span>
         </button>
         <p className={styles.cue}>{props.cue}</p>
         <Countdown />
-        <StartControl />
+        <div className={styles.getReadyControls}>
+          <PauseControl />
+          <StartControl />
+        </div>
       </div>
     </div>
   );

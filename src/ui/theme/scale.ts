@@ -38,3 +38,15 @@ export const maxFrameWidth = 480;
 export function frameSize(window: ScreenSize): ScreenSize {
   return { width: Math.min(window.width, maxFrameWidth), height: window.height };
 }
+
+/** Widest frame of a landscape or wide window, whose pages centre their content at the phone width. */
+export const maxWideFrameWidth = 1280;
+
+/**
+ * The width the frame takes: a phone-width column in portrait, most of a landscape or wide
+ * window, where the player lays its video beside its controls and lists stay at `frameSize`.
+ */
+export function frameWidth(window: ScreenSize): number {
+  const limit = window.width > window.height ? maxWideFrameWidth : maxFrameWidth;
+  return Math.min(window.width, limit);
+}

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNod
 import {
   ResponsiveExtensions,
   frameSize,
+  frameWidth,
   scaledHeight,
   scaledText,
   scaledWidth,
@@ -21,20 +22,27 @@ function readWindowSize(): ScreenSize {
   return lastSize;
 }
 
+const readFrameWidth = () => frameWidth({ width: window.innerWidth, height: window.innerHeight });
+
 const ScreenSizeContext = createContext<ScreenSize | null>(null);
 
 /**
- * The app's frame: the whole window on a phone, a centred phone-width column on a desktop. Its
- * size is "the screen" for every scaled size; CSS reads the same factors from custom properties.
+ * The app's frame: the whole window on a phone, a centred phone-width column on a tall window,
+ * and most of a landscape or wide one, where each page centres its content in a phone-width
+ * column (the player uses the whole width). The column's size is "the screen" for every scaled
+ * size; CSS reads the same factors from custom properties.
  */
 export function AppFrame(props: { children: ReactNode }) {
   const size = useSyncExternalStore(subscribeResize, readWindowSize);
+  const width = useSyncExternalStore(subscribeResize, readFrameWidth);
   const r = ResponsiveExtensions(size);
   const cssScale = {
     '--sw': String(size.width / 392),
     '--sh': String(size.height / 825),
     '--rs': String(r.scaleFactor),
-    '--frame-width': `${size.width}px`,
+    '--frame-width': `${width}px`,
+    // The phone-width column that pages centre their content in within a wider frame.
+    '--layout-width': `${size.width}px`,
     '--frame-height': `${size.height}px`,
   } as React.CSSProperties;
   return (
