@@ -8,6 +8,7 @@ import { AuthBloc, ResetPasswordRequested } from '../../features/auth/auth-bloc.
 import { authErrorKey } from '../../features/auth/auth-error-text.ts';
 import { emailError } from '../../features/auth/credential-checks.ts';
 import { PasswordReset } from '../../features/auth/password-reset.ts';
+import { BackButton } from '../../ui/back-button.tsx';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import { keyboardInsetStyle, useKeyboardInset } from '../../ui/keyboard.ts';
 import { LottiePlayer } from '../../ui/lottie-player.tsx';
@@ -58,24 +59,7 @@ export function ForgetPasswordEmailScreen() {
   return (
     <main className={styles.scroll} style={keyboardInsetStyle(inset)}>
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={localize('Back')}
-          onClick={() => navigator.pop()}
-        >
-          <svg
-            viewBox="0 0 24 24"
-            aria-hidden="true"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          >
-            <path d="M20 12H5M11 5l-7 7 7 7" />
-          </svg>
-        </button>
+        <BackButton className={styles.back} />
       </div>
       <form
         className={styles.page}

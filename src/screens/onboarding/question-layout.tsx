@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { fillIn } from '../../features/language/fill-in.ts';
+import { BackButton } from '../../ui/back-button.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
-import { useNavigator } from '../../ui/navigation.tsx';
 import { keyboardInsetStyle, useKeyboardInset } from '../../ui/keyboard.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
 import styles from './question-layout.module.css';
@@ -26,34 +26,11 @@ export function QuestionLayout(props: {
   const inset = useKeyboardInset();
   const heading = useFocusOnArrival<HTMLHeadingElement>();
   const localize = useLocalize();
-  const navigator = useNavigator();
   const { step } = props;
   return (
     <main className={styles.scroll} style={keyboardInsetStyle(inset)}>
       <div className={styles.bar}>
-        {props.back ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={localize('Back')}
-            onClick={() => navigator.pop()}
-          >
-            {/* Drawn inline: it shows before any picture has loaded, offline too. */}
-            <svg
-              viewBox="0 0 24 24"
-              aria-hidden="true"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            >
-              <path d="M20 12H5M11 5l-7 7 7 7" />
-            </svg>
-          </button>
-        ) : (
-          <span className={styles.barEnd} />
-        )}
+        {props.back ? <BackButton className={styles.back} /> : <span className={styles.barEnd} />}
         {step !== undefined && (
           <div
             className={styles.steps}
