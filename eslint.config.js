@@ -140,6 +140,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-maps',
       'node_modules',
       '.data',
       'public',

@@ -6,6 +6,7 @@ import { startPreload } from './scripts/start-preload.ts';
 import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { hashedFile } from './scripts/hashed-files.ts';
+import { sourceMapsOutside } from './scripts/source-maps.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
 import { firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
@@ -57,6 +58,8 @@ export default defineConfig(({ mode }) => ({
         // keeps drawing its pictures offline. A later version activates only when a start asks
         // for it or no page is open, and the pages it then controls would switch to it anyway.
         clientsClaim: true,
+        // The worker ships without a map, as every script does.
+        sourcemap: false,
         globPatterns: [
           '**/*.{html,js,css,webmanifest,svg}',
           'assets/{data,locales,lottiejson}/**/*.json',
@@ -85,11 +88,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     precompressPlugin(),
+    sourceMapsOutside(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // Data URLs would need the policy to allow them; every asset stays a file.
-  build: { target: 'es2022', sourcemap: true, assetsInlineLimit: 0 },
+  // Hidden maps: no script names one; sourceMapsOutside moves them out of dist/.
+  build: { target: 'es2022', sourcemap: 'hidden', assetsInlineLimit: 0 },
   test: {
     projects: [
       {

@@ -70,10 +70,11 @@ test('Google sign-in with the local account chooser links the account in use', a
 
   // The linked account is signed in: the app returns to the home screen, as after a sign-in.
   await expectMainScreen(page);
-  // Same account, now carrying the Google address, which went to its cloud document.
+  // Same account, now carrying the Google address, which went to its cloud document (beside
+  // the days this device has done).
   expect(await openMenu(page)).toBe(uid);
   await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
-  await expect.poll(() => cloudDocument(uid)).toEqual({ email: google });
+  await expect.poll(() => cloudDocument(uid)).toMatchObject({ email: google });
 });
 
 test('after sign-out, sign-up and Google sign-in each create an account of their own', async ({
@@ -102,7 +103,7 @@ test('after sign-out, sign-up and Google sign-in each create an account of their
   const emailUid = await openMenu(page);
   expect(emailUid).not.toBe(anonymousUid);
   await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
-  await expect.poll(() => cloudDocument(emailUid)).toEqual({ email });
+  await expect.poll(() => cloudDocument(emailUid)).toMatchObject({ email });
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await openSignIn(page);
@@ -116,7 +117,7 @@ test('after sign-out, sign-up and Google sign-in each create an account of their
   const googleUid = await openMenu(page);
   expect([anonymousUid, emailUid]).not.toContain(googleUid);
   await expect(page.getByRole('dialog').getByText(google)).toBeVisible();
-  await expect.poll(() => cloudDocument(googleUid)).toEqual({ email: google });
+  await expect.poll(() => cloudDocument(googleUid)).toMatchObject({ email: google });
 });
 
 test('a password-reset mail is requested and reaches the Auth emulator', async ({ page }) => {

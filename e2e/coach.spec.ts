@@ -302,7 +302,7 @@ test('days on three dates make a three-day streak on the main screen and in the 
   await page.screenshot({ path: 'test-results/coach-streak.png' });
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Progress' }).click();
+  await page.getByRole('button', { name: 'Progress', exact: true }).click();
   await expect(page.getByTestId('current-streak')).toHaveText('3 days');
   await expect(page.getByTestId('best-streak')).toHaveText('3 days');
   const marked = page.locator('[data-worked]');

@@ -61,6 +61,25 @@ export async function cloudDocument(uid: string): Promise<Record<string, unknown
   return ((await response.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** The documents of a collection ("users_data/{uid}/history"), by id. */
+export async function cloudCollection(path: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${SERVER}/__admin/collections/${path}`, {
+    headers: { 'x-admin-token': adminToken() },
+  });
+  if (!response.ok) throw new Error(`admin list failed: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Every write the local server applied since it started: the document and the fields named. */
+export async function appliedWrites(): Promise<
+  Array<{ name: string; kind: string; paths: string[] }>
+> {
+  const response = await fetch(`${SERVER}/__admin/writes`, {
+    headers: { 'x-admin-token': adminToken() },
+  });
+  return (await response.json()) as Array<{ name: string; kind: string; paths: string[] }>;
+}
+
 /** The mails the Auth emulator would have sent. */
 export async function sentMails(): Promise<Array<{ email: string; requestType: string }>> {
   const response = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -86,6 +86,22 @@ test('every file the worker keeps is checked by its content or named by it', asy
   const unchecked = entries.filter((entry) => entry.revision === null).map((entry) => entry.url);
   expect(unchecked.length).toBeGreaterThan(0);
   expect(unchecked.filter((url) => existsSync(path.join('public', url)))).toEqual([]);
+});
+
+test('the build ships no source map, and no script names one', async () => {
+  const files = (await readdir(builds.first, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
+  const scripts = files.filter((file) => /\.(m?js|css|html)$/.test(file));
+  expect(scripts.length).toBeGreaterThan(10);
+  const naming: string[] = [];
+  for (const file of scripts) {
+    if ((await readFile(file, 'utf8')).includes('sourceMappingURL')) naming.push(file);
+  }
+  expect(naming).toEqual([]);
+  // Kept beside the build for crash reports.
+  expect(existsSync(path.join(`${builds.first}-maps`, 'assets'))).toBe(true);
 });
 
 /** Counts controller changes and marks the document, so that a reload shows. */

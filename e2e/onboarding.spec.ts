@@ -80,7 +80,7 @@ test('a fresh install answers the questionnaire, and the cloud document holds ex
   );
 });
 
-test('offline at the age step, no document is made and the flow goes on', async ({
+test('offline at the age step, the flow goes on and the document is made once back online', async ({
   page,
   context,
 }) => {
@@ -88,11 +88,24 @@ test('offline at the age step, no document is made and the flow goes on', async 
   await page.goto('/');
   await answerQuestionnaire(page, () => context.setOffline(true));
   await chooseAreas(page, ['Jaw', 'Mouth', 'Cheeks']);
-  await context.setOffline(false);
   await waitOutPlanAnimation(page);
   const uid = await openMenu(page);
-  // The area update found no document to change; none was made up later.
   expect(await cloudDocument(uid)).toBeNull();
+  await context.setOffline(false);
+  // The answers and the areas waited on the device, in their order.
+  const day = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`day${i + 1}`, false]));
+  await expect
+    .poll(() => cloudDocument(uid))
+    .toEqual({
+      age: 36,
+      name: 'Ada Lovelace',
+      gender: 'Female',
+      platform: 'Android',
+      areas: ['Jaw', 'Mouth', 'Cheeks'],
+      basic_plan: day(7),
+      personal_plan: day(45),
+    });
 });
 
 test('choosing the areas again from the side menu starts both plans over at day 1', async ({

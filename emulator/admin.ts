@@ -31,12 +31,37 @@ export function adminRoutes({ store, serially, adminToken }: AdminContext): Rout
       return handle(request);
     };
 
+  const pathOf = (raw: string): string => raw.split('/').map(decodeSegment).join('/');
+
   const readDocument: Route['handle'] = async ({ res, params }) => {
-    const name = `${DATABASE_PREFIX}/${decodeSegment(params[0] as string)}/${decodeSegment(params[1] as string)}`;
+    const name = `${DATABASE_PREFIX}/${pathOf(params[0] as string)}`;
     documentPath(name);
     const doc = store.get(name);
     if (!doc) throw new HttpError(404, `Document "${name}" not found.`);
     sendJson(res, 200, { ...documentJson(name, doc), data: fieldsToPlain(doc.fields) });
+  };
+
+  /** The documents of one collection, by id, in plain JSON. */
+  const listCollection: Route['handle'] = async ({ res, params }) => {
+    const prefix = `${DATABASE_PREFIX}/${pathOf(params[0] as string)}/`;
+    documentPath(`${prefix}id`);
+    const found: Record<string, unknown> = {};
+    for (const name of store.names().sort()) {
+      const id = name.slice(prefix.length);
+      if (name.startsWith(prefix) && !id.includes('/')) {
+        found[id] = fieldsToPlain(store.get(name)!.fields);
+      }
+    }
+    sendJson(res, 200, found);
+  };
+
+  /** Every write applied since start, with the path below the database, oldest first. */
+  const listWrites: Route['handle'] = async ({ res }) => {
+    sendJson(
+      res,
+      200,
+      store.writes.map((w) => ({ ...w, name: w.name.slice(DATABASE_PREFIX.length + 1) })),
+    );
   };
 
   const clear: Route['handle'] = async ({ res }) => {
@@ -51,9 +76,15 @@ export function adminRoutes({ store, serially, adminToken }: AdminContext): Rout
   return [
     {
       methods: ['GET'],
-      path: /^\/__admin\/documents\/([^/]+)\/([^/]+)$/,
+      path: /^\/__admin\/documents\/((?:[^/]+\/[^/]+\/)*[^/]+\/[^/]+)$/,
       handle: withToken(readDocument),
     },
+    {
+      methods: ['GET'],
+      path: /^\/__admin\/collections\/((?:[^/]+\/[^/]+\/)*[^/]+)$/,
+      handle: withToken(listCollection),
+    },
+    { methods: ['GET'], path: /^\/__admin\/writes$/, handle: withToken(listWrites) },
     { methods: ['DELETE'], path: /^\/__admin\/documents$/, handle: withToken(clear) },
     { methods: ['*'], path: /^\/__admin\//, handle: withToken(unknown) },
   ];

@@ -13,7 +13,7 @@ import {
   type Fields,
 } from './firestore-values.ts';
 import { decodeSegment, HttpError, readJson, sendJson, type Route } from './http.ts';
-import { checkMask, checkUserDocument, mayAccess } from './policy.ts';
+import { checkDocument, checkMask, mayAccess, mayList } from './policy.ts';
 import type { DocumentStore, StoredDocument } from './store.ts';
 
 const DATABASE = '(default)';
@@ -142,7 +142,7 @@ export function documentRoutes(context: DocumentsContext): Route[] {
     }
     for (const w of writes) {
       requireAccess(uid, w.docPath);
-      const problem = checkMask(w.mask);
+      const problem = checkMask(w.docPath, w.mask);
       if (problem) refuse(w.name, problem);
     }
 
@@ -176,11 +176,19 @@ export function documentRoutes(context: DocumentsContext): Route[] {
             setAtPath(fields, segments, value === undefined ? undefined : structuredClone(value));
           }
         }
-        const problem = checkUserDocument(fields);
+        const problem = checkDocument(w.docPath, fields);
         if (problem) refuse(w.name, problem);
         changes.set(w.name, { fields, createTime: before?.createTime ?? time, updateTime: time });
       }
       await store.apply(changes);
+      store.logWrites(
+        writes.map((w) => ({
+          name: w.name,
+          kind: w.kind,
+          paths: w.mask.map((segments) => segments.join('.')),
+          time,
+        })),
+      );
       return { writeResults: writes.map(() => ({ updateTime: time })), commitTime: time };
     });
     sendJson(res, 200, result);
@@ -215,6 +223,46 @@ export function documentRoutes(context: DocumentsContext): Route[] {
     sendJson(res, 200, documentJson(name, doc));
   };
 
+  // A query of one collection under a parent document, all of it in name order: what
+  // `getDocs(collection(...))` sends. Filters, limits and the rest are refused, not ignored.
+  const runQuery: Route['handle'] = async ({ req, res, params }) => {
+    const uid = await callerUid(req);
+    const parent = (params[2] as string).split('/').map(decodeSegment);
+    const body = await readJson(req, MAX_BODY);
+    const query = isObject(body) ? body.structuredQuery : undefined;
+    const from = isObject(query) && Array.isArray(query.from) ? (query.from as unknown[]) : [];
+    const only = from[0];
+    const byName = (order: unknown): boolean =>
+      isObject(order) &&
+      isObject(order.field) &&
+      order.field.fieldPath === '__name__' &&
+      (order.direction === undefined || order.direction === 'ASCENDING');
+    if (
+      !isObject(query) ||
+      from.length !== 1 ||
+      !isObject(only) ||
+      typeof only.collectionId !== 'string' ||
+      only.allDescendants === true ||
+      Object.keys(query).some((key) => key !== 'from' && key !== 'orderBy') ||
+      !(
+        query.orderBy === undefined ||
+        (Array.isArray(query.orderBy) && query.orderBy.every(byName))
+      )
+    ) {
+      throw new HttpError(400, 'Only a whole collection in name order can be queried here.');
+    }
+    const prefix = `${DATABASE_PREFIX}/${parent.join('/')}/${only.collectionId}/`;
+    documentPath(`${prefix}entry`);
+    if (!mayList(uid, parent, only.collectionId)) throw new HttpError(403, DENIED);
+    const readTime = store.nextTime();
+    const found = store
+      .names()
+      .filter((name) => name.startsWith(prefix) && !name.slice(prefix.length).includes('/'))
+      .sort()
+      .map((name) => ({ document: documentJson(name, store.get(name)!), readTime }));
+    sendJson(res, 200, found.length > 0 ? found : [{ readTime }]);
+  };
+
   const unsupported: Route['handle'] = async ({ params }) => {
     throw new HttpError(501, `The method ${params[2] ?? ''} is not supported by the local server.`);
   };
@@ -235,6 +283,11 @@ export function documentRoutes(context: DocumentsContext): Route[] {
   return [
     { methods: ['POST'], path: new RegExp(`${documents}:commit$`), handle: inDatabase(commit) },
     { methods: ['POST'], path: new RegExp(`${documents}:batchGet$`), handle: inDatabase(batchGet) },
+    {
+      methods: ['POST'],
+      path: new RegExp(`${documents}/(.+):runQuery$`),
+      handle: inDatabase(runQuery),
+    },
     {
       methods: ['POST'],
       path: new RegExp(`${documents}:([A-Za-z]+)$`),

@@ -7,7 +7,15 @@ import {
   type Fields,
   type Value,
 } from './firestore-values.ts';
-import { checkUserDocument, USER_COLLECTION, USER_DOCUMENT, type FieldRule } from './policy.ts';
+import {
+  checkHistoryEntry,
+  checkUserDocument,
+  HISTORY_COLLECTION,
+  HISTORY_ENTRY,
+  USER_COLLECTION,
+  USER_DOCUMENT,
+  type FieldRule,
+} from './policy.ts';
 
 const str = (s: string): Value => ({ stringValue: s });
 const bool = (b: boolean): Value => ({ booleanValue: b });
@@ -67,6 +75,59 @@ describe('checkUserDocument', () => {
     ['a plan as a list', { personal_plan: list(bool(true)) }, /personal_plan.*map/],
   ])('refuses %s', (_label, fields, reason) => {
     expect(checkUserDocument(fields)).toMatch(reason);
+  });
+});
+
+describe('checkHistoryEntry', () => {
+  const int = (n: number): Value => ({ integerValue: String(n) });
+  const entry: Fields = {
+    date: str('2027-01-02'),
+    plan: str('basic'),
+    day: int(3),
+    exercises: str('4,12,7'),
+    seconds: int(300),
+  };
+  const id = '2027-01-02_basic_3';
+
+  it.each<[string, string, Fields]>([
+    ['a basic day', id, entry],
+    [
+      'the last personal day with forty exercises',
+      '2027-12-31_personal_45',
+      {
+        ...entry,
+        date: str('2027-12-31'),
+        plan: str('personal'),
+        day: int(45),
+        exercises: str(Array.from({ length: 40 }, (_, i) => i + 1).join(',')),
+      },
+    ],
+  ])('accepts %s', (_label, name, fields) => {
+    expect(checkHistoryEntry(name, fields)).toBeUndefined();
+  });
+
+  const { seconds: _left, ...withoutSeconds } = entry;
+  it.each<[string, string, Fields, RegExp]>([
+    ['an id of another day', '2027-01-02_basic_4', entry, /id must be "2027-01-02_basic_3"/],
+    ['an id of another date', '2027-01-01_basic_3', entry, /id must be/],
+    ['a missing field', id, withoutSeconds, /seconds.*missing/],
+    ['an unknown field', id, { ...entry, mood: str('good') }, /unknown field "mood"/],
+    ['a date that is no date', id, { ...entry, date: str('yesterday') }, /date.*match/],
+    ['an unknown plan', id, { ...entry, plan: str('premium') }, /plan.*basic, personal/],
+    ['day 0', '2027-01-02_basic_0', { ...entry, day: int(0) }, /day.*outside/],
+    ['day 46', '2027-01-02_basic_46', { ...entry, day: int(46) }, /day.*outside/],
+    ['a day as text', id, { ...entry, day: str('3') }, /day.*integer/],
+    ['exercises as a list', id, { ...entry, exercises: list(int(4)) }, /exercises.*string/],
+    [
+      'forty-one exercises',
+      id,
+      { ...entry, exercises: str(Array.from({ length: 41 }, () => '1').join(',')) },
+      /exercises.*match/,
+    ],
+    ['negative seconds', id, { ...entry, seconds: int(-1) }, /seconds.*outside/],
+    ['a day of seconds and more', id, { ...entry, seconds: int(86401) }, /seconds.*outside/],
+  ])('refuses %s', (_label, name, fields, reason) => {
+    expect(checkHistoryEntry(name, fields)).toMatch(reason);
   });
 });
 
@@ -153,8 +214,46 @@ describe('firestore.rules and this server state one policy', () => {
     expect(Object.fromEntries(rulesPolicy())).toEqual(Object.fromEntries(USER_DOCUMENT));
   });
 
+  /** The fields of a history entry with their types, as firestore.rules checks them. */
+  function rulesHistoryPolicy(): Map<string, FieldRule> {
+    const valid = body('isValidHistoryEntry');
+    const fields = quoted(
+      one(
+        /data\.keys\(\)\.hasOnly\(\[([^\]]*)\]\)\n\s*&& data\.keys\(\)\.hasAll/,
+        'the entry field list',
+      )[1]!,
+    );
+    expect(valid).toContain(`data.keys().hasAll([${fields.map((f) => `'${f}'`).join(', ')}])`);
+    const found = new Map<string, FieldRule>();
+    for (const field of fields) {
+      const pattern = new RegExp(
+        `data\\.${field} is string && data\\.${field}\\.matches\\('([^']*)'\\)`,
+      ).exec(valid);
+      const choice = new RegExp(`data\\.${field} in \\[([^\\]]*)\\]`).exec(valid);
+      const range = new RegExp(
+        `data\\.${field} is int && data\\.${field} >= (\\d+) && data\\.${field} <= (\\d+)`,
+      ).exec(valid);
+      if (pattern) found.set(field, { type: 'pattern', pattern: pattern[1]! });
+      else if (choice) found.set(field, { type: 'choice', values: quoted(choice[1]!) });
+      else if (range)
+        found.set(field, { type: 'intRange', min: Number(range[1]), max: Number(range[2]) });
+      else throw new Error(`firestore.rules lists "${field}" but checks no type for it`);
+    }
+    expect(valid).toMatch(/entry == data\.date \+ '_' \+ data\.plan \+ '_' \+ string\(data\.day\)/);
+    return found;
+  }
+
+  it('has the same history entry fields, each of the same type and limits', () => {
+    expect(Object.fromEntries(rulesHistoryPolicy())).toEqual(Object.fromEntries(HISTORY_ENTRY));
+  });
+
   it('guards the same collection, for its owner only', () => {
     expect(rules).toMatch(new RegExp(`match /${USER_COLLECTION}/\\{uid\\} \\{`));
+    expect(rules).toMatch(
+      new RegExp(
+        `match /${HISTORY_COLLECTION}/\\{entry\\} \\{\\s*allow read, delete: if isOwner\\(uid\\);\\s*allow create, update: if isOwner\\(uid\\) && isValidHistoryEntry\\(entry, request\\.resource\\.data\\);`,
+      ),
+    );
     expect(body('isOwner')).toMatch(/request\.auth != null && request\.auth\.uid == uid/);
   });
 });

@@ -4,13 +4,18 @@
 import type { Fields, Value } from './firestore-values.ts';
 
 export const USER_COLLECTION = 'users_data';
+/** The completed days of an account: `users_data/{uid}/history/{date}_{plan}_{day}`. */
+export const HISTORY_COLLECTION = 'history';
 
 /** What one field of the user document may hold. */
 export type FieldRule =
   | { type: 'int' }
   | { type: 'string'; maxSize: number }
   | { type: 'list'; maxSize: number; values: readonly string[] }
-  | { type: 'map'; keys: readonly string[]; values: 'bool' };
+  | { type: 'map'; keys: readonly string[]; values: 'bool' }
+  | { type: 'pattern'; pattern: string }
+  | { type: 'choice'; values: readonly string[] }
+  | { type: 'intRange'; min: number; max: number };
 
 const dayKeys = (days: number): string[] => Array.from({ length: days }, (_, i) => `day${i + 1}`);
 
@@ -27,6 +32,16 @@ export const USER_DOCUMENT: ReadonlyMap<string, FieldRule> = new Map<string, Fie
   ['basic_plan', { type: 'map', keys: dayKeys(7), values: 'bool' }],
   ['personal_plan', { type: 'map', keys: dayKeys(45), values: 'bool' }],
   ['email', { type: 'string', maxSize: 254 }],
+]);
+
+/** Every field of a history entry; each is required. */
+export const HISTORY_ENTRY: ReadonlyMap<string, FieldRule> = new Map<string, FieldRule>([
+  ['date', { type: 'pattern', pattern: '[0-9]{4}-[0-9]{2}-[0-9]{2}' }],
+  ['plan', { type: 'choice', values: ['basic', 'personal'] }],
+  ['day', { type: 'intRange', min: 1, max: 45 }],
+  // The exercise ids, comma-separated: the rules can bound a text, not each item of a list.
+  ['exercises', { type: 'pattern', pattern: '[0-9]{1,4}(,[0-9]{1,4}){0,39}' }],
+  ['seconds', { type: 'intRange', min: 0, max: 86400 }],
 ]);
 
 /** Length in characters, as the rules' `size()` counts it. */
@@ -58,6 +73,20 @@ function checkField(rule: FieldRule, value: Value): string | undefined {
         if (!('booleanValue' in flag)) return `"${key}" must be a boolean`;
       }
       return undefined;
+    case 'pattern':
+      if (!('stringValue' in value)) return 'must be a string';
+      return new RegExp(`^(?:${rule.pattern})$`).test(value.stringValue)
+        ? undefined
+        : `does not match ${rule.pattern}`;
+    case 'choice':
+      return 'stringValue' in value && rule.values.includes(value.stringValue)
+        ? undefined
+        : `only ${rule.values.join(', ')} are allowed`;
+    case 'intRange': {
+      if (!('integerValue' in value)) return 'must be an integer';
+      const n = Number(value.integerValue);
+      return n >= rule.min && n <= rule.max ? undefined : `outside ${rule.min}..${rule.max}`;
+    }
   }
 }
 
@@ -76,11 +105,46 @@ export function checkUserDocument(fields: Fields): string | undefined {
 }
 
 /**
+ * Checks a history entry as it would stand after a write: every field present and of its type,
+ * and the id naming the entry's own date, plan and day, so that one day is one document.
+ */
+export function checkHistoryEntry(id: string, fields: Fields): string | undefined {
+  for (const key of Object.keys(fields)) {
+    if (!HISTORY_ENTRY.has(key)) return `unknown field "${key}"`;
+  }
+  for (const [key, rule] of HISTORY_ENTRY) {
+    const value = fields[key];
+    if (value === undefined) return `field "${key}" is missing`;
+    const problem = checkField(rule, value);
+    if (problem) return `field "${key}": ${problem}`;
+  }
+  const { date, plan, day } = fields as Record<string, Value>;
+  const expected = `${(date as { stringValue: string }).stringValue}_${
+    (plan as { stringValue: string }).stringValue
+  }_${Number((day as { integerValue: string }).integerValue)}`;
+  return id === expected ? undefined : `the id must be "${expected}"`;
+}
+
+/** Checks a document of either kind as it would stand after a write. */
+export function checkDocument(docPath: readonly string[], fields: Fields): string | undefined {
+  return docPath.length === 4
+    ? checkHistoryEntry(docPath[3] as string, fields)
+    : checkUserDocument(fields);
+}
+
+/**
  * Checks the field paths of an update mask: each names a field of the document or a day of a
  * plan. Returns the reason it is refused, or undefined.
  */
-export function checkMask(mask: readonly (readonly string[])[]): string | undefined {
+export function checkMask(
+  docPath: readonly string[],
+  mask: readonly (readonly string[])[],
+): string | undefined {
   for (const segments of mask) {
+    if (docPath.length === 4) {
+      if (segments.length === 1 && HISTORY_ENTRY.has(segments[0] as string)) continue;
+      return `unknown field "${segments.join('.')}"`;
+    }
     const [field, key, ...deeper] = segments;
     const rule = field === undefined ? undefined : USER_DOCUMENT.get(field);
     const known =
@@ -93,14 +157,19 @@ export function checkMask(mask: readonly (readonly string[])[]): string | undefi
 }
 
 /**
- * The only documents an account may reach: `users_data/{its uid}`. `docPath` is the path below
- * `.../documents/`, already split into segments.
+ * The only documents an account may reach: `users_data/{its uid}` and its history entries.
+ * `docPath` is the path below `.../documents/`, already split into segments.
  */
 export function mayAccess(uid: string | undefined, docPath: readonly string[]): boolean {
   return (
     uid !== undefined &&
-    docPath.length === 2 &&
     docPath[0] === USER_COLLECTION &&
-    docPath[1] === uid
+    docPath[1] === uid &&
+    (docPath.length === 2 || (docPath.length === 4 && docPath[2] === HISTORY_COLLECTION))
   );
+}
+
+/** The only collection an account may list: its own history. */
+export function mayList(uid: string | undefined, parent: readonly string[], collection: string) {
+  return mayAccess(uid, [...parent, collection, 'entry']);
 }

@@ -12,10 +12,12 @@ import {
   signInAnonymously,
 } from 'firebase/auth';
 import {
+  collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
   setDoc,
   setLogLevel,
@@ -69,12 +71,12 @@ async function client(signIn: 'anonymous' | 'email' | 'none'): Promise<Client> {
   return { db, uid, app };
 }
 
-async function stored(uid: string): Promise<Record<string, unknown> | undefined> {
+/** The stored document at `path` ("users_data/{uid}" or deeper), or undefined. */
+async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+  const at = path.includes('/') ? path : `users_data/${path}`;
   const res = await fetch(
-    `${backend.serverOrigin}/__admin/documents/users_data/${encodeURIComponent(uid)}`,
-    {
-      headers: { 'x-admin-token': backend.adminToken },
-    },
+    `${backend.serverOrigin}/__admin/documents/${at.split('/').map(encodeURIComponent).join('/')}`,
+    { headers: { 'x-admin-token': backend.adminToken } },
   );
   if (res.status === 404) return undefined;
   expect(res.status).toBe(200);
@@ -91,6 +93,8 @@ async function codeOf(work: Promise<unknown>): Promise<string> {
 }
 
 const profile = { age: 30, name: 'Ada', gender: 'Female', platform: 'Android', areas: [] };
+const entryId = '2027-01-02_basic_3';
+const entry = { date: '2027-01-02', plan: 'basic', day: 3, exercises: '4,12,7', seconds: 300 };
 
 beforeAll(async () => {
   setLogLevel('silent'); // refused writes are expected here; the SDK would log each one
@@ -136,44 +140,92 @@ describe('access policy of users_data', () => {
     'anonymous owner': { actor: anonymous, target: anonymous },
     'no token': { actor: nobody, target: owner },
   });
+  // The user document and one entry of its history, each with a valid first and second content.
+  type Place = 'users_data/{uid}' | 'users_data/{uid}/history/{entry}';
+  const places: Record<
+    Place,
+    { path: (uid: string) => [string, ...string[]]; first: object; second: object }
+  > = {
+    'users_data/{uid}': {
+      path: (uid) => ['users_data', uid],
+      first: profile,
+      second: { ...profile, name: 'Changed' },
+    },
+    'users_data/{uid}/history/{entry}': {
+      path: (uid) => ['users_data', uid, 'history', entryId],
+      first: entry,
+      second: { ...entry, seconds: 420 },
+    },
+  };
   type Op = 'create' | 'update' | 'read' | 'delete';
-  const table: [Actor, Op, string][] = [];
-  for (const [who, allowed] of [
-    ['owner', 'ok'],
-    ['another account', 'permission-denied'],
-    ['anonymous owner', 'ok'],
-    ['no token', 'permission-denied'],
-  ] as const) {
-    for (const op of ['create', 'update', 'read', 'delete'] as const)
-      table.push([who, op, allowed]);
+  const table: [Place, Actor, Op, string][] = [];
+  for (const place of Object.keys(places) as Place[]) {
+    for (const [who, allowed] of [
+      ['owner', 'ok'],
+      ['another account', 'permission-denied'],
+      ['anonymous owner', 'ok'],
+      ['no token', 'permission-denied'],
+    ] as const) {
+      for (const op of ['create', 'update', 'read', 'delete'] as const)
+        table.push([place, who, op, allowed]);
+    }
   }
 
-  it.each(table)('%s: %s -> %s', async (who, op, expected) => {
+  it.each(table)('%s, %s: %s -> %s', async (place, who, op, expected) => {
     const { actor, target } = actors()[who];
-    const uid = target.uid as string;
-    const targetRef = doc(target.db, 'users_data', uid);
+    const { path: at, first, second } = places[place];
+    const path = at(target.uid as string);
+    const targetRef = doc(target.db, ...path);
     // Every operation but create finds the document in place, written by its owner.
     if (op === 'create') await deleteDoc(targetRef);
-    else await setDoc(targetRef, profile);
-    const before = await stored(uid);
+    else await setDoc(targetRef, first);
+    const before = await stored(path.join('/'));
 
-    const ref = doc(actor.db, 'users_data', uid);
+    const ref = doc(actor.db, ...path);
     const result = await codeOf(
       op === 'create'
-        ? setDoc(ref, { ...profile, name: 'Created' })
+        ? setDoc(ref, first)
         : op === 'update'
-          ? updateDoc(ref, { name: 'Changed' })
+          ? setDoc(ref, second)
           : op === 'read'
-            ? getDoc(ref).then((snap) => expect(snap.data()).toEqual(profile))
+            ? getDoc(ref).then((snap) => expect(snap.data()).toEqual(first))
             : deleteDoc(ref),
     );
     expect(result).toBe(expected);
 
-    const after = await stored(uid);
+    const after = await stored(path.join('/'));
     if (expected !== 'ok' || op === 'read') expect(after).toEqual(before);
-    else if (op === 'create') expect(after).toEqual({ ...profile, name: 'Created' });
-    else if (op === 'update') expect(after).toEqual({ ...profile, name: 'Changed' });
+    else if (op === 'create') expect(after).toEqual(first);
+    else if (op === 'update') expect(after).toEqual(second);
     else expect(after).toBeUndefined();
+  });
+
+  it('only the owner lists its history', async () => {
+    const uid = owner.uid as string;
+    await setDoc(doc(owner.db, 'users_data', uid, 'history', entryId), entry);
+    const own = await getDocs(collection(owner.db, 'users_data', uid, 'history'));
+    expect(own.docs.map((d) => [d.id, d.data()])).toEqual([[entryId, entry]]);
+    for (const actor of [other, nobody]) {
+      expect(await codeOf(getDocs(collection(actor.db, 'users_data', uid, 'history')))).toBe(
+        'permission-denied',
+      );
+    }
+  });
+
+  it.each([
+    ['an entry named for another day', '2027-01-02_basic_4', entry],
+    ['an unknown field', entryId, { ...entry, mood: 'good' }],
+    ['a missing field', entryId, { date: entry.date, plan: 'basic', day: 3, seconds: 1 }],
+    ['a fractional day', entryId, { ...entry, day: 3.5 }],
+    ['a basic day beyond 45', '2027-01-02_basic_46', { ...entry, day: 46 }],
+    ['exercises as a list', entryId, { ...entry, exercises: [4, 12] }],
+    ['seconds as text', entryId, { ...entry, seconds: '300' }],
+  ])('the owner cannot write a history entry with %s', async (_label, id, data) => {
+    const uid = owner.uid as string;
+    const ref = doc(owner.db, 'users_data', uid, 'history', id);
+    await deleteDoc(ref);
+    expect(await codeOf(setDoc(ref, data))).toBe('permission-denied');
+    expect(await stored(`users_data/${uid}/history/${id}`)).toBeUndefined();
   });
 
   it.each([
@@ -193,9 +245,19 @@ describe('access policy of users_data', () => {
     const results = await Promise.all([
       codeOf(setDoc(doc(owner.db, 'other', owner.uid as string), { age: 1 })),
       codeOf(setDoc(doc(owner.db, 'users_data', owner.uid as string, 'sub', 'x'), { age: 1 })),
+      codeOf(
+        setDoc(doc(owner.db, 'users_data', owner.uid as string, 'history', entryId, 'x', 'y'), {
+          age: 1,
+        }),
+      ),
       codeOf(getDoc(doc(owner.db, 'users_data', other.uid as string))),
     ]);
-    expect(results).toEqual(['permission-denied', 'permission-denied', 'permission-denied']);
+    expect(results).toEqual([
+      'permission-denied',
+      'permission-denied',
+      'permission-denied',
+      'permission-denied',
+    ]);
   });
 });
 

@@ -419,6 +419,99 @@ describe('reads', () => {
   });
 });
 
+describe('history entries', () => {
+  const entry = (day: number) => ({
+    date: { stringValue: '2027-01-02' },
+    plan: { stringValue: 'basic' },
+    day: { integerValue: String(day) },
+    exercises: { stringValue: '1,2' },
+    seconds: { integerValue: '60' },
+  });
+  const put = (uid: string, day: number, token = ALICE) =>
+    commit(
+      {
+        writes: [
+          {
+            update: {
+              name: `${DB}/users_data/${uid}/history/2027-01-02_basic_${day}`,
+              fields: entry(day),
+            },
+          },
+        ],
+      },
+      token,
+    );
+  const query = (parent: string, structuredQuery: unknown, token = ALICE) =>
+    fetch(`${ORIGIN}/v1/${DB}/${parent}:runQuery`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: JSON.stringify({ structuredQuery }),
+    });
+  const all = {
+    from: [{ collectionId: 'history' }],
+    orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
+  };
+
+  it("a query lists the caller's own entries in name order, and nothing of another account", async () => {
+    expect((await put('alice', 2)).status).toBe(200);
+    expect((await put('alice', 1)).status).toBe(200);
+    const listed = (await (await query('users_data/alice', all)).json()) as {
+      document: { name: string };
+    }[];
+    expect(listed.map((r) => r.document.name.split('/').pop())).toEqual([
+      '2027-01-02_basic_1',
+      '2027-01-02_basic_2',
+    ]);
+    expect(await (await query('users_data/bob', all, BOB)).json()).toEqual([
+      { readTime: expect.any(String) },
+    ]);
+    await expectGoogleError(await query('users_data/alice', all, BOB), 403, 'PERMISSION_DENIED');
+    await expectGoogleError(
+      await query('users_data/alice', { from: [{ collectionId: 'other' }] }),
+      403,
+      'PERMISSION_DENIED',
+    );
+  });
+
+  it.each([
+    ['a filter', { ...all, where: { fieldFilter: {} } }],
+    ['a limit', { ...all, limit: 1 }],
+    ['all descendants', { from: [{ collectionId: 'history', allDescendants: true }] }],
+    ['another order', { ...all, orderBy: [{ field: { fieldPath: 'day' } }] }],
+  ])('a query with %s is refused, not answered in part', async (_label, structuredQuery) => {
+    await expectGoogleError(
+      await query('users_data/alice', structuredQuery),
+      400,
+      'INVALID_ARGUMENT',
+    );
+  });
+
+  it('the admin view lists the applied writes and the entries', async () => {
+    expect((await put('alice', 1)).status).toBe(200);
+    await expectGoogleError(await put('alice', 1, BOB), 403, 'PERMISSION_DENIED');
+    const admin = { headers: { 'x-admin-token': ADMIN } };
+    expect(await (await fetch(`${ORIGIN}/__admin/writes`, admin)).json()).toEqual([
+      {
+        name: 'users_data/alice/history/2027-01-02_basic_1',
+        kind: 'set',
+        paths: [],
+        time: expect.any(String),
+      },
+    ]);
+    expect(
+      await (await fetch(`${ORIGIN}/__admin/collections/users_data/alice/history`, admin)).json(),
+    ).toEqual({
+      '2027-01-02_basic_1': {
+        date: '2027-01-02',
+        plan: 'basic',
+        day: 1,
+        exercises: '1,2',
+        seconds: 60,
+      },
+    });
+  });
+});
+
 describe('persistence', () => {
   it('keeps documents across a restart', async () => {
     expect((await commit(setAge('alice', 33))).status).toBe(200);

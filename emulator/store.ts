@@ -13,10 +13,20 @@ export interface StoredDocument {
 
 const FILE_VERSION = 1;
 
+/** One write that a commit applied, for the admin view. */
+export interface AppliedWrite {
+  name: string;
+  kind: 'set' | 'patch' | 'delete';
+  /** The fields a patch names ("basic_plan.day3"); none for a set or a delete. */
+  paths: string[];
+  time: string;
+}
+
 export class DocumentStore {
   readonly file: string;
   private docs = new Map<string, StoredDocument>();
   private lastTime = 0;
+  private applied: AppliedWrite[] = [];
 
   constructor(dataDir: string) {
     this.file = path.join(dataDir, 'firestore.json');
@@ -81,6 +91,16 @@ export class DocumentStore {
   async clear(): Promise<void> {
     await this.persist(new Map());
     this.docs = new Map();
+    this.applied = [];
+  }
+
+  /** The writes applied since this server started (or was cleared), oldest first. */
+  get writes(): readonly AppliedWrite[] {
+    return this.applied;
+  }
+
+  logWrites(writes: readonly AppliedWrite[]): void {
+    this.applied.push(...writes);
   }
 
   /** Each temp copy is named after the process writing it; those of live processes stay. */

@@ -6,6 +6,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import { mapsDirFor } from './source-maps.ts';
 
 export interface ChunkFigures {
   readonly file: string;
@@ -58,7 +59,8 @@ export async function chunkFigures(dist: string): Promise<ChunkFigures[]> {
     const code = await readFile(path.join(dir, file), 'utf8');
     let owners = new Map<string, number>();
     try {
-      const map = JSON.parse(await readFile(path.join(dir, `${file}.map`), 'utf8')) as RawSourceMap;
+      const mapFile = path.join(mapsDirFor(dist), 'assets', `${file}.map`);
+      const map = JSON.parse(await readFile(mapFile, 'utf8')) as RawSourceMap;
       owners = ownersOf(code, map);
     } catch {
       owners.set('(no map)', code.length);

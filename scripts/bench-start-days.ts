@@ -1,6 +1,6 @@
 // The heap over seven simulated days in one open app: each day the page's clock moves on to the
-// next morning, the returning user plays that day of the basic plan from the main screen to the
-// completion screen and back, and the heap is read after a full garbage collection. Growth from
+// next morning, the returning user plays that day of the personal plan from the main screen to
+// the completion screen and back, and the heap is read after a full garbage collection. Growth from
 // day 1 to day 7 is what the app keeps and never lets go.
 import type { Browser, Page } from '@playwright/test';
 
@@ -43,6 +43,10 @@ async function heapUsed(page: Page): Promise<{ used: number; objects: number }> 
   return { used: usage.usedSize, objects };
 }
 
+/** The completion screen's way on: back to the main screen, or on to the personal plan. */
+const completion = (page: Page) =>
+  page.getByRole('button', { name: /^(Continue|Go to my personal plan)$/ });
+
 /**
  * Plays the open day screen's workout to its completion screen. The clock stands still but for
  * the steps it is moved on: small ones while a video downloads (the Storage SDK runs on timers,
@@ -50,7 +54,7 @@ async function heapUsed(page: Page): Promise<{ used: number; objects: number }> 
  */
 async function playDay(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  const congrats = page.getByRole('button', { name: 'Continue' });
+  const congrats = completion(page);
   const startNow = page.getByRole('button', { name: 'Start Now' });
   const done = page.getByRole('button', { name: 'Done' });
   const retry = page.getByRole('button', { name: 'Try again' });
@@ -87,7 +91,7 @@ export async function heapOverDays(
       localStorage.setItem('CapacitorStorage.firstOpen', 'false');
       localStorage.setItem(
         'CapacitorStorage.userData',
-        JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
+        JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 8, lastPremiumDay: 1 }),
       );
       localStorage.setItem('CapacitorStorage.REVIEW_DONE', 'true');
     });
@@ -96,12 +100,17 @@ export async function heapOverDays(
     const objects: number[] = [];
     for (let day = 1; day <= days; day++) {
       await page.clock.setSystemTime(morning + (day - 1) * DAY);
+      // The personal plan: its 45 days leave room for a week that ends as every other one does.
       const tile = page.getByRole('button', { name: `Start: Day ${day}` });
-      for (let i = 0; i < 200 && !(await tile.isVisible()); i++) await page.clock.runFor(250);
+      const personal = page.getByRole('button', { name: 'Start: Personalized Plan' });
+      for (let i = 0; i < 200 && !(await tile.isVisible()); i++) {
+        if (await personal.isVisible()) await personal.click();
+        await page.clock.runFor(250);
+      }
       await tile.click();
       await playDay(page);
-      await page.getByRole('button', { name: 'Continue' }).click();
-      const next = page.getByRole('button', { name: `Start: Day ${day + 1}` });
+      await completion(page).click();
+      const next = page.getByRole('heading', { name: 'Velminta' });
       for (let i = 0; i < 200 && !(await next.isVisible()); i++) await page.clock.runFor(250);
       const heap = await heapUsed(page);
       used.push(heap.used);

@@ -25,6 +25,10 @@ beforeAll(async () => {
   // The build's own gzip copy, told apart by its content.
   await writeFile(path.join(dir, 'assets', 'app-Dv8iofFh.js.gz'), gzipSync('built copy'));
   await writeFile(path.join(dir, 'assets', 'face-Dv8iofFh.webp'), 'RIFF....WEBP');
+  await mkdir(path.join(dir, 'assets', 'locales'));
+  await writeFile(path.join(dir, 'assets', 'locales', 'en.json'), '{}');
+  await mkdir(path.join(dir, 'assets', 'images'));
+  await writeFile(path.join(dir, 'assets', 'images', 'face-Dv8iofFh.webp'), 'RIFF....WEBP');
   server = await startStaticServer(dir);
 });
 
@@ -61,6 +65,10 @@ describe('the static server of the build', () => {
     ['/index.html', 200, 'no-cache'],
     ['/sw.js', 200, 'no-cache'],
     ['/robots.txt', 200, 'no-cache'],
+    ['/assets/locales/en.json', 200, 'no-cache'],
+    // Copied from public/ under a name that looks hashed: still checked at every use.
+    ['/assets/images/face-Dv8iofFh.webp', 200, 'no-cache'],
+    ['/assets/missing-Dv8iofFh.js', 404, 'no-cache'],
     ['/daysPage', 200, 'no-cache'],
   ])('%s answers %i with Cache-Control %s', async (urlPath, status, cacheControl) => {
     const response = await get(urlPath);
@@ -68,10 +76,32 @@ describe('the static server of the build', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
-  it("sends the page's policy as a header, the same as its meta tag", async () => {
+  it.each(['/', '/daysPage', '/sw.js', '/assets/index-Dv8iofFh.js', '/assets/locales/en.json'])(
+    '%s may not be framed, sends no referrer across origins and allows the camera alone',
+    async (urlPath) => {
+      const response = await get(urlPath);
+      expect(response.status).toBe(200);
+      const header = (name: string) => response.headers.get(name);
+      expect(header('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(header('x-frame-options')).toBe('DENY');
+      expect(header('x-content-type-options')).toBe('nosniff');
+      expect(header('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const features = header('permissions-policy')?.split(', ') ?? [];
+      expect(features).toContain('camera=(self)');
+      expect(features).toContain('microphone=()');
+      expect(features).toContain('geolocation=()');
+      // Nothing but what the app uses is allowed.
+      expect(features.filter((f) => !f.endsWith('=()'))).toEqual([
+        'camera=(self)',
+        'screen-wake-lock=(self)',
+      ]);
+    },
+  );
+
+  it("leaves the page's full policy to its meta tag, which the build writes", async () => {
     const response = await get('/');
-    expect(response.headers.get('content-security-policy')).toBe(policy);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(policy);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// Serves the production build on loopback: long-lived caching for content-hashed files, a fresh
-// check for everything else, text compressed (Brotli or gzip, as the browser accepts), the
-// page's security policy as a header, and no source maps.
+// Serves the production build on loopback with the site's headers (site-headers.ts, the same as
+// Firebase Hosting's): long-lived caching for content-hashed files, a fresh check for everything
+// else, no framing; text compressed (Brotli or gzip, as the browser accepts), and no source maps.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
@@ -8,7 +8,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { isHashedPath } from './hashed-files.ts';
+import { headersFor } from './site-headers.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,19 +67,11 @@ export function encodingFor(acceptEncoding: string | undefined): Encoding | null
   return null;
 }
 
-/** The policy that the build wrote into index.html's meta tag, so that both say the same. */
-export function policyOf(html: string): string | null {
-  const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return match?.[1]?.replaceAll('&#39;', "'").replaceAll('&quot;', '"') ?? null;
-}
-
-export function cacheControlFor(urlPath: string): string {
-  return isHashedPath(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-function notFound(response: ServerResponse): void {
+function notFound(response: ServerResponse, urlPath: string): void {
   response.writeHead(404, {
+    ...headersFor(urlPath),
     'content-type': 'text/plain; charset=utf-8',
+    // A missing file may come later under that name: never kept.
     'cache-control': 'no-cache',
   });
   response.end('Not found');
@@ -102,7 +94,6 @@ export async function startStaticServer(
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   const base = path.resolve(root);
-  const indexHtml = () => readFile(path.join(base, 'index.html'), 'utf8');
   // Compressed once per file version: the build does not change while it is served.
   const compressed = new Map<string, Promise<Buffer>>();
   const compressedCopy = (file: string, version: string, encoding: Encoding) => {
@@ -132,29 +123,24 @@ export async function startStaticServer(
         return;
       }
       // Kept in the build for symbolicating crash reports, never handed out.
-      if (urlPath.endsWith('.map')) return notFound(response);
+      if (urlPath.endsWith('.map')) return notFound(response, urlPath);
       let file = path.join(base, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
-      if (file !== base && !file.startsWith(base + path.sep)) return notFound(response);
+      if (file !== base && !file.startsWith(base + path.sep)) return notFound(response, urlPath);
       let info: { size: number; mtimeMs: number };
       try {
         const found = await stat(file);
         if (!found.isFile()) throw new Error('not a file');
         info = found;
       } catch {
-        if (path.extname(urlPath) !== '') return notFound(response);
+        if (path.extname(urlPath) !== '') return notFound(response, urlPath);
         file = path.join(base, 'index.html');
         info = await stat(file);
       }
       const ext = path.extname(file);
       const headers: Record<string, string | number> = {
+        ...headersFor(urlPath),
         'content-type': types[ext] ?? 'application/octet-stream',
-        'cache-control': cacheControlFor(urlPath),
-        'x-content-type-options': 'nosniff',
       };
-      if (ext === '.html') {
-        const policy = policyOf(await indexHtml());
-        if (policy) headers['content-security-policy'] = policy;
-      }
       const encoding = isCompressible(file)
         ? encodingFor(request.headers['accept-encoding'])
         : null;

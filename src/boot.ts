@@ -1,13 +1,12 @@
-import { BASIC_PLAN_ASSET, MOTION_DATA_ASSET } from './features/catalog/start-assets.ts';
 import { languageInEffect, languageSubtag } from './features/language/app-language.ts';
 import { browserDeviceLanguage } from './platform/device-language.ts';
 import { afterFirstPaint } from './platform/first-paint.ts';
 
 // The page's entry. index.html draws the splash picture (or a first visit's first screen) and
 // links the app's script and the first screen's files at low priority, so that they arrive with
-// the picture without holding it up; the translation table the app will read first, and a
-// returning user's catalog and plan, are asked for here, alongside them. The app starts once the
-// picture is on screen.
+// the picture without holding it up; the translation table the app will read first is asked for
+// here, alongside them. The app starts once the picture is on screen.
+
 /** Asks for a file the app will read with fetch(), in the same mode, so that it uses this answer. */
 function fetchAhead(path: string): void {
   const link = document.createElement('link');
@@ -21,17 +20,8 @@ function fetchAhead(path: string): void {
 
 const language = languageInEffect(languageSubtag(browserDeviceLanguage.current()));
 fetchAhead(`assets/locales/${language}.json`);
-// A returning user's main screen needs the catalog and the plan: asked for alongside the app's
-// script, not once it runs. (The page reads the stored answer where the app keeps it on the web;
-// the native shell reads its files from the device and needs no head start.)
-const returning = (() => {
-  try {
-    return localStorage.getItem('CapacitorStorage.firstOpen') === 'false';
-  } catch {
-    return false;
-  }
-})();
-if (returning) for (const path of [MOTION_DATA_ASSET, BASIC_PLAN_ASSET]) fetchAhead(path);
+// A returning user's catalog and plan are asked for by the app's start itself, once a waiting
+// new version has had its chance to take over: requests in flight here held that take-over up.
 
 // The tab icon is linked from here rather than from index.html: the browser fetches it at once
 // and at high priority, and on a first visit's few connections it would hold back the app's code.

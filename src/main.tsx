@@ -7,7 +7,7 @@ import { allowNextScreenPrefetch } from './app/lazy-screen.tsx';
 import { loadLaterHolders } from './app/later.ts';
 import { MyApp } from './app/my-app.tsx';
 import { keepMainScreenSnapshot } from './app/page-snapshot.ts';
-import { firstScreenUsable, preloadStartAssets } from './app/start-sequence.ts';
+import { firstScreenUsable, nextTask, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
 import { languageInEffect } from './features/language/app-language.ts';
@@ -47,26 +47,35 @@ function start(updates: AppUpdates, updated: boolean): void {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  // No StrictMode: its rehearsal unmount would run the root's teardown, which closes holders.
-  createRoot(container).render(<MyApp appBloc={appBloc} />);
+  // The first render in a task of its own, after the requests above are sent: no long task.
+  const drawn = nextTask().then(() => {
+    // No StrictMode: its rehearsal unmount would run the root's teardown, which closes holders.
+    createRoot(container).render(<MyApp appBloc={appBloc} />);
+  });
 
-  void firstScreenUsable(appBloc.find(ApplicationCubit), container).then(async () => {
+  void drawn.then(async () => {
+    await firstScreenUsable(appBloc.find(ApplicationCubit), container);
     usable();
+    // What follows runs a step per task, so that none adds up to a long task.
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
     updates.register();
+    await nextTask();
     // The screens that may follow the one shown, and the later holders, made once their code is in.
     allowNextScreenPrefetch();
     void loadLaterHolders().then(
       () => appBloc.startLater(),
       () => undefined, // the first screen that needs them loads them again
     );
+    await nextTask();
     toasterDemand.request();
+    await nextTask();
     keepMainScreenSnapshot({
       win: window,
       root: container,
       build: String(import.meta.env.VITE_BUILD_ID),
       base: import.meta.env.BASE_URL,
     });
+    await nextTask();
     void ports.backend().then(() => logAppOpen());
     if (updated) {
       const table = await appBloc

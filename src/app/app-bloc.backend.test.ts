@@ -33,7 +33,7 @@ it('one sign-in is one notification, however many single-call repositories were 
   await vi.waitFor(() => expect(published.at(-1)).toBe('UnAuthenticated'));
   await appBloc.find(newAuthRepository)().signInAnon();
   await vi.waitFor(() => expect(published.at(-1)).toBe('Authenticated'));
-  await appBloc.find(newAuthRepository)().updateName('Ada');
+  await appBloc.find(newAuthRepository)().signInAnon();
 
   expect(published).toEqual(['Authenticated', 'Loading', 'UnAuthenticated', 'Authenticated']);
 });

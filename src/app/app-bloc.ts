@@ -8,6 +8,7 @@ import { entry, type FeatureEntries } from '../features/feature-entry.ts';
 import { languageEntries } from '../features/language/language-entries.ts';
 import { notificationsEntries } from '../features/notifications/notifications-entries.ts';
 import { onboardingStartEntries } from '../features/onboarding/onboarding-start-entries.ts';
+import { syncStartEntries } from '../features/sync/sync-start-entries.ts';
 import { userEntries } from '../features/user/user-entries.ts';
 import { clockService, devLogService } from '../ui/services.ts';
 import { laterEntries, loadLaterHolders } from './later.ts';
@@ -24,6 +25,7 @@ const portServices: FeatureEntries = [
  */
 const firstScreenEntries: FeatureEntries = [
   ...languageEntries,
+  ...syncStartEntries,
   ...userEntries,
   ...applicationEntries,
   ...authStartEntries,

@@ -54,6 +54,9 @@ const presented = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
   );
 
+/** Resolves in a task of its own, after whatever the browser has waiting (input, a frame). */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Resolves when the browser is next idle (at once, in a task of its own, where it cannot tell). */
 export const idle = () =>
   new Promise<void>((resolve) => {

@@ -25,6 +25,9 @@ import type { GoogleSignIn } from '../features/auth/auth-repository.ts';
 import type { AppPorts } from '../features/app-ports.ts';
 import { lazyTextToSpeech, lazyVideoPlayers } from './lazy-ports.ts';
 import { lazyPort } from '../platform/lazy-module.ts';
+import type { DeviceDb, KeyedStore, OutboxStore } from '../platform/device-db.ts';
+import { loadOnce } from '../core/load-once.ts';
+import { browserTabs } from '../platform/tabs.ts';
 import { appSettings } from '../platform/settings.ts';
 
 /**
@@ -83,6 +86,23 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
       start: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
       preload: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
     },
+    deviceDb: lazyDeviceDb(),
+    persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
+    tabs: browserTabs(),
+  };
+}
+
+/** IndexedDB and its wrapper load at the first read or write, off the first screen. */
+function lazyDeviceDb(): DeviceDb {
+  const db = loadOnce(() => import('../platform/device-db.ts').then((m) => m.indexedDbDevice()));
+  return {
+    outbox: lazyPort<OutboxStore>(() => db().then((d) => d.outbox), {
+      add: true,
+      list: true,
+      assign: true,
+      remove: true,
+    }),
+    history: lazyPort<KeyedStore>(() => db().then((d) => d.history), { all: true, putAll: true }),
   };
 }
 

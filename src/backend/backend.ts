@@ -49,6 +49,8 @@ export interface CloudDocuments {
   /** Updates named fields of an existing document; "a.b" addresses a field inside a map. */
   update(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
+  /** Every document of a collection ("users_data/{uid}/history"), in id order. */
+  list(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]>;
 }
 
 /** What a stored object's metadata says about its bytes. */

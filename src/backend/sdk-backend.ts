@@ -22,10 +22,12 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
   setDoc,
   updateDoc,
@@ -123,6 +125,10 @@ function cloudDocuments(db: Firestore): CloudDocuments {
     merge: (name, id, data) => setDoc(at(name, id), data, { merge: true }),
     update: (name, id, fields) => updateDoc(at(name, id), fields),
     remove: (name, id) => deleteDoc(at(name, id)),
+    async list(name) {
+      const snapshot = await getDocs(collection(db, name));
+      return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+    },
   };
 }
 

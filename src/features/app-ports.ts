@@ -23,6 +23,8 @@ import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
 import type { BackendLoader } from '../backend/backend.ts';
+import type { DeviceDb } from '../platform/device-db.ts';
+import type { Tabs } from '../platform/tabs.ts';
 import type { GoogleSignIn } from './auth/auth-repository.ts';
 
 /** Every device facility the app uses; the composition root picks web, native or fake ones. */
@@ -54,6 +56,12 @@ export interface AppPorts {
   /** The daily reminder. */
   readonly dailyNotification: DailyNotification;
   readonly fileSaver: FileSaver;
+  /** The cloud outbox and the workout history (IndexedDB). */
+  readonly deviceDb: DeviceDb;
+  /** Asks that the app's storage be kept under pressure; answers whether it is. */
+  readonly persistStorage: () => Promise<boolean>;
+  /** The app's other tabs: locks, change notices, the network coming back. */
+  readonly tabs: Tabs;
   /** The progress photos, on this device only. */
   readonly photoStore: PhotoStore;
   /** The front camera and the on-device face tracking of the mirror. */

@@ -1,4 +1,4 @@
-import type { FileSaver } from './file-saver.ts';
+import type { FileSaver } from './file-saver-types.ts';
 import { lazyPlugin } from './lazy-module.ts';
 
 const FOLDER = 'exports';

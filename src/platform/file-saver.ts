@@ -1,10 +1,9 @@
 import { lazyPort } from './lazy-module.ts';
 import { isNativePlatform } from './native-platform.ts';
 
-/** Hands a file made by the app to the user (the browser's download, the share sheet on a phone). */
-export interface FileSaver {
-  save(fileName: string, mimeType: string, data: string | Blob): Promise<void>;
-}
+import type { FileSaver } from './file-saver-types.ts';
+
+export type { FileSaver } from './file-saver-types.ts';
 
 export const browserFileSaver: FileSaver = {
   save(fileName, mimeType, data) {

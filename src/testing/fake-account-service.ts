@@ -154,7 +154,7 @@ class FakeCloudDocuments implements CloudDocuments {
     this.#call('merge');
     this.writes.push({ op: 'merge', path: `${collection}/${id}`, data });
     const path = `${collection}/${id}`;
-    this.stored.set(path, { ...this.stored.get(path), ...structuredClone(data) });
+    this.stored.set(path, deepMerge(this.stored.get(path) ?? {}, structuredClone(data)));
   }
   async update(collection: string, id: string, data: Record<string, unknown>) {
     this.#call('update');
@@ -165,6 +165,29 @@ class FakeCloudDocuments implements CloudDocuments {
     this.writes.push({ op: 'remove', path: `${collection}/${id}` });
     this.stored.delete(`${collection}/${id}`);
   }
+  async list(collection: string) {
+    this.#call('list');
+    const prefix = `${collection}/`;
+    return [...this.stored]
+      .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([path, data]) => ({ id: path.slice(prefix.length), data: structuredClone(data) }));
+  }
+}
+
+/** A merge as Firestore makes it: maps are merged key by key, everything else replaced. */
+function deepMerge(
+  into: Record<string, unknown>,
+  from: Record<string, unknown>,
+): Record<string, unknown> {
+  const out = { ...into };
+  for (const [key, value] of Object.entries(from)) {
+    const before = out[key];
+    const isMap = (x: unknown): x is Record<string, unknown> =>
+      typeof x === 'object' && x !== null && !Array.isArray(x);
+    out[key] = isMap(before) && isMap(value) ? deepMerge(before, value) : value;
+  }
+  return out;
 }
 
 export function fakeBackend(

@@ -23,10 +23,18 @@ import {
   FakeWakeLock,
 } from './fake-coach-ports.ts';
 import { FakePhotoStore } from './fake-photo-store.ts';
+import { FakeTabGroup } from './fake-tabs.ts';
+import { indexedDbDevice } from '../platform/device-db.ts';
 import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 
-/** Every port as an in-memory fake; the shipped assets are read from `public/`. */
+let databases = 0;
+
+/**
+ * Every port as an in-memory fake; the shipped assets are read from `public/`. IndexedDB is
+ * fake-indexeddb's, a database of its own for each set of ports.
+ */
 export function createFakePorts(options: { preferences?: Record<string, string | boolean> } = {}) {
+  const tabGroup = new FakeTabGroup();
   const preferences = new FakePreferences(options.preferences);
   const cloud = fakeBackend();
   const googleChooser = new FakeGoogleChooser();
@@ -61,6 +69,14 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
     photoStore: new FakePhotoStore(),
+    deviceDb: indexedDbDevice(`velminta-test-${(databases += 1)}`),
+    persisted: [] as boolean[],
+    persistStorage: () => {
+      fakes.persisted.push(true);
+      return Promise.resolve(true);
+    },
+    tabGroup,
+    tabs: tabGroup.tab(),
     frontCamera: new FakeFrontCamera(),
     faceTracker: new FakeFaceTracker(),
   };

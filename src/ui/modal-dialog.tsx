@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useLatest } from '../core/use-latest.ts';
+import { useFreshTaps } from './fresh-taps.ts';
 import { usePageOnTop } from './navigation.tsx';
 import styles from './modal-dialog.module.css';
 
@@ -23,6 +24,8 @@ export function ModalDialog(props: {
   const onCancel = useLatest(props.onCancel);
 
   const onTop = usePageOnTop();
+  // It opens under the finger: a tap begun before it opened never reaches its buttons or backdrop.
+  const guard = useFreshTaps(onTop);
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element || !onTop) return;
@@ -35,6 +38,7 @@ export function ModalDialog(props: {
       ref={dialog}
       className={`${styles.dialog} ${props.className ?? ''}`}
       aria-labelledby={props.labelledBy}
+      {...guard}
       onCancel={(event) => {
         event.preventDefault();
         onCancel.current();

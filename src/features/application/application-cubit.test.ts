@@ -42,6 +42,8 @@ function build(
     openPreferences,
     crashReporter: new FakeCrashReporter(),
     setAccountDisplayName: () => Promise.resolve(),
+    onStorageFull: () => {},
+    onStored: () => {},
   });
   const motionRepoCubit = new MotionRepoCubit({
     catalog,

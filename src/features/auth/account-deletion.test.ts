@@ -22,6 +22,19 @@ function build(options: { withDocument?: boolean } = {}) {
 }
 
 describe('AccountDeletion', () => {
+  it('deletes the history with the document, and writes it back when the account stays', async () => {
+    const entry = { date: '2027-01-02', plan: 'basic', day: 1, exercises: '1', seconds: 60 };
+    const HISTORY = `${DOCUMENT}/history/2027-01-02_basic_1`;
+    for (const refused of [false, true]) {
+      const { deletion, documents, accounts } = build();
+      documents.stored.set(HISTORY, entry);
+      if (refused)
+        accounts.failNext.set('deleteCurrentUser', serviceError('auth/requires-recent-login'));
+      await deletion.deleteAccount();
+      expect(documents.stored.get(HISTORY)).toEqual(refused ? entry : undefined);
+    }
+  });
+
   it('deletes the document, then the account', async () => {
     const { deletion, documents, accounts, crashReporter, ops } = build();
     expect(await deletion.deleteAccount()).toBe('deleted');

@@ -1,6 +1,6 @@
-import { isServiceError, type BackendLoader } from '../../backend/backend.ts';
+import { isServiceError, type BackendLoader, type CloudDocuments } from '../../backend/backend.ts';
 import type { CrashReporter } from '../../platform/crash-reporter.ts';
-import { USER_DATA_COLLECTION } from '../cloud/firebase-service.ts';
+import { historyCollection, USER_DATA_COLLECTION } from '../cloud/cloud-write.ts';
 
 /**
  * How a deletion ended: everything deleted; refused until the user signs in again (the service
@@ -16,7 +16,8 @@ interface AccountDeletionDeps {
 }
 
 /**
- * Deletes the signed-in account together with its cloud document, never one without the other.
+ * Deletes the signed-in account together with its cloud document and history, never one
+ * without the others.
  * The document goes first, since it can no longer be reached once the account is gone; when the
  * service then refuses to delete the account, the document is written back as it was. Whether
  * the service accepts is its own decision (the device clock is no judge of a sign-in's age).
@@ -40,10 +41,15 @@ export class AccountDeletion {
     if (!uid) return this.#failed(new Error('No account is signed in'), 'nobody signed in');
 
     let kept: Record<string, unknown> | null;
+    const history = historyCollection(uid);
+    let keptHistory: { id: string; data: Record<string, unknown> }[] = [];
     try {
+      keptHistory = await documents.list(history);
+      for (const entry of keptHistory) await documents.remove(history, entry.id);
       kept = await documents.read(USER_DATA_COLLECTION, uid);
       if (kept) await documents.remove(USER_DATA_COLLECTION, uid);
     } catch (error) {
+      await this.#restoreHistory(documents, history, keptHistory);
       return this.#failed(error, 'the document could not be deleted');
     }
 
@@ -59,8 +65,22 @@ export class AccountDeletion {
           this.#report(error, 'the document could not be written back');
         }
       }
+      await this.#restoreHistory(documents, history, keptHistory);
       if (isServiceError(refusal) && refusal.code === REQUIRES_RECENT_LOGIN) return 'signInAgain';
       return this.#failed(refusal, 'the account could not be deleted');
+    }
+  }
+
+  /** Writes back the history entries of an account that stays. */
+  async #restoreHistory(
+    documents: CloudDocuments,
+    history: string,
+    entries: readonly { id: string; data: Record<string, unknown> }[],
+  ): Promise<void> {
+    try {
+      for (const entry of entries) await documents.replace(history, entry.id, entry.data);
+    } catch (error) {
+      this.#report(error, 'the history could not be written back');
     }
   }
 

@@ -6,8 +6,7 @@ import {
   serviceError,
 } from '../../testing/fake-account-service.ts';
 import { FakeDevLog } from '../../testing/fake-reporting.ts';
-import { FirebaseService } from '../cloud/firebase-service.ts';
-import { UserDataModel } from '../cloud/user-data-model.ts';
+import { cloudKit } from '../../testing/cloud-kit.ts';
 import { AuthError, AuthException } from './app-error.ts';
 import {
   AnonSignInRequested,
@@ -35,13 +34,14 @@ async function build(start: Start, google: 'chooser' | 'popup' = 'chooser') {
   if (start === 'permanent')
     accounts.user = { uid: 'known-uid', isAnonymous: false, email: 'known@example.com' };
   const { documents, load } = fakeBackend(accounts);
+  const kit = cloudKit(load);
   const chooser = new FakeGoogleChooser();
   const devLog = new FakeDevLog();
   const googleSignIn: GoogleSignIn = google === 'popup' ? 'popup' : { chooser };
   const repository = new AuthRepository({
     backend: load,
     google: googleSignIn,
-    cloud: () => new FirebaseService(load, () => new UserDataModel()),
+    cloud: () => kit.service(),
     onAuthStateChanges: (signedIn) => void bloc.add(new AuthStateChanges(signedIn)),
     devLog,
   });
@@ -49,7 +49,13 @@ async function build(start: Start, google: 'chooser' | 'popup' = 'chooser') {
   await flush(); // the first notification
   const states: AuthState[] = [];
   bloc.subscribe((state) => states.push(state));
-  return { accounts, documents, chooser, devLog, repository, bloc, states };
+  // Sent: the outbox has no more to send now; the writes of the cloud are in `documents`.
+  const sent = async () => {
+    await flush();
+    await kit.outbox.send();
+    return documents.writes;
+  };
+  return { accounts, documents, chooser, devLog, repository, bloc, states, sent };
 }
 
 const kinds = (states: AuthState[]) =>
@@ -91,7 +97,7 @@ describe('AuthBloc', () => {
   });
 
   it('sign-up links to the anonymous account, stores the e-mail, then signs in to it', async () => {
-    const { bloc, states, accounts, documents } = await build('anonymous');
+    const { bloc, states, accounts, sent } = await build('anonymous');
     await bloc.add(new SignUpRequested('new@example.com', 'password1'));
     await flush();
 
@@ -101,9 +107,11 @@ describe('AuthBloc', () => {
       isAnonymous: false,
       email: 'new@example.com',
     });
-    expect(documents.writes).toEqual([
-      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
-    ]);
+    await vi.waitFor(async () =>
+      expect(await sent()).toEqual([
+        { op: 'merge', path: 'users_data/anon-uid', data: { email: 'new@example.com' } },
+      ]),
+    );
   });
 
   it('sign-up with nobody signed in creates the e-mail account and ends Authenticated', async () => {
@@ -115,11 +123,11 @@ describe('AuthBloc', () => {
   });
 
   it('a failed sign-up shows the service code and stores no e-mail', async () => {
-    const { bloc, states, documents } = await build('anonymous');
+    const { bloc, states, sent } = await build('anonymous');
     await bloc.add(new SignUpRequested('known@example.com', 'password1'));
     await flush();
     expect(kinds(states)).toEqual(['Loading', 'AuthError(auth/email-already-in-use)']);
-    expect(documents.writes).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   it.each([
@@ -192,15 +200,17 @@ describe('AuthBloc', () => {
 
 describe('Google sign-in', () => {
   it('links the chosen account, stores its e-mail and ends Authenticated', async () => {
-    const { bloc, states, chooser, accounts, documents } = await build('anonymous');
+    const { bloc, states, chooser, accounts, sent } = await build('anonymous');
     chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'alex.demo@example.com' });
     await bloc.add(new GoogleSignInRequested());
     await flush();
     expect(kinds(states)).toEqual(['Loading', 'Authenticated']);
     expect(accounts.user).toMatchObject({ uid: 'anon-uid', isAnonymous: false });
-    expect(documents.writes).toEqual([
-      { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },
-    ]);
+    await vi.waitFor(async () =>
+      expect(await sent()).toEqual([
+        { op: 'merge', path: 'users_data/anon-uid', data: { email: 'alex.demo@example.com' } },
+      ]),
+    );
   });
 
   it('with nobody signed in, signs in with the chosen account and ends Authenticated', async () => {
@@ -220,12 +230,12 @@ describe('Google sign-in', () => {
       code: 'Unknown Error',
     },
   ])('$case', async ({ answer, code }) => {
-    const { bloc, states, chooser, documents } = await build('anonymous');
+    const { bloc, states, chooser, sent } = await build('anonymous');
     chooser.answers.push(answer);
     await bloc.add(new GoogleSignInRequested());
     await flush();
     expect(kinds(states)).toEqual(['Loading', `AuthError(${code})`]);
-    expect(documents.writes).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   it('logs a service failure in full and then its code', async () => {
@@ -242,21 +252,17 @@ describe('Google sign-in', () => {
   });
 
   it('with the popup flow, links through the SDK and stores the account e-mail', async () => {
-    const { repository, accounts, documents } = await build('anonymous', 'popup');
+    const { repository, accounts, sent } = await build('anonymous', 'popup');
     await repository.signInWithGoogle();
     await flush();
     expect(accounts.calls).toEqual(['linkGoogleWithPopup']);
-    expect(documents.writes[0]?.data).toEqual({ email: 'popup@example.com' });
+    await vi.waitFor(async () =>
+      expect((await sent())[0]?.data).toEqual({ email: 'popup@example.com' }),
+    );
   });
 });
 
 describe('AuthRepository', () => {
-  it('updateName with nobody signed in does nothing', async () => {
-    const { repository, accounts } = await build('nobody');
-    await repository.updateName('Ada');
-    expect(accounts.calls).toEqual([]);
-  });
-
   it.each([
     { case: 'sign-up', run: (r: AuthRepository) => r.signUp('ada@example.com', 'password1') },
     {
@@ -266,14 +272,14 @@ describe('AuthRepository', () => {
   ])(
     '$case with nobody signed in creates the account and stores the e-mail under its id',
     async ({ run }) => {
-      const { repository, accounts, documents, chooser } = await build('nobody');
+      const { repository, accounts, sent, chooser } = await build('nobody');
       chooser.answers.push({ idToken: '{"sub":"g1"}', email: 'ada@example.com' });
       await run(repository);
-      await vi.waitFor(() => expect(documents.writes).toHaveLength(1));
+      await vi.waitFor(async () => expect(await sent()).toHaveLength(1));
       const uid = accounts.user?.uid;
       expect(accounts.user).toMatchObject({ isAnonymous: false, email: 'ada@example.com' });
       expect(uid).toMatch(/^(email|google)-\d+$/);
-      expect(documents.writes).toEqual([
+      expect(await sent()).toEqual([
         { op: 'merge', path: `users_data/${uid}`, data: { email: 'ada@example.com' } },
       ]);
     },

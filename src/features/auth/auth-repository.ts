@@ -130,12 +130,6 @@ export class AuthRepository {
     return this.#guard('signOut', (accounts) => accounts.signOut());
   }
 
-  updateName(name: string): Promise<void> {
-    return this.#guard('updateName', async (accounts) => {
-      if (await accounts.resolveCurrentUser()) await accounts.updateDisplayName(name);
-    });
-  }
-
   async #guard(
     label: string,
     operation: (accounts: AccountService) => Promise<void>,

@@ -5,7 +5,7 @@ import { fakeGoogleIdToken } from './test-account-chooser.ts';
 import { FakeGoogleChooser } from '../../testing/fake-account-service.ts';
 import { FakeCrashReporter, FakeDevLog } from '../../testing/fake-reporting.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';
-import { FirebaseService } from '../cloud/firebase-service.ts';
+import { cloudKit } from '../../testing/cloud-kit.ts';
 import { UserDataModel } from '../cloud/user-data-model.ts';
 import { AuthError } from './app-error.ts';
 import {
@@ -61,7 +61,7 @@ async function build() {
   const repository = new AuthRepository({
     backend: load,
     google: { chooser },
-    cloud: () => new FirebaseService(load, () => new UserDataModel()),
+    cloud: () => cloudKit(load).service(),
     onAuthStateChanges: (signedIn) => void bloc.add(new AuthStateChanges(signedIn)),
     devLog,
   });
@@ -217,11 +217,10 @@ describe('accounts against the local back end', () => {
     const { accounts } = await load();
     const uid = accounts.currentUser!.uid;
     await storedDocument(uid); // the e-mail, written in the background
-    await new FirebaseService(
-      load,
-      () => new UserDataModel({ name: 'Ada', age: 30 }),
-    ).createUserData();
-    await new FirebaseService(load, () => new UserDataModel()).updateUserBasicPlan(2);
+    const kit = cloudKit(load);
+    await kit.service(new UserDataModel({ name: 'Ada', age: 30 })).createUserData();
+    await kit.service().updateUserBasicPlan(2);
+    await kit.outbox.send();
     const stored = await local.readDocument('users_data', uid);
     expect(stored).toMatchObject({ name: 'Ada', age: 30, basic_plan: { day2: true } });
     return { repository, accounts, email, uid, stored };

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendLoader } from '../../backend/backend.ts';
 import { loadBackend } from '../../backend/firebase-app.ts';
+import { cloudKit } from '../../testing/cloud-kit.ts';
 import { startLocalBackend, type LocalBackend } from '../../testing/local-backend.ts';
-import { FirebaseService } from './firebase-service.ts';
+import type { FirebaseService } from './firebase-service.ts';
 import { UserDataModel } from './user-data-model.ts';
 
 let local: LocalBackend;
 let load: BackendLoader;
 let uid: string;
+let kit: ReturnType<typeof cloudKit>;
 
 beforeAll(async () => {
   local = await startLocalBackend();
@@ -21,6 +23,7 @@ beforeEach(async () => {
   await accounts.signOut();
   await accounts.signInAnonymously();
   uid = accounts.currentUser!.uid;
+  kit = cloudKit(load);
 });
 
 const profile = new UserDataModel().copyWith({
@@ -29,7 +32,11 @@ const profile = new UserDataModel().copyWith({
   gender: 'Female',
   platform: 'Android',
 });
-const service = (model = profile) => new FirebaseService(load, () => model);
+/** Queues the writes, then waits until the outbox has sent what it can. */
+const write = async (...writes: ((s: FirebaseService) => Promise<void>)[]) => {
+  for (const w of writes) await w(kit.service(profile));
+  await kit.outbox.send();
+};
 const stored = () => local.readDocument('users_data', uid);
 const plan = (days: number, done: number[] = []) =>
   Object.fromEntries(Array.from({ length: days }, (_, i) => [`day${i + 1}`, done.includes(i + 1)]));
@@ -44,23 +51,28 @@ const created = {
   personal_plan: plan(45),
 };
 
-describe('FirebaseService writes, read back from the local back end', () => {
+describe('FirebaseService writes through the outbox, read back from the local back end', () => {
   it('createUserData writes the profile, no areas and both plans all false, without "email"', async () => {
-    await service().createUserData();
+    await write((s) => s.createUserData());
     expect(await stored()).toEqual(created);
+    expect(await kit.outbox.pending()).toEqual([]);
   });
 
   it('createUserData replaces an earlier document whole', async () => {
-    await service().addEmail('old@example.com');
-    await service().createUserData();
+    await write(
+      (s) => s.addEmail('old@example.com'),
+      (s) => s.createUserData(),
+    );
     expect(await stored()).toEqual(created);
   });
 
-  it('the day flags change only their own entry', async () => {
-    await service().createUserData();
-    await service().updateUserBasicPlan(3);
-    await service().updateUserPersonalPlan(45);
-    await service().updateUserPersonalPlan(45); // a day done again
+  it('the day flags change only their own entry, a day done again included', async () => {
+    await write(
+      (s) => s.createUserData(),
+      (s) => s.updateUserBasicPlan(3),
+      (s) => s.updateUserPersonalPlan(45),
+      (s) => s.updateUserPersonalPlan(45),
+    );
     expect(await stored()).toEqual({
       ...created,
       basic_plan: plan(7, [3]),
@@ -69,12 +81,14 @@ describe('FirebaseService writes, read back from the local back end', () => {
   });
 
   it('addEmail keeps every field, and creates a document holding "email" alone', async () => {
-    await service().addEmail('first@example.com');
+    await write((s) => s.addEmail('first@example.com'));
     expect(await stored()).toEqual({ email: 'first@example.com' });
 
-    await service().createUserData();
-    await service().updateUserBasicPlan(1);
-    await service().addEmail('ada@example.com');
+    await write(
+      (s) => s.createUserData(),
+      (s) => s.updateUserBasicPlan(1),
+      (s) => s.addEmail('ada@example.com'),
+    );
     expect(await stored()).toEqual({
       ...created,
       basic_plan: plan(7, [1]),
@@ -83,33 +97,47 @@ describe('FirebaseService writes, read back from the local back end', () => {
   });
 
   it('updateUserAreas writes the areas in order and starts both plans over', async () => {
-    await service().createUserData();
-    await service().updateUserBasicPlan(2);
-    await service().updateUserPersonalPlan(10);
-    await service().updateUserAreas(['Jaw', 'Eyes', 'Neck']);
+    await write(
+      (s) => s.createUserData(),
+      (s) => s.updateUserBasicPlan(2),
+      (s) => s.updateUserPersonalPlan(10),
+      (s) => s.updateUserAreas(['Jaw', 'Eyes', 'Neck']),
+    );
     expect(await stored()).toEqual({ ...created, areas: ['Jaw', 'Eyes', 'Neck'] });
   });
 
-  it.each([
-    { case: 'areas', write: (s: FirebaseService) => s.updateUserAreas(['Jaw']) },
-    { case: 'a basic day', write: (s: FirebaseService) => s.updateUserBasicPlan(1) },
-    { case: 'a personal day', write: (s: FirebaseService) => s.updateUserPersonalPlan(1) },
-  ])(
-    'an update of $case fails when the document does not exist, and creates nothing',
-    async ({ write }) => {
-      await expect(write(service())).rejects.toMatchObject({ code: 'not-found' });
-      expect(await stored()).toBeNull();
-    },
-  );
+  it('a day or the areas of an account without a document create it, and nothing fails', async () => {
+    await write(
+      (s) => s.updateUserBasicPlan(3),
+      (s) => s.updateUserAreas(['Jaw']),
+      (s) => s.updateUserPersonalPlan(2),
+    );
+    expect(await stored()).toEqual({
+      areas: ['Jaw'],
+      basic_plan: plan(7),
+      personal_plan: { ...plan(45), day2: true },
+    });
+    expect(kit.crashReporter.records).toEqual([]);
+  });
 
-  it.each([
-    { case: 'createUserData', write: (s: FirebaseService) => s.createUserData() },
-    { case: 'addEmail', write: (s: FirebaseService) => s.addEmail('ada@example.com') },
-    { case: 'updateUserAreas', write: (s: FirebaseService) => s.updateUserAreas(['Jaw']) },
-    { case: 'a day flag', write: (s: FirebaseService) => s.updateUserBasicPlan(1) },
-  ])('$case with nobody signed in fails before writing', async ({ write }) => {
-    await (await load()).accounts.signOut();
-    await expect(write(service())).rejects.toThrow('needs a signed-in account');
-    expect(await stored()).toBeNull();
+  it('a history entry is one document of the account, named by its date, plan and day', async () => {
+    const entry = {
+      date: '2027-01-02',
+      isBasic: false,
+      day: 4,
+      exerciseIds: [3, 12],
+      seconds: 95.4,
+    };
+    await write(
+      (s) => s.addHistoryEntry(entry),
+      (s) => s.addHistoryEntry(entry),
+    );
+    expect(await local.readDocument(`users_data/${uid}/history`, '2027-01-02_personal_4')).toEqual({
+      date: '2027-01-02',
+      plan: 'personal',
+      day: 4,
+      exercises: '3,12',
+      seconds: 95,
+    });
   });
 });

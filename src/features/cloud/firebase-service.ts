@@ -1,29 +1,33 @@
-import type { BackendLoader, CloudDocuments } from '../../backend/backend.ts';
+import type { CompletedDay } from '../progress/completed-day.ts';
+import type { CloudOutbox } from './cloud-outbox.ts';
+import {
+  BASIC_DAYS,
+  freshPlan,
+  PERSONAL_DAYS,
+  toCloudEntry,
+  type PlanField,
+} from './cloud-write.ts';
+import type { ProfileAnswersStore } from './profile-answers.ts';
 import type { PlanFlags, UserDataModel } from './user-data-model.ts';
 
-/** One document per account, named by the account's user id. */
-export const USER_DATA_COLLECTION = 'users_data';
-const BASIC_DAYS = 7;
-const PERSONAL_DAYS = 45;
-
-function freshPlan(days: number): Record<string, boolean> {
-  const plan: Record<string, boolean> = {};
-  for (let day = 1; day <= days; day += 1) plan[`day${day}`] = false;
-  return plan;
-}
-
 /**
- * The writes to the signed-in account's cloud document "users_data/{uid}". Stateless: callers
- * create one per call and do not wait; failures reach the app's uncaught-error hook.
+ * The writes to the signed-in account's cloud document "users_data/{uid}". Each is queued in
+ * the outbox, which sends it once the device is online and the account is signed in; the call
+ * resolves once it is stored on the device. Stateless: callers create one per call.
  */
 export class FirebaseService {
-  readonly #backend: BackendLoader;
+  readonly #outbox: CloudOutbox;
   readonly #userModel: () => UserDataModel;
+  readonly #answers: ProfileAnswersStore;
 
-  /** `userModel` reads `UserDataCubit`'s current model (needed only by `createUserData`). */
-  constructor(backend: BackendLoader, userModel: () => UserDataModel) {
-    this.#backend = backend;
+  /**
+   * `userModel` reads `UserDataCubit`'s current model (needed only by `createUserData`);
+   * `answers` keeps on the device the answers that the export file holds.
+   */
+  constructor(outbox: CloudOutbox, userModel: () => UserDataModel, answers: ProfileAnswersStore) {
+    this.#outbox = outbox;
     this.#userModel = userModel;
+    this.#answers = answers;
   }
 
   getBasicPlan(): PlanFlags {
@@ -36,52 +40,46 @@ export class FirebaseService {
 
   /** Replaces the whole document with the questionnaire's model and both plans all false. */
   async createUserData(): Promise<void> {
-    const { uid, documents } = await this.#signedIn('createUserData');
     const model = this.#userModel().copyWith({
       basicPlan: this.getBasicPlan(),
       personalPlan: this.getPersonalPlan(),
     });
-    await documents.replace(USER_DATA_COLLECTION, uid, model.toJson());
+    await this.#outbox.enqueue({ kind: 'profile', data: model.toJson() });
+    await this.#answers.save({ gender: model.gender });
   }
 
-  /** Writes "email" and keeps every other field; creates the document when it is missing. */
+  /** Writes "email" and keeps every other field. */
   async addEmail(email: string): Promise<void> {
-    const { uid, documents } = await this.#signedIn('addEmail');
-    await documents.merge(USER_DATA_COLLECTION, uid, { email });
+    await this.#outbox.enqueue({ kind: 'email', email });
   }
 
   /** New areas start both plans over. */
   async updateUserAreas(areas: readonly string[]): Promise<void> {
-    const { uid, documents } = await this.#signedIn('updateUserAreas');
-    await documents.update(USER_DATA_COLLECTION, uid, {
-      areas: [...areas],
-      basic_plan: this.getBasicPlan(),
-      personal_plan: this.getPersonalPlan(),
-    });
+    await this.#outbox.enqueue({ kind: 'areas', areas: [...areas] });
+  }
+
+  /** One completed day into the account's cloud history. */
+  async addHistoryEntry(entry: CompletedDay): Promise<void> {
+    await this.#outbox.enqueue({ kind: 'history', entry: toCloudEntry(entry) });
+  }
+
+  /** The account's display name, with the sign-in service. */
+  async setDisplayName(name: string): Promise<void> {
+    await this.#outbox.enqueue({ kind: 'displayName', name });
   }
 
   async updateUserBasicPlan(day: number): Promise<void> {
-    await this.#setDayFlag('basic_plan', day);
+    await this.#setDayFlag('basic_plan', day, BASIC_DAYS);
   }
 
   async updateUserPersonalPlan(day: number): Promise<void> {
-    await this.#setDayFlag('personal_plan', day);
+    await this.#setDayFlag('personal_plan', day, PERSONAL_DAYS);
   }
 
-  async #setDayFlag(plan: 'basic_plan' | 'personal_plan', day: number): Promise<void> {
-    if (!Number.isInteger(day) || day < 1) throw new RangeError(`Invalid plan day: ${day}`);
-    const { uid, documents } = await this.#signedIn(plan);
-    await documents.update(USER_DATA_COLLECTION, uid, { [`${plan}.day${day}`]: true });
-  }
-
-  /**
-   * Every write names the document of the account signed in now. With nobody signed in it fails
-   * before writing: a document under no account's id would belong to nobody.
-   */
-  async #signedIn(operation: string): Promise<{ uid: string; documents: CloudDocuments }> {
-    const { accounts, documents } = await this.#backend();
-    const uid = accounts.currentUser?.uid;
-    if (!uid) throw new Error(`${operation} needs a signed-in account`);
-    return { uid, documents };
+  async #setDayFlag(plan: PlanField, day: number, days: number): Promise<void> {
+    if (!Number.isInteger(day) || day < 1 || day > days) {
+      throw new RangeError(`Invalid plan day: ${day}`);
+    }
+    await this.#outbox.enqueue({ kind: 'day', plan, day });
   }
 }

@@ -10,11 +10,10 @@ import { PersonalPlanCreation } from './personal-plan-creation.ts';
 export const onboardingEntries: FeatureEntries = [
   entry(
     OnboardingFlow,
-    ({ ports, need }) =>
+    ({ need }) =>
       new OnboardingFlow({
         userCubit: need(UserCubit),
         userData: need(UserDataCubit),
-        connectivity: ports.connectivity,
         cloud: () => need(cloudDocuments)(),
       }),
   ),

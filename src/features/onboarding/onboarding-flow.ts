@@ -1,4 +1,3 @@
-import type { Connectivity } from '../../platform/connectivity.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
 import type { UserDataCubit } from '../cloud/user-data-cubit.ts';
 import type { UserCubit } from '../user/user-cubit.ts';
@@ -7,14 +6,14 @@ import type { FocusArea } from './area-choice.ts';
 export interface OnboardingFlowDeps {
   readonly userCubit: UserCubit;
   readonly userData: UserDataCubit;
-  readonly connectivity: Connectivity;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
 }
 
 /**
  * The questionnaire's steps that reach past the screen: the local record and the cloud document.
- * Writes are started, not waited for; a write skipped offline is not made up later.
+ * Writes are started, not waited for; the cloud's go through the outbox, which sends them once
+ * the device is online.
  */
 export class OnboardingFlow {
   readonly #deps: OnboardingFlowDeps;
@@ -23,12 +22,12 @@ export class OnboardingFlow {
     this.#deps = deps;
   }
 
-  /** The age step: stores the age and, when online, creates the cloud document. */
+  /** The age step: stores the age and queues the cloud document's creation. */
   async submitAge(age: number): Promise<void> {
-    const { userCubit, userData, connectivity, cloud } = this.#deps;
+    const { userCubit, userData, cloud } = this.#deps;
     void userCubit.updateAge(age);
     userData.update({ age, platform: 'Android' });
-    if (await connectivity.isOnline()) void cloud().createUserData();
+    await cloud().createUserData();
   }
 
   /** Whether new focus areas would cost progress: some day of either plan is done. */
@@ -39,13 +38,13 @@ export class OnboardingFlow {
 
   /**
    * New focus areas: both plans start over at day 1, the local record keeps the areas for the
-   * personal plan, and they reach the cloud when online.
+   * personal plan, and they are queued for the cloud.
    */
   async confirmAreas(chosen: readonly FocusArea[]): Promise<void> {
-    const { userCubit, connectivity, cloud } = this.#deps;
+    const { userCubit, cloud } = this.#deps;
     void userCubit.setBasicDay();
     void userCubit.setPremiumDay();
     void userCubit.setAreas(chosen);
-    if (await connectivity.isOnline()) void cloud().updateUserAreas(chosen);
+    await cloud().updateUserAreas(chosen);
   }
 }

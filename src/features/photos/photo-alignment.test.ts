@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   apply,
   compareLayout,
-  rotationOf,
-  scaleOf,
   similarityFromEyes,
   type EyePair,
   type Similarity,
 } from './photo-alignment.ts';
 
 const degrees = Math.PI / 180;
+const scaleOf = (t: Similarity) => Math.hypot(t.a, t.b);
+const rotationOf = (t: Similarity) => Math.atan2(t.b, t.a);
 const known = (scale: number, rotation: number, tx: number, ty: number): Similarity => ({
   a: scale * Math.cos(rotation),
   b: scale * Math.sin(rotation),
@@ -107,6 +107,42 @@ describe('the compare layout', () => {
       expect(ax).toBeCloseTo(bx, 6);
       expect(ay).toBeCloseTo(by, 6);
     }
+  });
+
+  it('enlarges a turned pair just enough that the later photo leaves no empty corner', () => {
+    // The same framing, the head turned 10° about the eyes' middle.
+    const [cx, cy, turn] = [415, 424, 10 * degrees];
+    const aboutEyes = known(
+      1,
+      turn,
+      cx - (cx * Math.cos(turn) - cy * Math.sin(turn)),
+      cy - (cx * Math.sin(turn) + cy * Math.cos(turn)),
+    );
+    const later = { width: 810, height: 1080, eyes: moved(aboutEyes, eyes) };
+    const layout = compareLayout(before, later, box);
+    const inside = (t: Similarity, photo: { width: number; height: number }) =>
+      [
+        [0, 0],
+        [360, 0],
+        [0, 480],
+        [360, 480],
+      ].every(([x, y]) => {
+        // Box corner back into the photo: solve t(p) = corner.
+        const d = t.a * t.a + t.b * t.b;
+        const px = (t.a * (x! - t.tx) + t.b * (y! - t.ty)) / d;
+        const py = (-t.b * (x! - t.tx) + t.a * (y! - t.ty)) / d;
+        return px >= -0.01 && py >= -0.01 && px <= photo.width + 0.01 && py <= photo.height + 0.01;
+      });
+    expect(inside(layout.after, later)).toBe(true);
+    expect(inside(layout.before, before)).toBe(true);
+    // Just enough: 1 % less would leave a corner.
+    const shrink = (t: Similarity): Similarity => ({
+      a: t.a * 0.99,
+      b: t.b * 0.99,
+      tx: 180 + (t.tx - 180) * 0.99,
+      ty: 240 + (t.ty - 240) * 0.99,
+    });
+    expect(inside(shrink(layout.after), later)).toBe(false);
   });
 
   it.each([

@@ -18,14 +18,6 @@ const MIN_EYE_SPACING = 8;
 /** A transform that would grow or shrink a photo more than this is a misread face, not a photo. */
 const MAX_SCALE_CHANGE = 6;
 
-export function scaleOf(t: Similarity): number {
-  return Math.hypot(t.a, t.b);
-}
-
-export function rotationOf(t: Similarity): number {
-  return Math.atan2(t.b, t.a);
-}
-
 export function apply(t: Similarity, [x, y]: PhotoPoint): PhotoPoint {
   return [t.a * x - t.b * y + t.tx, t.b * x + t.a * y + t.ty];
 }
@@ -89,9 +81,37 @@ export function centred(photo: ComparedPhoto, box: { width: number; height: numb
   };
 }
 
+/** The inverse of a similarity (whose scale is never 0 here). */
+function invert(t: Similarity): Similarity {
+  const d = t.a * t.a + t.b * t.b;
+  const a = t.a / d;
+  const b = -t.b / d;
+  return { a, b, tx: -(a * t.tx - b * t.ty), ty: -(b * t.tx + a * t.ty) };
+}
+
+/** Whether the photo, placed by `t`, covers the whole box. */
+function covers(t: Similarity, photo: ComparedPhoto, box: { width: number; height: number }) {
+  const back = invert(t);
+  const corners: PhotoPoint[] = [
+    [0, 0],
+    [box.width, 0],
+    [0, box.height],
+    [box.width, box.height],
+  ];
+  const slack = 1e-6 * Math.max(photo.width, photo.height);
+  return corners.every((corner) => {
+    const [x, y] = apply(back, corner);
+    return x >= -slack && y >= -slack && x <= photo.width + slack && y <= photo.height + slack;
+  });
+}
+
+/** Most a lined-up pair is enlarged so that the turned photo leaves no empty corner. */
+const MAX_COVER_ZOOM = 1.6;
+
 /**
  * Where two photos go in one box so that they line up: the earlier one centred, the later one
- * carried by its eyes onto the earlier one's. Without eyes on both, both are centred.
+ * carried by its eyes onto the earlier one's, and both enlarged together about the box's middle
+ * just enough that neither leaves an empty corner. Without eyes on both, both are centred.
  */
 export function compareLayout(
   before: ComparedPhoto,
@@ -101,5 +121,24 @@ export function compareLayout(
   const frame = centred(before, box);
   const onto = before.eyes && after.eyes ? similarityFromEyes(after.eyes, before.eyes) : null;
   if (!onto) return { before: frame, after: centred(after, box), aligned: false };
-  return { before: frame, after: compose(frame, onto), aligned: true };
+  const lined = compose(frame, onto);
+  const zoom = (z: number): Similarity => ({
+    a: z,
+    b: 0,
+    tx: (box.width / 2) * (1 - z),
+    ty: (box.height / 2) * (1 - z),
+  });
+  const fits = (z: number) => covers(compose(zoom(z), lined), after, box);
+  let z = 1;
+  if (!fits(1)) {
+    let low = 1;
+    let high = MAX_COVER_ZOOM;
+    for (let step = 0; step < 24; step += 1) {
+      const middle = (low + high) / 2;
+      if (fits(middle)) high = middle;
+      else low = middle;
+    }
+    z = high;
+  }
+  return { before: compose(zoom(z), frame), after: compose(zoom(z), lined), aligned: true };
 }

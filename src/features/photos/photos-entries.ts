@@ -1,7 +1,7 @@
 import { close, entry, type FeatureEntries } from '../feature-entry.ts';
 import { languageInEffect } from '../language/app-language.ts';
 import { CurrentLanguage } from '../language/current-language.ts';
-import { AppLocaleDelegate } from '../language/translate.ts';
+import { tableInEffect } from '../language/table-in-effect.ts';
 import { Speech } from '../workout/speech.ts';
 import { VoiceSettingCubit } from '../workout/voice-setting-cubit.ts';
 import { PhotoCaptures } from './photo-capture.ts';
@@ -30,9 +30,7 @@ export const photosEntries: FeatureEntries = [
         speech: need(Speech),
         language: () => languageInEffect(need(CurrentLanguage).state),
         texts: async () => {
-          const table = await need(AppLocaleDelegate).load(
-            languageInEffect(need(CurrentLanguage).state),
-          );
+          const table = await tableInEffect(need);
           return (key) => table.translate(key);
         },
         muted: () => need(VoiceSettingCubit).state,
@@ -49,9 +47,7 @@ export const photosEntries: FeatureEntries = [
         clock: ports.clock,
         now: () => new Date(),
         texts: async () => {
-          const table = await need(AppLocaleDelegate).load(
-            languageInEffect(need(CurrentLanguage).state),
-          );
+          const table = await tableInEffect(need);
           return {
             title: table.translate('PhotosReminderTitle'),
             body: table.translate('PhotosReminderBody'),

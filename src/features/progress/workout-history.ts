@@ -1,45 +1,13 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
+import type { KeyedStore } from '../../platform/device-db.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { Motion, MotionCategory } from '../catalog/motion.ts';
 import { daySeconds, minutesOf } from '../workout/day-summary.ts';
+import { isCompletedDay, parseHistory, type CompletedDay } from './completed-day.ts';
+import { entryKey, mergeHistory, missingFrom } from './progress-merge.ts';
 import { calendarDay, streaks, type CalendarDay, type Streaks } from './calendar-days.ts';
 
 const HISTORY_KEY = 'workoutHistory';
-
-/** One completed day of a plan. */
-export interface CompletedDay {
-  readonly date: CalendarDay;
-  readonly isBasic: boolean;
-  readonly day: number;
-  readonly exerciseIds: readonly number[];
-  readonly seconds: number;
-}
-
-function isCompletedDay(value: unknown): value is CompletedDay {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (
-    typeof v['date'] === 'string' &&
-    /^\d{4}-\d{2}-\d{2}$/.test(v['date']) &&
-    typeof v['isBasic'] === 'boolean' &&
-    Number.isInteger(v['day']) &&
-    Array.isArray(v['exerciseIds']) &&
-    v['exerciseIds'].every((id) => Number.isInteger(id)) &&
-    typeof v['seconds'] === 'number' &&
-    v['seconds'] >= 0
-  );
-}
-
-/** The stored entries; a damaged one is skipped, the rest are kept. */
-export function parseHistory(text: string | null): CompletedDay[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isCompletedDay) : [];
-  } catch {
-    return [];
-  }
-}
 
 export interface HistorySummary extends Streaks {
   readonly totalMinutes: number;
@@ -49,36 +17,76 @@ export interface HistorySummary extends Streaks {
 }
 
 export interface WorkoutHistoryDeps {
+  /** The device's history store (IndexedDB), one entry per date, plan and day. */
+  readonly store: KeyedStore;
+  /** Where older versions kept the history ("workoutHistory"); read, never written. */
   readonly openPreferences: OpenPreferences;
   /** The wall clock, in the device's time zone. */
   readonly now: () => Date;
+  /** Told when an entry could not be stored (the device is full); it is kept in memory. */
+  readonly onStorageFull: (error: unknown) => void;
+  /** Told after each change that was stored, so that the app's other tabs redraw. */
+  readonly onStored: () => void;
 }
 
 /**
- * The completed days, kept on the device under "workoutHistory" beside the user record (and
- * like it, kept through sign-in changes). State: the entries, oldest first.
+ * The completed days, kept on the device in their own store beside the user record (and like
+ * it, kept through sign-in changes). State: the entries, oldest first, one per date, plan and
+ * day. Every change is merged with what the store holds, so that two tabs add up.
  */
 export class WorkoutHistoryCubit extends StateHolder<readonly CompletedDay[]> {
   readonly #deps: WorkoutHistoryDeps;
   readonly ready: Promise<void>;
+  /** Entries held in memory that the store has not taken yet; tried again at the next write. */
+  #unsaved: CompletedDay[] = [];
 
   constructor(deps: WorkoutHistoryDeps) {
     super([], noEquality);
     this.#deps = deps;
-    this.ready = deps
-      .openPreferences()
-      .then((store) => store.getString(HISTORY_KEY))
-      .then((text) => {
-        if (!this.isClosed) this.emit([...parseHistory(text), ...this.state]);
-      });
+    this.ready = this.#load();
+  }
+
+  async #load(): Promise<void> {
+    const [stored, legacy] = await Promise.all([
+      this.#stored(),
+      this.#deps
+        .openPreferences()
+        .then((store) => store.getString(HISTORY_KEY))
+        .then(parseHistory, () => []),
+    ]);
+    // Entries of the older store move over once; the older key itself is left as it is.
+    const moved = missingFrom(legacy, stored);
+    if (moved.length > 0) await this.#save(moved);
+    if (!this.isClosed) this.emit(mergeHistory(stored, legacy, this.state));
+  }
+
+  async #stored(): Promise<CompletedDay[]> {
+    try {
+      return (await this.#deps.store.all()).filter(isCompletedDay);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Stores the entries with those still unsaved; on failure keeps them all for the next try. */
+  async #save(entries: readonly CompletedDay[]): Promise<void> {
+    const pending = mergeHistory(this.#unsaved, entries);
+    try {
+      await this.#deps.store.putAll(pending.map((value) => ({ key: entryKey(value), value })));
+      this.#unsaved = [];
+      this.#deps.onStored();
+    } catch (error) {
+      this.#unsaved = pending;
+      this.#deps.onStorageFull(error);
+    }
   }
 
   get today(): CalendarDay {
     return calendarDay(this.#deps.now());
   }
 
-  /** Records a day just completed, dated today. */
-  async record(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
+  /** Records a day just completed, dated today; resolves with the entry once it is stored. */
+  async record(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<CompletedDay> {
     const entry: CompletedDay = {
       date: this.today,
       isBasic,
@@ -86,9 +94,31 @@ export class WorkoutHistoryCubit extends StateHolder<readonly CompletedDay[]> {
       exerciseIds: motions.map((m) => m.id),
       seconds: daySeconds(motions),
     };
-    this.emit([...this.state, entry]);
+    this.emit(mergeHistory(this.state, [entry]));
+    await this.merge([entry]);
+    return entry;
+  }
+
+  /**
+   * Adds entries from elsewhere (another tab, the cloud, an export file): the union by date,
+   * plan and day, with what the store holds now.
+   */
+  async merge(entries: readonly CompletedDay[]): Promise<void> {
     await this.ready;
-    await (await this.#deps.openPreferences()).setString(HISTORY_KEY, JSON.stringify(this.state));
+    const stored = await this.#stored();
+    const merged = mergeHistory(this.state, stored, entries);
+    if (!this.isClosed) this.emit(merged);
+    const fresh = missingFrom(merged, stored);
+    if (fresh.length > 0 || this.#unsaved.length > 0) await this.#save(fresh);
+  }
+
+  /** Reads the store again (another tab changed it) and publishes the union. */
+  async reload(): Promise<void> {
+    await this.ready;
+    const stored = await this.#stored();
+    if (missingFrom(stored, this.state).length > 0 && !this.isClosed) {
+      this.emit(mergeHistory(this.state, stored));
+    }
   }
 
   streaks(): Streaks {

@@ -5,6 +5,7 @@ import { FakePreferences } from '../../testing/fake-preferences.ts';
 import { FakeToast } from '../../testing/fake-toast.ts';
 import { dailyReminderCalendar } from './calendar-file.ts';
 import { ReminderCubit } from './reminder-cubit.ts';
+import { photoDay, PhotoDayReminder } from '../photos/photo-day-reminder.ts';
 
 function build(options: {
   android: boolean;
@@ -149,5 +150,72 @@ describe('dailyReminderCalendar', () => {
     expect(() => dailyReminderCalendar({ time: '25:00', title: 'x', body: 'y', now })).toThrow(
       RangeError,
     );
+  });
+});
+
+describe('a weekly reminder (the photo day)', () => {
+  // 2026-03-10 was a Tuesday; the photo day is Sundays at 10:00 unless changed.
+  function buildWeekly(android: boolean) {
+    const built = build({ android });
+    const weekly = new PhotoDayReminder(built.deps);
+    return { ...built, weekly };
+  }
+
+  it('is off by default; on Android it is one weekly notice of its own beside the daily one', async () => {
+    const { weekly, reminder, notification } = buildWeekly(true);
+    await weekly.ready;
+    expect(weekly.state).toMatchObject({ enabled: false, weekday: 0, time: '10:00' });
+    await reminder.turnOn();
+    await weekly.turnOn();
+    await weekly.setWeekday(3);
+    expect(notification.notices.get(photoDay.id)).toMatchObject({
+      weekday: 4,
+      hour: 10,
+      minute: 0,
+    });
+    expect(notification.notice).toMatchObject({ hour: 19, minute: 0 });
+    expect(notification.notice).not.toHaveProperty('weekday');
+    await weekly.turnOff();
+    expect(notification.notices.has(photoDay.id)).toBe(false);
+    expect(notification.notice).not.toBeNull();
+  });
+
+  it('keeps its day for the next run, apart from the daily reminder', async () => {
+    const first = buildWeekly(true);
+    await first.weekly.turnOn();
+    await first.weekly.setWeekday(5);
+    const next = new PhotoDayReminder(first.deps);
+    await next.ready;
+    expect(next.state).toMatchObject({ enabled: true, weekday: 5 });
+    const daily = new ReminderCubit(first.deps);
+    await daily.ready;
+    expect(daily.state).toMatchObject({ enabled: false, weekday: null });
+  });
+
+  it('on the web reminds in place on its weekday only', async () => {
+    const { weekly, notification, clock } = buildWeekly(false);
+    await weekly.turnOn();
+    await weekly.setTime('19:00');
+    await weekly.setWeekday(3); // Wednesday: not today
+    clock.advance(60_000 * 4);
+    await Promise.resolve();
+    expect(notification.shown).toEqual([]);
+    await weekly.setWeekday(2); // Tuesday: today
+    clock.advance(60_000 * 60 * 24 * 7);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(notification.shown).toEqual(['Time for your face workout']);
+  });
+
+  it("hands out a calendar file whose event repeats on the week's day", async () => {
+    const { weekly, fileSaver } = buildWeekly(false);
+    await weekly.turnOn();
+    await weekly.setWeekday(0);
+    await weekly.downloadCalendarFile();
+    const text = String(fileSaver.saved[0]?.data);
+    expect(fileSaver.saved[0]?.fileName).toBe('velminta-photo-day.ics');
+    // The first Sunday at 10:00 after Tuesday 2026-03-10 18:58.
+    expect(text).toContain('DTSTART:20260315T100000');
+    expect(text).toContain('RRULE:FREQ=WEEKLY;BYDAY=SU');
   });
 });

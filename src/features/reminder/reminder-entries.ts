@@ -1,7 +1,5 @@
 import { close, entry, type FeatureEntries } from '../feature-entry.ts';
-import { languageInEffect } from '../language/app-language.ts';
-import { CurrentLanguage } from '../language/current-language.ts';
-import { AppLocaleDelegate } from '../language/translate.ts';
+import { tableInEffect } from '../language/table-in-effect.ts';
 import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import { ReminderCubit } from './reminder-cubit.ts';
 
@@ -18,9 +16,7 @@ export const reminderEntries: FeatureEntries = [
         clock: ports.clock,
         now: () => new Date(),
         texts: async () => {
-          const table = await need(AppLocaleDelegate).load(
-            languageInEffect(need(CurrentLanguage).state),
-          );
+          const table = await tableInEffect(need);
           return { title: table.translate('ReminderTitle'), body: table.translate('ReminderBody') };
         },
         doneToday: () => {

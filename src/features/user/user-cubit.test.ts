@@ -18,6 +18,8 @@ function build(
       displayNames.push(name);
       return setAccountDisplayName(name);
     },
+    onStorageFull: () => {},
+    onStored: () => {},
   });
   const published: UserFields[] = [];
   cubit.subscribe((user) => published.push(user.toMap()));
@@ -109,9 +111,7 @@ describe('UserCubit changes', () => {
   it('stores two quick changes in order, each with the complete record', async () => {
     const { cubit, preferences } = build(stored(start));
     await cubit.init();
-    void cubit.setBasicDay();
-    void cubit.setPremiumDay();
-    await Promise.resolve();
+    await Promise.all([cubit.setBasicDay(), cubit.setPremiumDay()]);
     expect(userDataWrites(preferences)).toEqual([
       { ...start, lastBasicDay: 1 },
       { ...start, lastBasicDay: 1, lastPremiumDay: 1 },
@@ -159,5 +159,73 @@ describe('UserCubit.updateName', () => {
     expect(userDataWrites(preferences)).toEqual([
       { userName: 'Deniz', age: 0, lastBasicDay: 1, lastPremiumDay: 1 },
     ]);
+  });
+});
+
+describe('UserCubit with a full device and a second tab', () => {
+  /** A store that refuses writes while `full`, as localStorage does past its quota. */
+  class FullPreferences extends FakePreferences {
+    full = false;
+    override setString(key: string, value: string): Promise<void> {
+      if (this.full) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      return super.setString(key, value);
+    }
+  }
+
+  it('keeps a counter that could not be stored, says so, and stores it at the next write', async () => {
+    const preferences = new FullPreferences(stored({ lastBasicDay: 9 }));
+    const storageFull: unknown[] = [];
+    const cubit = new UserCubit({
+      openPreferences: preferences.open,
+      crashReporter: new FakeCrashReporter(),
+      setAccountDisplayName: () => Promise.resolve(),
+      onStorageFull: (error) => storageFull.push(error),
+      onStored: () => {},
+    });
+    await cubit.init();
+    preferences.full = true;
+    await cubit.completeDay(9, true); // day 9 -> 10: one digit longer
+    expect(cubit.state.lastBasicDay).toBe(10);
+    expect(storageFull).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
+    expect(User.fromJson(preferences.values.get('userData')!).lastBasicDay).toBe(9);
+
+    // The record in memory is the newest: the next change is made to it, and stores it whole.
+    preferences.full = false;
+    await cubit.updateAge(33);
+    expect(User.fromJson(preferences.values.get('userData')!).toMap()).toMatchObject({
+      lastBasicDay: 10,
+      age: 33,
+    });
+  });
+
+  it('a stale tab never moves progress back, and another tab redraws on reload', async () => {
+    const preferences = new FakePreferences(stored({ userName: 'Ela' }));
+    const tab = () =>
+      new UserCubit({
+        openPreferences: preferences.open,
+        crashReporter: new FakeCrashReporter(),
+        setAccountDisplayName: () => Promise.resolve(),
+        onStorageFull: () => {},
+        onStored: () => {},
+      });
+    const a = tab();
+    const b = tab();
+    await Promise.all([a.init(), b.init()]);
+    await a.completeDay(1, true);
+    await a.completeDay(2, true);
+    expect(b.state.lastBasicDay).toBe(1); // b has not looked yet
+
+    await b.completeDay(1, true); // b's copy is stale: day 1 is done already
+    expect(b.state.lastBasicDay).toBe(3);
+    expect(User.fromJson(preferences.values.get('userData')!).lastBasicDay).toBe(3);
+
+    await b.updateAge(40);
+    await a.reload();
+    expect(a.state.toMap()).toEqual({
+      userName: 'Ela',
+      age: 40,
+      lastBasicDay: 3,
+      lastPremiumDay: 1,
+    });
   });
 });

@@ -1,5 +1,4 @@
 import type { Clock } from '../../platform/clock.ts';
-import type { Connectivity } from '../../platform/connectivity.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { StoreReview } from '../../platform/store-review.ts';
 import type { Motion } from '../catalog/motion.ts';
@@ -16,7 +15,8 @@ export interface DayCompletionDeps {
   readonly user: Pick<UserCubit, 'completeDay'>;
   /** The finished days, from which the streak and the calendar come. */
   readonly history: Pick<WorkoutHistoryCubit, 'record'>;
-  readonly connectivity: Connectivity;
+  /** Asks that the device keep the app's storage; once a workout is done it is worth keeping. */
+  readonly persistStorage: () => Promise<boolean>;
   /** A new cloud document service for one call. */
   readonly cloud: () => FirebaseService;
   readonly openPreferences: OpenPreferences;
@@ -30,6 +30,7 @@ export interface DayCompletionDeps {
  */
 export class DayCompletion {
   readonly #deps: DayCompletionDeps;
+  #persistAsked = false;
 
   constructor(deps: DayCompletionDeps) {
     this.#deps = deps;
@@ -37,26 +38,26 @@ export class DayCompletion {
 
   /**
    * The day's last exercise is done: the plan's day counter in the local record moves on, the
-   * day goes into the history, and its flag into the cloud document when online. Each write is
-   * started, not waited for; a failure reaches the error hook. The promise settles once the
-   * cloud write has been started or skipped.
+   * day goes into the history, and its flag and its entry are queued in the cloud outbox, which
+   * sends them once the device is online. A device that could not store them keeps them in
+   * memory and says so. The promise settles once the day is stored and queued.
    */
-  completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
-    void this.#deps.user.completeDay(day, isBasic);
-    void this.#deps.history.record(day, isBasic, motions);
-    return this.#setCloudFlag({ day, isBasic });
+  async completeDay(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<void> {
+    const { user, history, cloud } = this.#deps;
+    this.#keepStorage();
+    const counter = user.completeDay(day, isBasic);
+    const entry = await history.record(day, isBasic, motions);
+    const service = cloud();
+    await (isBasic ? service.updateUserBasicPlan(day) : service.updateUserPersonalPlan(day));
+    await service.addHistoryEntry(entry);
+    await counter;
   }
 
-  /** The day's flag in the cloud document, only with a connection: a skipped write is not made up later. */
-  async #setCloudFlag(finished: {
-    readonly day: number;
-    readonly isBasic: boolean;
-  }): Promise<void> {
-    if (!(await this.#deps.connectivity.isOnline())) return;
-    const service = this.#deps.cloud();
-    void (finished.isBasic
-      ? service.updateUserBasicPlan(finished.day)
-      : service.updateUserPersonalPlan(finished.day));
+  /** Asked once a run: the browser's answer stands for the rest of it. */
+  #keepStorage(): void {
+    if (this.#persistAsked) return;
+    this.#persistAsked = true;
+    void this.#deps.persistStorage().catch(() => {});
   }
 
   /**

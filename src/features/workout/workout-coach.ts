@@ -154,7 +154,11 @@ export class WorkoutCoach {
   resumeOffer(position: WorkoutPosition | null): ResumeOffer | null {
     if (!position) return null;
     const motions = this.#dayList(position);
-    return motions && motions.length === position.count ? { position } : null;
+    if (!motions || motions.length !== position.count) return null;
+    // A position stored with its exercises must name the same ones (the plan may be new).
+    const { ids } = position;
+    if (ids && ids.some((id, i) => motions[i]?.id !== id)) return null;
+    return { position };
   }
 
   /**

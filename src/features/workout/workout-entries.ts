@@ -69,7 +69,7 @@ export const workoutEntries: FeatureEntries = [
       new DayCompletion({
         user: need(UserCubit),
         history: need(WorkoutHistoryCubit),
-        connectivity: ports.connectivity,
+        persistStorage: ports.persistStorage,
         cloud: () => need(cloudDocuments)(),
         openPreferences: ports.openPreferences,
         clock: ports.clock,

@@ -13,6 +13,8 @@ export interface WorkoutPosition {
   /** Seconds left of a timed exercise under way; null in its get-ready phase or for a repeated one. */
   readonly secondsLeft: number | null;
   readonly paused: boolean;
+  /** The ids of the day's exercises, in order, so that a plan made anew since is told apart. */
+  readonly ids?: readonly number[];
 }
 
 const isCount = (value: unknown, min: number): value is number =>
@@ -34,6 +36,12 @@ export function parsePosition(text: string | null): WorkoutPosition | null {
   if (p['index'] >= p['count']) return null;
   const secondsLeft = p['secondsLeft'];
   if (secondsLeft !== null && !isCount(secondsLeft, 0)) return null;
+  const ids = p['ids'];
+  if (ids !== undefined) {
+    if (!Array.isArray(ids) || ids.length !== p['count'] || !ids.every((id) => isCount(id, 0))) {
+      return null;
+    }
+  }
   return {
     isBasic: p['isBasic'],
     day: p['day'],
@@ -41,6 +49,7 @@ export function parsePosition(text: string | null): WorkoutPosition | null {
     count: p['count'],
     secondsLeft,
     paused: p['paused'],
+    ...(ids === undefined ? {} : { ids: ids as number[] }),
   };
 }
 

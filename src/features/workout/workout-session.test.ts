@@ -402,6 +402,7 @@ describe('WorkoutSession and the stored position', () => {
       count: 2,
       secondsLeft: null,
       paused: false,
+      ids: [1, 2],
     });
     await app.seconds(11 + 5);
     expect(app.position.state).toMatchObject({ index: 0, secondsLeft: 25 });

@@ -367,6 +367,7 @@ export class WorkoutSession {
       count: player.motions.length,
       secondsLeft: playing ? timer.state : (this.#resume?.secondsLeft ?? null),
       paused: !timer.isRunning,
+      ids: player.motions.map((motion) => motion.id),
     };
     this.#d.position.save(position);
   }

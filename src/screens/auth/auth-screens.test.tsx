@@ -154,8 +154,10 @@ describe('SignupScreen', () => {
       email: 'o’neil_x@example.com',
       isAnonymous: false,
     });
-    expect(ports.documents.writes).toContainEqual(
-      expect.objectContaining({ op: 'merge', data: { email: 'o’neil_x@example.com' } }),
+    await waitFor(() =>
+      expect(ports.documents.writes).toContainEqual(
+        expect.objectContaining({ op: 'merge', data: { email: 'o’neil_x@example.com' } }),
+      ),
     );
   });
 

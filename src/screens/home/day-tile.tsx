@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { fillIn } from '../../features/language/fill-in.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
@@ -22,8 +22,8 @@ export interface DayTileLook {
 }
 
 /**
- * One row of a plan's day list: done, current or locked from the user's counter, read when the
- * row is drawn. "Start" and "Again" both load the day and open it.
+ * One row of a plan's day list: done, current or locked from the user's counter, redrawn when
+ * it moves. "Start" and "Again" both load the day and open it.
  */
 export function DayTile(props: { index: number; look: DayTileLook; screenWidth: number }) {
   const { index, look } = props;
@@ -32,11 +32,11 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const navigator = useNavigator();
   const userCubit = useHolder(UserCubit);
   const coach = useHolder(WorkoutCoach);
-  // Not subscribed: the rows are drawn anew when the main screen is, which is when progress shows.
-  const user = userCubit.state;
-
   const day = index + 1;
-  const lastDay = look.isBasic ? user.lastBasicDay : user.lastPremiumDay;
+  // Subscribed: progress also moves while the main screen is shown (another tab, a sign-in).
+  const lastDay = useHolderState(userCubit, (user) =>
+    look.isBasic ? user.lastBasicDay : user.lastPremiumDay,
+  );
   const state = dayState(day, lastDay);
   const title = dayText(localize('Day%s'), day).trimEnd();
   const exercises = coach.exerciseCount(look.isBasic, day);

@@ -155,6 +155,15 @@ describe('DrawerWidget account deletion with progress photos', () => {
 });
 
 describe('DrawerWidget entries and language', () => {
+  it('moving on by itself after the last repetition is on until turned off, and stays off', async () => {
+    const { menu, ports } = await openMenu(anonymous);
+    const setting = within(menu).getByRole('switch', { name: 'Move on automatically' });
+    expect(setting).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(setting);
+    expect(setting).toHaveAttribute('aria-checked', 'false');
+    await waitFor(() => expect(ports.preferences.values.get('autoAdvance')).toBe('false'));
+  });
+
   it('opens the focus-area choice, the two policy pages and the support mail', async () => {
     const { menu, ports, stack } = await openMenu(anonymous);
     await userEvent.click(within(menu).getByRole('button', { name: 'Privacy policy' }));

@@ -5,6 +5,7 @@ import { SignedInAccount } from '../../features/auth/signed-in-account.ts';
 import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { SideMenuActions } from '../../features/menu/side-menu-actions.ts';
+import { ProgressFileEntries } from './progress-file-entries.tsx';
 import { PhotoLibrary } from '../../features/photos/photo-library.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
@@ -129,6 +130,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
             title={localize('Progress')}
             onTap={() => navigator.pushPage('ProgressScreen')}
           />
+          <ProgressFileEntries />
           <DrawerTile
             title={localize('ChangeFocusArea')}
             onTap={() => navigator.pushNamed('/chooseAreaScreen')}

@@ -16,6 +16,7 @@ import { UserGenderScreen } from './user-gender-screen.tsx';
 import { UserNameScreen } from './user-name-screen.tsx';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { UserDataCubit } from '../../features/cloud/user-data-cubit.ts';
+import { CloudOutbox } from '../../features/cloud/cloud-outbox.ts';
 
 /** The registry with fakes, the local record loaded (as the splash screen does before setup). */
 async function setUp(page: React.ReactNode, question: string, online = true) {
@@ -28,6 +29,9 @@ async function setUp(page: React.ReactNode, question: string, online = true) {
 }
 
 const next = () => screen.getByRole('button', { name: 'Next' });
+/** The cloud writes of new areas (the progress sync may add the days done). */
+const areaWrites = (ports: ReturnType<typeof createFakePorts>) =>
+  ports.documents.writes.filter((w) => w.data !== undefined && 'areas' in w.data);
 const pages = (stack: { state: readonly unknown[] }) => stack.state.length;
 
 describe('UserGenderScreen', () => {
@@ -146,12 +150,20 @@ describe('UserAgeScreen', () => {
     expect(Object.keys(write?.data?.['personal_plan'] as object)).toHaveLength(45);
   });
 
-  it('goes on without a document when offline', async () => {
-    const { user, stack, ports } = await setUp(<UserAgeScreen />, 'How old are you?', false);
+  it('goes on offline, the document kept for the cloud until the device is online', async () => {
+    const { user, stack, ports, appBloc } = await setUp(
+      <UserAgeScreen />,
+      'How old are you?',
+      false,
+    );
+    await act(() => ports.accounts.signInAnonymously());
     await user.type(screen.getByRole('textbox', { name: 'Age' }), '30');
     await user.click(next());
     await waitFor(() => expect(pages(stack)).toBe(2));
-    expect(ports.connectivity.asked).toBe(1);
+    const outbox = appBloc.find(CloudOutbox);
+    await waitFor(async () =>
+      expect((await outbox.pending()).map((p) => p.write.kind)).toEqual(['profile']),
+    );
     expect(ports.documents.writes).toEqual([]);
   });
 });
@@ -188,12 +200,14 @@ describe('ChooseAreaScreen', () => {
       lastPremiumDay: 1,
       areas: ['Neck', 'Eyes', 'Forehead'],
     });
-    expect(ports.documents.writes).toEqual([
-      expect.objectContaining({
-        op: 'update',
-        data: expect.objectContaining({ areas: ['Neck', 'Eyes', 'Forehead'] }),
-      }),
-    ]);
+    await waitFor(() =>
+      expect(areaWrites(ports)).toEqual([
+        expect.objectContaining({
+          op: 'merge',
+          data: expect.objectContaining({ areas: ['Neck', 'Eyes', 'Forehead'] }),
+        }),
+      ]),
+    );
   });
 
   it.each([
@@ -226,8 +240,8 @@ describe('ChooseAreaScreen', () => {
         lastBasicDay: basic,
         lastPremiumDay: personal,
       });
-      expect(ports.documents.writes).toEqual([]);
-      expect(ports.connectivity.asked).toBe(0);
+      await act(() => appBloc.find(CloudOutbox).send());
+      expect(areaWrites(ports)).toEqual([]);
     },
   );
 
@@ -239,18 +253,29 @@ describe('ChooseAreaScreen', () => {
     expect(figure()).toBe('assets/images/selectgender_maleselected.webp');
   });
 
-  it('resets the local plans but writes nothing when offline', async () => {
-    const { user, stack, ports } = await setUp(
+  it('offline, resets the local plans and keeps the areas for the cloud until online', async () => {
+    const { user, stack, ports, appBloc } = await setUp(
       <ChooseAreaScreen />,
       'Make at least 3 choices',
       false,
     );
+    await act(() => ports.accounts.signInAnonymously());
     for (const area of ['Jaw', 'Mouth', 'Cheeks'])
       await user.click(screen.getByRole('button', { name: area }));
     await user.click(next());
     await waitFor(() => expect(pages(stack)).toBe(2));
-    expect(ports.documents.writes).toEqual([]);
     expect(ports.preferences.values.get('userData')).toContain('"lastBasicDay":1');
+    const outbox = appBloc.find(CloudOutbox);
+    await waitFor(async () =>
+      expect((await outbox.pending()).map((p) => p.write)).toEqual([
+        { kind: 'areas', areas: ['Jaw', 'Mouth', 'Cheeks'] },
+      ]),
+    );
+    expect(ports.documents.writes).toEqual([]);
+
+    ports.connectivity.online = true;
+    await act(() => outbox.send());
+    expect(ports.documents.writes).toHaveLength(1);
   });
 });
 

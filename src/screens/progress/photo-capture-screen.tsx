@@ -177,7 +177,7 @@ function GuideOverlay(props: { state: PhotoCaptureState; reference: number | nul
   const { width, height } = frame;
   const spacing = (props.reference ?? 0.2) * Math.min(width, height);
   const cx = EYES_AT.x * width;
-  const cy = EYES_AT.y * height + 0.55 * spacing;
+  const cy = EYES_AT.y * height + 0.5 * spacing;
   const eyes = check?.eyes;
   let line = null;
   if (eyes) {
@@ -206,8 +206,8 @@ function GuideOverlay(props: { state: PhotoCaptureState; reference: number | nul
       <ellipse
         cx={cx}
         cy={cy}
-        rx={1.35 * spacing}
-        ry={1.85 * spacing}
+        rx={1.2 * spacing}
+        ry={1.65 * spacing}
         className={check?.met.framing ? styles.guideMet : styles.guide}
         data-testid="face-oval"
       />

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { CloudOutbox } from '../../features/cloud/cloud-outbox.ts';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
@@ -28,12 +29,12 @@ const reviewShown = () => screen.queryByRole('heading', { name: 'How did you lik
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    { isBasic: true, online: true, writes: [{ 'basic_plan.day3': true }] },
-    { isBasic: false, online: true, writes: [{ 'personal_plan.day3': true }] },
-    { isBasic: true, online: false, writes: [] },
+    { isBasic: true, online: true, plan: 'basic_plan' },
+    { isBasic: false, online: true, plan: 'personal_plan' },
+    { isBasic: true, online: false, plan: 'basic_plan' },
   ])(
-    'names the day, its real count and minutes, and writes the cloud flag only online ($online, basic $isBasic)',
-    async ({ isBasic, online, writes }) => {
+    'names the day, its real count and minutes; the cloud flag is sent when online ($online, basic $isBasic)',
+    async ({ isBasic, online, plan }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
       await workout.appBloc.find(MotionRepoCubit).load();
@@ -42,6 +43,7 @@ describe('PlanCongratsScreen', () => {
       );
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
+      workout.ports.accounts.user = { uid: 'anon-1', isAnonymous: true, email: null };
       finishDay(workout);
       await showCongrats(workout);
       await act(async () => {});
@@ -49,8 +51,17 @@ describe('PlanCongratsScreen', () => {
       expect(screen.getByText('Exercises').parentElement?.textContent).toBe('3Exercises');
       expect(screen.getByText('Mins').parentElement?.textContent).toBe(`${minutes}Mins`);
       expect(screen.getByText('Next: Day 4')).toBeInTheDocument();
-      expect(workout.ports.connectivity.asked).toBe(1);
-      expect(workout.ports.documents.writes.map((write) => write.data)).toEqual(writes);
+      // The day's flag, with the days done before it that the account did not have yet.
+      const outbox = workout.appBloc.find(CloudOutbox);
+      const flag = { kind: 'day', plan, day: 3 };
+      const written = () => workout.ports.documents.writes.map((write) => write.data);
+      if (online) await waitFor(() => expect(written()).toContainEqual({ [plan]: { day3: true } }));
+      else {
+        await waitFor(async () =>
+          expect((await outbox.pending()).map((p) => p.write)).toContainEqual(flag),
+        );
+        expect(written()).toEqual([]);
+      }
     },
   );
 

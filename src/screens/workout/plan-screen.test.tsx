@@ -7,6 +7,7 @@ import { buildWorkout, show } from '../../testing/workout-kit.tsx';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { entry } from '../../features/feature-entry.ts';
 import { FileManager } from '../../features/media/file-manager.ts';
+import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 
 // The neutral face drawn inline has no picture address.
 const PLACEHOLDER = null;
@@ -106,5 +107,23 @@ describe('PlanScreen', () => {
     ]);
     expect(screen.getByText('Brow Lift Hold', { selector: 'button span' })).toBeVisible();
     expect(stack.state).toHaveLength(2);
+  });
+
+  it('while another tab runs a workout, Start says so and opens nothing; it works once that one ends', async () => {
+    const workout = await buildWorkout({ ids: [3, 1, 2] });
+    const otherTab = new WorkoutTabLock(workout.ports.tabGroup.tab());
+    expect(await otherTab.take()).toBe(true);
+    const { stack } = await show(workout, <PlanScreen />, 'Basic Plan');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Start' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'A workout is already running in another tab. Finish it there first.',
+    );
+    expect(stack.state).toHaveLength(1);
+
+    otherTab.release();
+    await user.click(screen.getByRole('button', { name: 'Start' }));
+    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await otherTab.take()).toBe(false);
   });
 });

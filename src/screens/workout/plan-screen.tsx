@@ -1,7 +1,8 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { useHolder } from '../../core/holder-react.tsx';
+import { useHolder, useService } from '../../core/holder-react.tsx';
+import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText, exerciseCount, twoLines } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
@@ -18,6 +19,8 @@ export function PlanScreen() {
   const navigator = useNavigator();
   const player = useHolder(MotionPlayerCubit);
   const coach = useHolder(WorkoutCoach);
+  const tabLock = useService(WorkoutTabLock);
+  const [otherTab, setOtherTab] = useState(false);
   const { isBasic, day, motions } = player;
   const n = motions.length;
   const listHeading = useId();
@@ -26,8 +29,12 @@ export function PlanScreen() {
     ? twoLines(exerciseCount(localize('6Exercises'), n))
     : [String(n), localize('Exercises')];
 
-  // Once the player is open this page is covered, so a second tap starts nothing.
-  const start = usePageAction(() => {
+  // Once the player is open this page is covered, so a second tap starts nothing. While
+  // another tab of the app runs a workout, this one says so and waits.
+  const start = usePageAction(async () => {
+    const mine = await tabLock.take();
+    setOtherTab(!mine);
+    if (!mine) return;
     coach.startDay();
     navigator.pushPage('PlanVideoWithPercentIndicatorScreen');
   });
@@ -81,6 +88,11 @@ export function PlanScreen() {
         <li className={styles.spacerRow} aria-hidden="true" />
       </ul>
       <div className={styles.startBar}>
+        {otherTab && (
+          <p className={styles.otherTab} role="alert">
+            {localize('SyncOtherTabWorkout')}
+          </p>
+        )}
         <button type="button" className={styles.start} onClick={() => start()}>
           {localize('Start')}
         </button>

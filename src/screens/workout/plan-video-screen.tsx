@@ -4,7 +4,13 @@ import { useLatest } from '../../core/use-latest.ts';
 import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { useHolder, useHolderListener, useHolderState } from '../../core/holder-react.tsx';
+import {
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useService,
+} from '../../core/holder-react.tsx';
+import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 import {
   MotionDownloading,
   MotionError,
@@ -37,6 +43,9 @@ export function PlanVideoWithPercentIndicatorScreen() {
     coach.startSession((key) => latestLocalize.current(key)),
   );
   useEffect(() => () => frame.close(), [frame]);
+  // Leaving the player (finished, or back to the day) lets another tab run a workout.
+  const tabLock = useService(WorkoutTabLock);
+  useEffect(() => () => tabLock.release(), [tabLock]);
   const video = useHolderState(frame.motionVideoCubit);
 
   return (
