@@ -63,7 +63,7 @@ for (const [name, body, type] of [
     );
     await startDayOne(page);
     await videoPlays(page);
-    await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Get ready!' })).toBeVisible();
   });
 }
 

@@ -113,7 +113,7 @@ describe('PlanScreen', () => {
     const workout = await buildWorkout({ ids: [3, 1, 2] });
     const otherTab = new WorkoutTabLock(workout.ports.tabGroup.tab());
     expect(await otherTab.take()).toBe(true);
-    const { stack } = await show(workout, <PlanScreen />, 'Basic Plan');
+    const { stack } = await show(workout, <PlanScreen />, 'Basic plan');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -123,7 +123,7 @@ describe('PlanScreen', () => {
 
     otherTab.release();
     await user.click(screen.getByRole('button', { name: 'Start' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(await otherTab.take()).toBe(false);
   });
 });
