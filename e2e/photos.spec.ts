@@ -57,7 +57,7 @@ function leaving(page: Page, requests: Request[]) {
 
 async function openProgress(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Progress' }).click();
+  await page.getByRole('button', { name: 'Progress', exact: true }).click();
   await expect(page.getByRole('heading', { name: t('PhotosTitle') })).toBeVisible();
 }
 
