@@ -8,6 +8,8 @@ import { precompressPlugin } from './scripts/precompress.ts';
 import { hashedFile } from './scripts/hashed-files.ts';
 import { sourceMapsOutside } from './scripts/source-maps.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
+import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
+import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
 import { firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 
@@ -30,11 +32,15 @@ const reactDomAliases = [
   },
 ];
 
+/** The mirror engine's code files, by their chunk names. */
+const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracker*.js'];
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
     sonnerStylesAsFile(),
     splashFacePlugin(),
+    mirrorEngineFilesPlugin(),
     firstScreenPlugin(),
     pageSnapshotPlugin(),
     // What a first visit's app needs first; the gender question's pictures are in the page's
@@ -73,6 +79,8 @@ export default defineConfig(({ mode }) => ({
           'icons/icon-maskable-512.png',
           // The Cyrillic and CJK faces' sheets, large and used by three tables only.
           'assets/fonts-*.css',
+          // The mirror's engine: only once the mirror is first turned on (runtime cache below).
+          ...MIRROR_ENGINE_CODE,
         ],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -83,6 +91,16 @@ export default defineConfig(({ mode }) => ({
               sameOrigin && (request.destination === 'font' || request.destination === 'style'),
             handler: 'CacheFirst',
             options: { cacheName: 'fonts', expiration: { maxEntries: 300 } },
+          },
+          {
+            // The mirror's engine and models: kept from their first use, in versioned folders or
+            // under hashed names, so never stale.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin &&
+              (url.pathname.includes(`/${ENGINE_FOLDER}`) ||
+                /\/assets\/(face-engine|worker-face-tracker)[^/]*\.js$/.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: { cacheName: ENGINE_CACHE, expiration: { maxEntries: 30 } },
           },
         ],
       },
@@ -95,6 +113,8 @@ export default defineConfig(({ mode }) => ({
   // Data URLs would need the policy to allow them; every asset stays a file.
   // Hidden maps: no script names one; sourceMapsOutside moves them out of dist/.
   build: { target: 'es2022', sourcemap: 'hidden', assetsInlineLimit: 0 },
+  // The face engine's worker is a module: one file, loaded only with the mirror.
+  worker: { format: 'es' },
   test: {
     projects: [
       {

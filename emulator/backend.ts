@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { APP_ORIGINS, AUTH_PORT, HOST, PROJECT_ID, SERVER_PORT } from './config.ts';
 import { freePorts } from './free-ports.ts';
 import { createLocalServer } from './server.ts';
+import { createAuthProxy } from './auth-proxy.ts';
 
 interface BackendOptions {
   dataDir: string;
@@ -124,20 +125,30 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   await mkdir(path.join(dataDir, 'tmp'), { recursive: true });
   // The hub and the logging emulator get ports of their own too: left to choose, two emulators
   // starting at once take the same one, and one of them exits after saying it is ready.
-  const [freeAuthPort, hubPort, loggingPort] = await freePorts(HOST, 3);
+  // The emulator listens on a port of its own; the app reaches it only through the proxy on
+  // the Auth port, which answers the app's own pages alone.
+  const [freeAuthPort, emulatorPort, hubPort, loggingPort] = await freePorts(HOST, 4);
   const authPort = requestedAuthPort === 0 ? (freeAuthPort as number) : requestedAuthPort;
   const authOrigin = `http://${HOST}:${authPort}`;
+  const emulatorOrigin = `http://${HOST}:${emulatorPort}`;
   if (await answers(`${authOrigin}/`)) {
     throw new Error(
       `Something already answers on ${authOrigin}; stop it or set VELMINTA_AUTH_PORT`,
     );
+  }
+  const proxy = createAuthProxy({ emulatorOrigin, appOrigins: APP_ORIGINS });
+  try {
+    await proxy.listen(authPort, HOST);
+  } catch (e) {
+    throw new Error(`The Auth proxy cannot listen on ${authOrigin}: ${(e as Error).message}`);
   }
   const { token: adminToken, generated } = adminTokenFor();
 
   const server = createLocalServer({
     dataDir,
     mediaDir,
-    authOrigin,
+    // Its token checks go to the emulator itself, as no page's.
+    authOrigin: emulatorOrigin,
     adminToken,
     appOrigins: APP_ORIGINS,
     log: (line) => process.stderr.write(`${line}\n`),
@@ -148,6 +159,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   try {
     serverPort = await server.listen(requestedServerPort, HOST);
   } catch (e) {
+    await proxy.close();
     throw new Error(
       `The local server cannot listen on http://${HOST}:${requestedServerPort}: ${(e as Error).message}`,
     );
@@ -163,7 +175,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     JSON.stringify(
       {
         emulators: {
-          auth: { host: HOST, port: authPort },
+          auth: { host: HOST, port: emulatorPort },
           hub: { host: HOST, port: hubPort },
           logging: { host: HOST, port: loggingPort },
           ui: { enabled: false },
@@ -234,10 +246,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         }
       }
       await server.close();
+      await proxy.close();
     })());
 
   const deadline = Date.now() + START_TIMEOUT_MS;
-  while (!ready || !(await answers(`${authOrigin}/`))) {
+  while (!ready || !(await answers(`${emulatorOrigin}/`))) {
     const exited = child.exitCode !== null || child.signalCode !== null;
     if (spawnError || exited || Date.now() > deadline) {
       const why = spawnError

@@ -7,6 +7,10 @@ const env: Record<string, string | undefined> =
 function portFrom(name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
+  return checkedPort(name, raw);
+}
+
+function checkedPort(name: string, raw: string): number {
   const port = Number(raw);
   if (!/^\d+$/.test(raw) || !Number.isInteger(port) || port < 1 || port > 65535) {
     throw new Error(`${name} must be a port number between 1 and 65535, got "${raw}"`);
@@ -48,9 +52,7 @@ export const STORAGE_BUCKET = nameFrom(
   /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
 );
 
-function originsFrom(name: string, fallback: readonly string[]): readonly string[] {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
+function parseOrigins(name: string, raw: string): readonly string[] {
   return raw.split(',').map((entry) => {
     const origin = entry.trim();
     let parsed: URL | undefined;
@@ -67,13 +69,20 @@ function originsFrom(name: string, fallback: readonly string[]): readonly string
 }
 
 /**
- * The app's own origins, the only pages whose requests the local server answers: the served
- * build and the dev server (`PORT` when `npm start` or the journeys set it, else Vite's
- * defaults), by address and by name. `VELMINTA_APP_ORIGINS` (comma-separated) replaces them.
+ * The app's own origins, the only pages whose requests the local back end answers: the served
+ * build and the dev server, by address and by name. `PORT` (as `npm start`, `npm run dev` and the
+ * journeys set it) names the one port; without it, Vite's defaults 4173 and 5173.
+ * `VELMINTA_APP_ORIGINS` (comma-separated) replaces them.
  */
-export const APP_ORIGINS = originsFrom(
-  'VELMINTA_APP_ORIGINS',
-  [...new Set([env.PORT ? portFrom('PORT', 4173) : undefined, 4173, 5173])]
-    .filter((port) => port !== undefined)
-    .flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]),
-);
+export function appOriginsFrom(settings: Record<string, string | undefined>): readonly string[] {
+  const listed = settings.VELMINTA_APP_ORIGINS;
+  if (listed !== undefined && listed.trim() !== '')
+    return parseOrigins('VELMINTA_APP_ORIGINS', listed);
+  const ports =
+    settings.PORT === undefined || settings.PORT === ''
+      ? [4173, 5173]
+      : [checkedPort('PORT', settings.PORT)];
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+export const APP_ORIGINS = appOriginsFrom(env);

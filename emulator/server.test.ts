@@ -10,6 +10,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PROJECT_ID, STORAGE_BUCKET } from './config.ts';
 import { createLocalServer, type LocalServer } from './server.ts';
+import { dripUntilClosed } from './slow-client.ts';
 
 const ADMIN = 'admin-secret';
 const DB = `projects/${PROJECT_ID}/databases/(default)/documents`;
@@ -629,6 +630,23 @@ describe('admin routes and CORS', () => {
       appOrigins: [APP_ORIGIN],
     });
     await expect(other.listen(0, '0.0.0.0')).rejects.toThrow(/loopback/);
+  });
+
+  it('closes the socket of a request whose body drips in', async () => {
+    const slow = createLocalServer({
+      dataDir,
+      mediaDir,
+      authOrigin: 'http://127.0.0.1:1',
+      adminToken: ADMIN,
+      appOrigins: [APP_ORIGIN],
+      limits: { requestTimeoutMs: 400, headersTimeoutMs: 400, checkIntervalMs: 100 },
+    });
+    const port = await slow.listen(0, '127.0.0.1');
+    try {
+      expect(await dripUntilClosed(port, `/v1/${DB}:commit`, 3000)).toBe(true);
+    } finally {
+      await slow.close();
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { InvalidArgument } from './firestore-values.ts';
 import { HttpError, sendError, sendJson, type Route } from './http.ts';
 import { storageRoutes } from './storage.ts';
 import { DocumentStore } from './store.ts';
+import { serverTimeouts, type RequestLimits } from './http-timeouts.ts';
 
 interface LocalServerOptions {
   dataDir: string;
@@ -26,6 +27,8 @@ interface LocalServerOptions {
   trace?: (line: string) => void;
   /** How long a verified ID token is trusted without asking the Auth emulator again. */
   tokenCacheMs?: number;
+  /** How long a request may take to arrive; about 30 s unless a test says otherwise. */
+  limits?: RequestLimits;
 }
 
 export interface LocalServer {
@@ -114,15 +117,23 @@ export function createLocalServer(options: LocalServerOptions): LocalServer {
     }
   }
 
-  const server: Server = createServer((req, res) => void handle(req, res));
+  const server: Server = createServer(
+    serverTimeouts(options.limits),
+    (req, res) => void handle(req, res),
+  );
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const status =
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    // Closed for good once the answer is out: a client that keeps sending (a slow drip) must
+    // not keep a half-closed socket.
+    if (socket.writable) {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`, () => socket.destroy());
+    } else socket.destroy();
   });
 
   return {

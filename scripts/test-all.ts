@@ -11,10 +11,10 @@ const steps: Array<[string, string, string[]]> = [
   ['types', bin('tsc'), ['-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['unused code', bin('knip'), []],
-  ['code only tests use', bin('knip'), ['--production']],
   ['unit and component tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'scripts']],
   ['back-end tests', bin('vitest'), ['run', '--project', 'backend']],
   ['journeys in Chromium', bin('playwright'), ['test']],
+  ['code only tests use', bin('knip'), ['--production']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -43,7 +43,7 @@ describe('fatal error recording', () => {
     } finally {
       console.error = quiet;
     }
-    expect(screen.getByRole('alert')).toHaveTextContent('Error');
+    expect(screen.getByRole('alert')).toHaveTextContent('ScreenFailed');
     expect(screen.getByText('still here')).toBeInTheDocument();
     expect(reporter.records).toEqual([
       expect.objectContaining({

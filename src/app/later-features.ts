@@ -13,3 +13,4 @@ export { progressEntries } from '../features/progress/progress-entries.ts';
 export { reminderEntries } from '../features/reminder/reminder-entries.ts';
 export { syncEntries } from '../features/sync/sync-entries.ts';
 export { workoutEntries } from '../features/workout/workout-entries.ts';
+export { mirrorEntries } from '../features/mirror/mirror-entries.ts';

@@ -1,20 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter } from '../testing/fake-reporting.ts';
+import { ErrorBoundary } from '../ui/error-boundary.tsx';
 import { allowNextScreenPrefetch, lazyScreen } from './lazy-screen.tsx';
 
 function Hello(props: { name: string }) {
   return <p>Hello {props.name}</p>;
-}
-
-class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children;
-  }
 }
 
 afterEach(() => vi.useRealTimers());
@@ -79,18 +71,52 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Cy')).toBeInTheDocument();
   });
 
-  it('hands a failed fetch to the error boundary', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('hands a failed fetch to the error boundary, which offers to fetch it again and a way back', async () => {
+    let calls = 0;
     const Screen = lazyScreen<{ name: string }>(
       'Hello',
-      () => Promise.reject(new Error('offline')),
+      () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Hello)),
       <p>wait</p>,
     );
+    const reporter = new FakeCrashReporter();
+    const back = vi.fn();
     render(
-      <Boundary>
+      <ErrorBoundary crashReporter={reporter} onBack={back}>
         <Screen name="Ed" />
-      </Boundary>,
+      </ErrorBoundary>,
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent('offline');
+    // Without a table the keys stand for their texts.
+    expect(await screen.findByRole('alert')).toHaveTextContent('ScreenNotLoaded');
+    // No crash: the user was offline.
+    expect(reporter.records).toEqual([
+      expect.objectContaining({ fatal: false, reason: 'screen code not loaded' }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'TryAgain' }));
+    expect(await screen.findByText('Hello Ed')).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+
+  it('offers only a way back when a page fails to draw, and none on the first page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('cannot draw');
+    }
+    const { unmount } = render(
+      <ErrorBoundary crashReporter={new FakeCrashReporter()} onBack={() => {}}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('ScreenFailed');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Back']);
+    unmount();
+    render(
+      <ErrorBoundary crashReporter={new FakeCrashReporter()}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadOnce } from '../core/load-once.ts';
+import { ScreenLoadError } from '../ui/error-boundary.tsx';
 import { idle } from './start-sequence.ts';
 
 let allowPrefetch = () => {};
@@ -23,10 +24,11 @@ export interface LazyScreen<P extends object> {
 /**
  * Wraps a screen module's loader. Once the chunk is in, the screen draws at once; before that,
  * `fallback` stands in (a page keeps whichever form it first drew in, so it never remounts).
- * A failed fetch reaches the nearest error boundary and is forgotten, so the next use tries
- * again. No Suspense: React holds back revealing a suspended tree for a while after its
- * fallback showed, and the first screen would wait behind the splash for nothing. `next` names
- * the screens a user may open from this one: their code is fetched while this one is shown.
+ * A failed fetch reaches the nearest error boundary as a `ScreenLoadError` (which offers to try
+ * again) and is forgotten, so that the next use fetches it again. No Suspense: React holds back
+ * revealing a suspended tree for a while after its fallback showed, and the first screen would
+ * wait behind the splash for nothing. `next` names the screens a user may open from this one:
+ * their code is fetched while this one is shown.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -44,7 +46,7 @@ export function lazyScreen<P extends object>(
       let gone = false;
       preload().then(
         (screen) => !gone && setFound({ screen }),
-        (error: unknown) => !gone && setFound({ error }),
+        (error: unknown) => !gone && setFound({ error: new ScreenLoadError(name, error) }),
       );
       return () => {
         gone = true;

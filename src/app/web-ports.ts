@@ -12,7 +12,6 @@ import { platformDailyNotification } from '../platform/daily-notification.ts';
 import { platformFileSaver } from '../platform/file-saver.ts';
 import { platformPhotoStore } from '../platform/photo-store.ts';
 import { MediaDevicesCamera } from '../platform/camera.ts';
-import { FaceTrackerError } from '../platform/face-tracker.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -29,6 +28,7 @@ import type { DeviceDb, KeyedStore, OutboxStore } from '../platform/device-db.ts
 import { loadOnce } from '../core/load-once.ts';
 import { browserTabs } from '../platform/tabs.ts';
 import { appSettings } from '../platform/settings.ts';
+import { documentVisibility } from '../platform/page-visibility.ts';
 
 /**
  * The real adapters: Capacitor plugins (web implementations in a browser) and the DOM. Those
@@ -81,11 +81,15 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     fileSaver: platformFileSaver(),
     photoStore: platformPhotoStore(),
     frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
-    // Until the engine's adapter is in the build, the photos' guides stay off (the shutter works).
-    faceTracker: {
-      start: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
-      preload: () => Promise.reject(new FaceTrackerError('No face engine in this build')),
-    },
+    pageVisibility: documentVisibility(document),
+    // The engine (its code, worker and models) loads when the mirror is first turned on.
+    faceTracker: lazyPort(
+      () =>
+        import('../platform/face-engine/worker-face-tracker.ts').then(
+          (m) => new m.HumanFaceTracker(new URL(import.meta.env.BASE_URL, location.href).href),
+        ),
+      { start: true, preload: true, isKeptOffline: true, keepOffline: true },
+    ),
     deviceDb: lazyDeviceDb(),
     persistStorage: () => import('../platform/device-db.ts').then((m) => m.persistStorage()),
     tabs: browserTabs(),

@@ -12,7 +12,7 @@ import type { TextToSpeechFactory } from '../platform/text-to-speech.ts';
 import type { VideoPlayerFactory } from '../platform/video-player.ts';
 import type { Clipboard } from '../platform/clipboard.ts';
 import type { DailyNotification } from '../platform/daily-notification.ts';
-import type { FileSaver } from '../platform/file-saver.ts';
+import type { FileSaver } from '../platform/file-saver-types.ts';
 import type { PhotoStore } from '../platform/photo-store.ts';
 import type { FrontCamera } from '../platform/camera.ts';
 import type { FaceTracker } from '../platform/face-tracker.ts';
@@ -22,6 +22,7 @@ import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { PushService } from '../platform/push-service.ts';
 import type { Toast } from '../platform/toast.ts';
 import type { UrlLauncher } from '../platform/url-launcher.ts';
+import type { PageVisibility } from '../platform/page-visibility.ts';
 import type { BackendLoader } from '../backend/backend.ts';
 import type { DeviceDb } from '../platform/device-db.ts';
 import type { Tabs } from '../platform/tabs.ts';
@@ -64,7 +65,8 @@ export interface AppPorts {
   readonly tabs: Tabs;
   /** The progress photos, on this device only. */
   readonly photoStore: PhotoStore;
-  /** The front camera and the on-device face tracking of the mirror. */
+  /** The front camera and the on-device face tracking (the mirror, the progress photos). */
   readonly frontCamera: FrontCamera;
   readonly faceTracker: FaceTracker;
+  readonly pageVisibility: PageVisibility;
 }

@@ -13,7 +13,12 @@ export class CameraError extends Error {
   }
 }
 
+/** Whether the page may use the camera without asking: 'unknown' where the browser cannot tell. */
+export type CameraPermission = 'granted' | 'prompt' | 'denied' | 'unknown';
+
 export interface FrontCamera {
+  /** Asks nothing of the user: only whether opening would need a question. */
+  permission(): Promise<CameraPermission>;
   /**
    * Opens the front camera (asking the user for permission the first time). Rejects with
    * `CameraError`. The caller stops the stream's tracks when done.
@@ -30,6 +35,15 @@ export class MediaDevicesCamera implements FrontCamera {
 
   constructor(devices: MediaDevices | undefined) {
     this.#devices = devices;
+  }
+
+  async permission(): Promise<CameraPermission> {
+    try {
+      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      return status.state;
+    } catch {
+      return 'unknown';
+    }
   }
 
   async open(purpose: CameraPurpose = 'mirror'): Promise<MediaStream> {

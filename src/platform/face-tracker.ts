@@ -66,6 +66,10 @@ export interface FaceTracker {
    * `FaceTrackerError` when the engine cannot load or run here.
    */
   start(source: FaceSource, onFrame: (frame: FaceFrame) => void): Promise<FaceTracking>;
-  /** Loads the engine without starting a run, e.g. to keep its files for offline use. */
+  /** Loads the engine without starting a run. */
   preload(): Promise<void>;
+  /** Whether every file of the engine (code, worker, models) is kept on the device. */
+  isKeptOffline(): Promise<boolean>;
+  /** Fetches what is missing of the engine's files into the device's cache, without loading it. */
+  keepOffline(): Promise<void>;
 }

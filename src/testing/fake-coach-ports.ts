@@ -3,7 +3,7 @@ import type {
   DailyNotification,
   NotificationPermission,
 } from '../platform/daily-notification.ts';
-import type { FileSaver } from '../platform/file-saver.ts';
+import type { FileSaver } from '../platform/file-saver-types.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { WakeLock } from '../platform/wake-lock.ts';
 

@@ -5,13 +5,23 @@ import {
   type FaceTracker,
   type FaceTracking,
 } from '../platform/face-tracker.ts';
-import { CameraError, type CameraFailure, type FrontCamera } from '../platform/camera.ts';
+import {
+  CameraError,
+  type CameraFailure,
+  type CameraPermission,
+  type FrontCamera,
+} from '../platform/camera.ts';
+import type { PageVisibility } from '../platform/page-visibility.ts';
 
 /** A face tracker the test drives: `emit` hands a frame to the running tracking, if any. */
 export class FakeFaceTracker implements FaceTracker {
   /** Set to make `start` and `preload` fail the way an engine that cannot load does. */
   loadError: Error | null = null;
   preloads = 0;
+  /** Whether the engine's files are on the device; `keepOffline` puts them there. */
+  keptOffline = false;
+  /** Set to make `keepOffline` fail, as a download cut off does. */
+  keepError: Error | null = null;
   readonly sources: FaceSource[] = [];
   #listener: ((frame: FaceFrame) => void) | null = null;
 
@@ -39,6 +49,16 @@ export class FakeFaceTracker implements FaceTracker {
     return this.loadError ? Promise.reject(this.#failure()) : Promise.resolve();
   }
 
+  isKeptOffline(): Promise<boolean> {
+    return Promise.resolve(this.keptOffline);
+  }
+
+  keepOffline(): Promise<void> {
+    if (this.keepError) return Promise.reject(this.keepError);
+    this.keptOffline = true;
+    return Promise.resolve();
+  }
+
   /** Delivers frames in order; throws when nothing is running, since a test expecting it is wrong. */
   emit(...frames: FaceFrame[]): void {
     for (const frame of frames) {
@@ -49,6 +69,22 @@ export class FakeFaceTracker implements FaceTracker {
 
   #failure(): FaceTrackerError {
     return new FaceTrackerError('The face engine did not load', { cause: this.loadError });
+  }
+}
+
+/** A page whose visibility the test sets. */
+export class FakeVisibility implements PageVisibility {
+  hidden = false;
+  readonly #listeners = new Set<(hidden: boolean) => void>();
+
+  subscribe(listener: (hidden: boolean) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  set(hidden: boolean): void {
+    this.hidden = hidden;
+    for (const listener of [...this.#listeners]) listener(hidden);
   }
 }
 
@@ -64,6 +100,8 @@ export class FakeCameraTrack {
 /** A front camera that opens fake streams, or fails as `failure` says. */
 export class FakeFrontCamera implements FrontCamera {
   failure: CameraFailure | null = null;
+  /** What the browser would say about asking; opening the fake grants it. */
+  granted: CameraPermission = 'prompt';
   readonly tracks: FakeCameraTrack[] = [];
   opens = 0;
 
@@ -72,10 +110,15 @@ export class FakeFrontCamera implements FrontCamera {
     return this.tracks.filter((track) => track.readyState === 'live').length;
   }
 
+  permission(): Promise<CameraPermission> {
+    return Promise.resolve(this.granted);
+  }
+
   open(): Promise<MediaStream> {
     this.opens += 1;
     if (this.failure)
       return Promise.reject(new CameraError(this.failure, `Fake camera: ${this.failure}`));
+    this.granted = 'granted';
     const track = new FakeCameraTrack();
     this.tracks.push(track);
     const stream = {

@@ -15,6 +15,7 @@ import { FakeToast } from './fake-toast.ts';
 import { FakeUrlLauncher } from './fake-url-launcher.ts';
 import { FakeGoogleChooser, fakeBackend } from './fake-account-service.ts';
 import { FakeCacheStorage } from './fake-cache-storage.ts';
+import { FakeFaceTracker, FakeFrontCamera, FakeVisibility } from './fake-face-tracker.ts';
 import { FakeMediaServer } from './fake-media-server.ts';
 import {
   FakeDailyNotification,
@@ -25,7 +26,6 @@ import {
 import { FakePhotoStore } from './fake-photo-store.ts';
 import { FakeTabGroup } from './fake-tabs.ts';
 import { indexedDbDevice } from '../platform/device-db.ts';
-import { FakeFaceTracker, FakeFrontCamera } from './fake-face-tracker.ts';
 
 let databases = 0;
 
@@ -68,7 +68,6 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     haptics: new FakeHaptics(),
     dailyNotification: new FakeDailyNotification(),
     fileSaver: new FakeFileSaver(),
-    photoStore: new FakePhotoStore(),
     deviceDb: indexedDbDevice(`velminta-test-${(databases += 1)}`),
     persisted: [] as boolean[],
     persistStorage: () => {
@@ -79,6 +78,8 @@ export function createFakePorts(options: { preferences?: Record<string, string |
     tabs: tabGroup.tab(),
     frontCamera: new FakeFrontCamera(),
     faceTracker: new FakeFaceTracker(),
+    pageVisibility: new FakeVisibility(),
+    photoStore: new FakePhotoStore(),
   };
   return fakes satisfies AppPorts & typeof fakes;
 }

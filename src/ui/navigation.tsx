@@ -224,7 +224,12 @@ export function Navigator(props: { stack: NavigationStack; crashReporter: CrashR
         return (
           <PageContext.Provider key={page.id} value={page.id}>
             <PageFrame pushed={index > 0} top={top}>
-              <ErrorBoundary crashReporter={props.crashReporter}>{page.element}</ErrorBoundary>
+              <ErrorBoundary
+                crashReporter={props.crashReporter}
+                onBack={index > 0 ? () => stack.pop() : undefined}
+              >
+                {page.element}
+              </ErrorBoundary>
             </PageFrame>
           </PageContext.Provider>
         );

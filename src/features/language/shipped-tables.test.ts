@@ -116,7 +116,8 @@ describe('the shipped tables together', () => {
       for (const b of others) {
         if (a >= b || related(a, b)) continue;
         for (const [key, text] of Object.entries(tables[a])) {
-          if (tables[b][key] === text && english[key] !== text && !shared(text, a, b))
+          const words = /\p{L}/u.test(text.replace(/\{\w+\}/g, ''));
+          if (tables[b][key] === text && english[key] !== text && words && !shared(text, a, b))
             copied.push(`${a}/${b} ${key}`);
         }
       }

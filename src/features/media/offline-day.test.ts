@@ -74,4 +74,35 @@ describe('OfflineDayCubit', () => {
     await holder.download();
     expect(holder.state.kind).toBe('available');
   });
+
+  it('counts the mirror engine in once it is used: missing until kept, and failed if it cannot be', async () => {
+    const server = new FakeMediaServer({
+      'videos/a.mp4': 'a',
+      'thumbnails/a.jpg': 'a',
+      'videos/b.mp4': 'b',
+      'thumbnails/b.jpg': 'b',
+    });
+    const fileManager = build(server);
+    const engine = { kept: false, fails: true, keeps: 0 };
+    const extra = {
+      isKept: () => Promise.resolve(engine.kept),
+      keep: () => {
+        engine.keeps += 1;
+        if (engine.fails) return Promise.reject(new Error('offline'));
+        engine.kept = true;
+        return Promise.resolve();
+      },
+    };
+    const holder = new OfflineDayCubit(day, fileManager, extra);
+    await holder.download();
+    expect(holder.state.kind).toBe('failed');
+
+    // The media is all there now; the day still lacks the engine.
+    const later = new OfflineDayCubit(day, fileManager, extra);
+    await vi.waitFor(() => expect(later.state.kind).toBe('missing'));
+    engine.fails = false;
+    await later.download();
+    expect(later.state.kind).toBe('available');
+    expect(engine.keeps).toBe(2);
+  });
 });

@@ -24,6 +24,12 @@ function storagePaths(motions: readonly DayMedia[]): string[] {
   return [...new Set(paths.filter((path) => !isPackagedAsset(path)))];
 }
 
+/** More files a day needs offline, kept apart from the media cache (the mirror's engine). */
+export interface OfflineExtra {
+  isKept(): Promise<boolean>;
+  keep(): Promise<void>;
+}
+
 /**
  * Whether a day can be played offline, and its download: every video and thumbnail of the day
  * through the download queue into the media cache, with the share done as progress.
@@ -31,11 +37,13 @@ function storagePaths(motions: readonly DayMedia[]): string[] {
 export class OfflineDayCubit extends StateHolder<OfflineDayState> {
   readonly #paths: string[];
   readonly #fileManager: FileManager;
+  readonly #extra: OfflineExtra | null;
 
-  constructor(motions: readonly DayMedia[], fileManager: FileManager) {
+  constructor(motions: readonly DayMedia[], fileManager: FileManager, extra: OfflineExtra | null = null) {
     super(new OfflineDayState('checking'), noEquality);
     this.#paths = storagePaths(motions);
     this.#fileManager = fileManager;
+    this.#extra = extra;
     void this.#check();
   }
 
@@ -69,12 +77,23 @@ export class OfflineDayCubit extends StateHolder<OfflineDayState> {
           }),
       ),
     );
+    if (this.#extra && !(await this.#extraKept())) {
+      failed = await this.#extra.keep().then(
+        () => failed,
+        () => true,
+      );
+    }
     this.#publish(new OfflineDayState(failed ? 'failed' : 'available', 1));
   }
 
   async #check(): Promise<void> {
     const missing = await this.#missing();
-    this.#publish(new OfflineDayState(missing.length === 0 ? 'available' : 'missing'));
+    const complete = missing.length === 0 && (await this.#extraKept());
+    this.#publish(new OfflineDayState(complete ? 'available' : 'missing'));
+  }
+
+  async #extraKept(): Promise<boolean> {
+    return this.#extra ? this.#extra.isKept().catch(() => false) : true;
   }
 
   /** The paths not in the cache; a cache that cannot be read holds none of them. */

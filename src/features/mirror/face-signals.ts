@@ -160,7 +160,7 @@ export function faceSignals(face: TrackedFace): FaceSignals {
  */
 export const relaxedBounds: Readonly<Partial<Record<FaceSignalName, readonly [number, number]>>> =
   Object.freeze({
-    mouthOpen: [0, 0.12],
+    mouthOpen: [0, 0.25],
     eyesOpen: [0.15, 0.6],
     eyeWink: [0, 0.1],
     headRoll: [-0.12, 0.12],

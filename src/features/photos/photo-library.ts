@@ -1,5 +1,5 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
-import type { FileSaver } from '../../platform/file-saver.ts';
+import type { FileSaver } from '../../platform/file-saver-types.ts';
 import type { PhotoRecord, PhotoStore, PhotoStoreFailure } from '../../platform/photo-store.ts';
 import type { EyePair } from './photo-alignment.ts';
 import { photoFileName, zipPhotos } from './photo-export.ts';

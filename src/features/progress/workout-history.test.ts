@@ -69,6 +69,24 @@ describe('WorkoutHistoryCubit', () => {
     });
   });
 
+  it('keeps the mirror figures of a day played with it, beside entries kept before them', async () => {
+    const older = { date: '2026-03-01', isBasic: true, day: 1, exerciseIds: [7], seconds: 30 };
+    const damaged = { ...older, day: 2, mirror: [{ id: 7, formScore: 3 }] };
+    const { history, tab } = build(JSON.stringify([older, damaged]));
+    await history.ready;
+    const figures = [
+      { id: 1, formScore: 0.75 },
+      { id: 2, repetitions: 8 },
+    ];
+    await history.record(3, true, [timing(1), recursive(2)], figures);
+
+    const next = tab();
+    await next.ready;
+    // The damaged list goes; its day stays.
+    expect(next.state.map((entry) => entry.mirror)).toEqual([undefined, undefined, figures]);
+    expect(next.state[1]).toEqual({ ...older, day: 2 });
+  });
+
   it.each([
     ['text that is not JSON', '{oops', 0],
     [

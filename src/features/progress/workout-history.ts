@@ -3,7 +3,13 @@ import type { KeyedStore } from '../../platform/device-db.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { Motion, MotionCategory } from '../catalog/motion.ts';
 import { daySeconds, minutesOf } from '../workout/day-summary.ts';
-import { isCompletedDay, parseHistory, type CompletedDay } from './completed-day.ts';
+import {
+  isCompletedDay,
+  parseHistory,
+  withValidMirror,
+  type CompletedDay,
+  type MirrorFigure,
+} from './completed-day.ts';
 import { entryKey, mergeHistory, missingFrom } from './progress-merge.ts';
 import { calendarDay, streaks, type CalendarDay, type Streaks } from './calendar-days.ts';
 
@@ -62,7 +68,7 @@ export class WorkoutHistoryCubit extends StateHolder<readonly CompletedDay[]> {
 
   async #stored(): Promise<CompletedDay[]> {
     try {
-      return (await this.#deps.store.all()).filter(isCompletedDay);
+      return (await this.#deps.store.all()).filter(isCompletedDay).map(withValidMirror);
     } catch {
       return [];
     }
@@ -85,14 +91,20 @@ export class WorkoutHistoryCubit extends StateHolder<readonly CompletedDay[]> {
     return calendarDay(this.#deps.now());
   }
 
-  /** Records a day just completed, dated today; resolves with the entry once it is stored. */
-  async record(day: number, isBasic: boolean, motions: readonly Motion[]): Promise<CompletedDay> {
+  /** Records a day just completed, dated today, with the mirror's figures when it was on; resolves with the entry once it is stored. */
+  async record(
+    day: number,
+    isBasic: boolean,
+    motions: readonly Motion[],
+    mirror: readonly MirrorFigure[] = [],
+  ): Promise<CompletedDay> {
     const entry: CompletedDay = {
       date: this.today,
       isBasic,
       day,
       exerciseIds: motions.map((m) => m.id),
       seconds: daySeconds(motions),
+      ...(mirror.length > 0 ? { mirror } : {}),
     };
     this.emit(mergeHistory(this.state, [entry]));
     await this.merge([entry]);

@@ -1,7 +1,7 @@
 import { noEquality, StateHolder } from '../../core/state-holder.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { DailyNotification } from '../../platform/daily-notification.ts';
-import type { FileSaver } from '../../platform/file-saver.ts';
+import type { FileSaver } from '../../platform/file-saver-types.ts';
 import type { OpenPreferences } from '../../platform/preferences.ts';
 import type { Toast } from '../../platform/toast.ts';
 import { dailyReminderCalendar, parseTimeOfDay, type TimeOfDay } from './calendar-file.ts';

@@ -4,6 +4,7 @@ import type { StoreReview } from '../../platform/store-review.ts';
 import type { Motion } from '../catalog/motion.ts';
 import type { FirebaseService } from '../cloud/firebase-service.ts';
 import type { WorkoutHistoryCubit } from '../progress/workout-history.ts';
+import type { MirrorFigure } from '../progress/completed-day.ts';
 import type { UserCubit } from '../user/user-cubit.ts';
 import { ReviewCubit } from '../review/review-cubit.ts';
 import { REVIEW_DONE } from '../review/review-model.ts';
@@ -15,6 +16,8 @@ export interface DayCompletionDeps {
   readonly user: Pick<UserCubit, 'completeDay'>;
   /** The finished days, from which the streak and the calendar come. */
   readonly history: Pick<WorkoutHistoryCubit, 'record'>;
+  /** What the mirror counted or timed of the day's exercises; none when it was off. */
+  readonly mirrorFigures?: () => readonly MirrorFigure[];
   /** Asks that the device keep the app's storage; once a workout is done it is worth keeping. */
   readonly persistStorage: () => Promise<boolean>;
   /** A new cloud document service for one call. */
@@ -46,7 +49,7 @@ export class DayCompletion {
     const { user, history, cloud } = this.#deps;
     this.#keepStorage();
     const counter = user.completeDay(day, isBasic);
-    const entry = await history.record(day, isBasic, motions);
+    const entry = await history.record(day, isBasic, motions, this.#deps.mirrorFigures?.() ?? []);
     const service = cloud();
     await (isBasic ? service.updateUserBasicPlan(day) : service.updateUserPersonalPlan(day));
     await service.addHistoryEntry(entry);

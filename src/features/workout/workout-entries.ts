@@ -5,6 +5,7 @@ import { CurrentLanguage } from '../language/current-language.ts';
 import { FileManager } from '../media/file-manager.ts';
 import { isPackagedAsset } from '../media/media-path.ts';
 import { MotionMedia } from '../media/motion-media.ts';
+import { MirrorCoach } from '../mirror/mirror-coach.ts';
 import { MotionRepoCubit } from '../plans/motion-repo-cubit.ts';
 import { WorkoutHistoryCubit } from '../progress/workout-history.ts';
 import { UserCubit } from '../user/user-cubit.ts';
@@ -69,6 +70,7 @@ export const workoutEntries: FeatureEntries = [
       new DayCompletion({
         user: need(UserCubit),
         history: need(WorkoutHistoryCubit),
+        mirrorFigures: () => need(MirrorCoach).dayResults(),
         persistStorage: ports.persistStorage,
         cloud: () => need(cloudDocuments)(),
         openPreferences: ports.openPreferences,

@@ -173,6 +173,11 @@ export class WorkoutSession {
     else if (count && count.done < count.target) this.#startCadence();
   }
 
+  /** A word of the outside counter (its "Well done", a hold cue), in the coach's voice. */
+  speak(text: string): void {
+    if (!this.#closed) this.#voice.interrupt(text);
+  }
+
   /** The repetitions an outside counter has seen so far; ignored unless it counts. */
   reportRepetitions(done: number): void {
     if (this.#countFromOutside) this.repetitions.set(done);

@@ -4,6 +4,7 @@ import type { Motion } from '../../features/catalog/motion.ts';
 import { FileManager } from '../../features/media/file-manager.ts';
 import { OfflineDayCubit } from '../../features/media/offline-day.ts';
 import { fillIn } from '../../features/language/fill-in.ts';
+import { MirrorCoach } from '../../features/mirror/mirror-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './plan-screen.module.css';
 
@@ -11,7 +12,11 @@ import styles from './plan-screen.module.css';
 export function OfflineDayControl(props: { motions: readonly Motion[] }) {
   const localize = useLocalize();
   const fileManager = useService(FileManager);
-  const [holder] = useState(() => new OfflineDayCubit(props.motions, fileManager));
+  // Once the mirror was used, a day offline takes its engine too.
+  const mirror = useService(MirrorCoach);
+  const [holder] = useState(
+    () => new OfflineDayCubit(props.motions, fileManager, mirror.offlineFiles),
+  );
   useEffect(() => () => holder.close(), [holder]);
   const state = useHolderState(holder);
 

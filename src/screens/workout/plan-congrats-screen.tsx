@@ -5,7 +5,10 @@ import { useHolder, useHolderState, useService } from '../../core/holder-react.t
 import { DayCompletion } from '../../features/workout/day-completion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
+import { titleKey } from '../../features/language/translation-key.ts';
 import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
+import { percent } from './mirror-view.tsx';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
 import { PersonalPlanEvent, PlanBloc } from '../../features/plans/plan-bloc.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
@@ -120,6 +123,40 @@ function DaySummary() {
         </span>
       )}
       {next !== null && <span className={styles.next}>{next}</span>}
+      <MirrorResults />
     </>
+  );
+}
+
+/** What the mirror counted or timed of each exercise, when the day was played with it. */
+function MirrorResults() {
+  const localize = useLocalize();
+  const catalog = useService(MotionCatalog);
+  const player = useHolder(MotionPlayerCubit);
+  const history = useHolder(WorkoutHistoryCubit);
+  const entries = useHolderState(history);
+  const today = history.today;
+  const entry = entries.find(
+    (e) => e.date === today && e.day === player.day && e.isBasic === player.isBasic,
+  );
+  const figures = entry?.mirror ?? [];
+  if (figures.length === 0) return null;
+  return (
+    <span className={styles.mirror} data-testid="mirror-results">
+      <span className={styles.mirrorTitle}>{localize('MirrorResultsTitle')}</span>
+      {figures.map((figure) => {
+        const record = catalog.findById(figure.id);
+        return (
+          <span key={figure.id} className={styles.mirrorRow}>
+            <span>{record ? localize(titleKey(record.title)) : ''}</span>
+            <span className={styles.mirrorFigure}>
+              {'repetitions' in figure
+                ? fillIn(localize('MirrorCounted'), { count: figure.repetitions })
+                : fillIn(localize('MirrorHoldShare'), { percent: percent(figure.formScore) })}
+            </span>
+          </span>
+        );
+      })}
+    </span>
   );
 }

@@ -29,6 +29,12 @@ import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-f
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
 import styles from './player.module.css';
+import mirrorStyles from './mirror.module.css';
+import { MirrorButton, MirrorPicture } from './mirror-view.tsx';
+import { MirrorCoach } from '../../features/mirror/mirror-coach.ts';
+import { followPlayer } from '../../features/mirror/mirror-player-link.ts';
+import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
+import type { TextKey } from '../../features/language/translation-key.ts';
 
 /**
  * The exercise player. It owns the countdown holder and the video holder of the selected exercise
@@ -37,11 +43,37 @@ import styles from './player.module.css';
 export function PlanVideoWithPercentIndicatorScreen() {
   const localize = useLocalize();
   const coach = useHolder(WorkoutCoach);
+  const mirrorCoach = useService(MirrorCoach);
+  const catalog = useService(MotionCatalog);
+  const playerCubit = useHolder(MotionPlayerCubit);
   // The session speaks from outside the render: it reads the latest table through this.
   const latestLocalize = useLatest(localize);
-  const [frame] = useState<PlayerFrame>(() =>
-    coach.startSession((key) => latestLocalize.current(key)),
-  );
+  const [frame] = useState<PlayerFrame>(() => {
+    const player = coach.startSession((key) => latestLocalize.current(key));
+    const { session } = player;
+    const say = (key: TextKey) => session.speak(latestLocalize.current(key));
+    const mirror = mirrorCoach.startSession({
+      // The count is the session's: said, shown, and after the last one the exercise moves on.
+      onCount: (count) => session.reportRepetitions(count),
+      onWellDone: () => say('MirrorWellDone'),
+      onCue: (cue) => say(cue),
+    });
+    mirror.setPaused(session.paused);
+    const unfollow = followPlayer(mirror, {
+      player: playerCubit,
+      findById: (id) => catalog.findById(id),
+      setMirrorCounts: (counts) => session.countFromOutside(counts),
+    });
+    return {
+      ...player,
+      mirror,
+      close: () => {
+        unfollow();
+        mirror.close();
+        player.close();
+      },
+    };
+  });
   useEffect(() => () => frame.close(), [frame]);
   // Leaving the player (finished, or back to the day) lets another tab run a workout.
   const tabLock = useService(WorkoutTabLock);
@@ -178,9 +210,13 @@ function ReadyContent(props: { ready: MotionReady }) {
 
   return (
     <div className={styles.ready}>
-      <VideoArea />
+      <div className={mirrorStyles.stage}>
+        <VideoArea />
+        <MirrorPicture />
+      </div>
       <PhasePanel />
       <div className={styles.topRight}>
+        <MirrorButton />
         <VoiceButton />
         <ProgressCounter />
       </div>

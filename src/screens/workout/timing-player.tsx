@@ -74,7 +74,7 @@ function TimeText(props: { started: boolean; seconds: number; total: number }) {
 
 /** Pause and continue: the countdown, the count, the video and the voice together. */
 export function PauseControl() {
-  const { timerCubit, session } = usePlayerFrame();
+  const { timerCubit, session, mirror } = usePlayerFrame();
   const localize = useLocalize();
   const videoPlayerCubit = useHolder(VideoPlayerCubit);
   // Redrawn with the video player, as its state decides what pausing reaches.
@@ -84,6 +84,8 @@ export function PauseControl() {
 
   const toggle = () => {
     session.togglePause();
+    // The camera closes with the pause and opens again with the workout.
+    mirror.setPaused(session.paused);
     redraw();
   };
 

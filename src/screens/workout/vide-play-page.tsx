@@ -10,6 +10,7 @@ import { descriptionKey, titleKey } from '../../features/language/translation-ke
 import { NextThumbnail } from './plan-tile-widget.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { TimingPlayer } from './timing-player.tsx';
+import { MirrorStatus } from './mirror-view.tsx';
 import { useFreshTaps } from '../../ui/fresh-taps.ts';
 import styles from './player.module.css';
 
@@ -66,6 +67,7 @@ export function VidePlayPage() {
         ) : (
           <CounterPlayer repetitions={record.time} onDone={done} />
         )}
+        <MirrorStatus />
         <div className={styles.moveRow}>
           <button
             type="button"

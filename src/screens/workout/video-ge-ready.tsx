@@ -5,6 +5,7 @@ import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionReady } from '../../features/media/motion-states.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { LiveCountdown } from './live-countdown.tsx';
+import { MirrorStatus } from './mirror-view.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { PauseControl } from './timing-player.tsx';
 import styles from './player.module.css';
@@ -34,6 +35,7 @@ export function VideoGeReady(props: { title: string; cue: string }) {
         </button>
         <p className={styles.cue}>{props.cue}</p>
         <Countdown />
+        <MirrorStatus />
         <div className={styles.getReadyControls}>
           <PauseControl />
           <StartControl />
