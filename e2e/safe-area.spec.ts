@@ -25,6 +25,8 @@ test('the questionnaire, sign-in and password-reset pages keep their buttons abo
   await withGestureBar(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Choose your gender' })).toBeVisible();
+  // The app's own question (the page's drawn copy of it goes once the app draws it).
+  await expect(page.locator('#first-screen')).toHaveCount(0);
   await expectAboveGestureBar(page, page.getByRole('button', { name: 'Next' }));
 
   const returning = await page.context().newPage();
