@@ -1,7 +1,8 @@
-// The mirror journey's fake-camera videos, made at test time from one public-domain portrait
+// The camera journeys' fake-camera videos, made at test time from one public-domain portrait
 // (e2e/fixtures/astronaut.png): ImageMagick warps it into a mouth-open, a brows-raised and a
-// head-tilt frame, and ffmpeg encodes each timeline as MJPEG in full-range YUV (the default pixel
-// format gives Chromium's file camera green frames).
+// head-tilt frame for the mirror, and into two poses for the progress photos; ffmpeg encodes each
+// timeline as MJPEG in full-range YUV (the default pixel format gives Chromium's file camera
+// green frames).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -75,9 +76,55 @@ const WARPS: Readonly<Record<MirrorMovement, readonly string[]>> = {
  */
 const FRAME = ['-crop', '256x192+95+30', '+repage', '-resize', '640x480!', '-alpha', 'off'];
 
-/** One stretch of the video: the neutral portrait or a movement, for `seconds`. */
+/**
+ * The progress photos' poses. The portrait smiles with its teeth showing, which the photo guides
+ * read as an open mouth: its lips are drawn closed. Then it is placed on 640 × 480 by eye: level,
+ * the eyes 96 px apart with their middle at (320, 202), where every guide holds; or 6 % smaller,
+ * turned 8° and moved, where the eyes are not level, for a photo that the compare view lines up.
+ */
+export type PhotoPose = 'photoLevel' | 'photoTurned';
+
+const CLOSED_LIPS = [
+  '-fill',
+  'srgb(205,130,130)',
+  '-stroke',
+  'none',
+  '-draw',
+  'ellipse 223,144.5 20,3.6 0,360',
+  '-fill',
+  'srgb(150,80,85)',
+  '-draw',
+  'polyline 203,141 213,143.5 223,144.2 233,143.5 244,141',
+  '-region',
+  '50x16+198+136',
+  '-blur',
+  '0x1.2',
+  '+region',
+];
+
+/** The portrait's eyes' middle, scaled, turned (degrees) and moved to a point of the picture. */
+const placedByEye = (scaleTurnAt: string) => [
+  ...CLOSED_LIPS,
+  '-virtual-pixel',
+  'edge',
+  '-define',
+  'distort:viewport=640x480+0+0',
+  '-distort',
+  'SRT',
+  `227,104 ${scaleTurnAt}`,
+  '+repage',
+  '-alpha',
+  'off',
+];
+
+const POSES: Readonly<Record<PhotoPose, readonly string[]>> = {
+  photoLevel: placedByEye('2.13 -3 320,202'),
+  photoTurned: placedByEye('2.0 5 300,210'),
+};
+
+/** One stretch of the video: the neutral portrait, a movement or a photo pose, for `seconds`. */
 export interface Stretch {
-  readonly show: 'neutral' | MirrorMovement;
+  readonly show: 'neutral' | MirrorMovement | PhotoPose;
   readonly seconds: number;
 }
 
@@ -96,6 +143,12 @@ export function twoRepetitions(movement: MirrorMovement): Stretch[] {
 }
 
 export const stillFace: Stretch[] = [{ show: 'neutral', seconds: 32 }];
+
+/** ImageMagick's arguments for one frame of the video. */
+function recipe(show: Stretch['show']): readonly string[] {
+  if (show === 'photoLevel' || show === 'photoTurned') return POSES[show];
+  return [...(show === 'neutral' ? [] : WARPS[show]), ...FRAME];
+}
 
 function run(command: string, args: readonly string[]): void {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
@@ -120,9 +173,7 @@ export function mirrorVideo(dir: string, name: string, stretches: readonly Stret
   for (const show of new Set(stretches.map((stretch) => stretch.show))) {
     const file = path.join(dir, `${show}.png`);
     if (!existsSync(file))
-      atomically(file, (to) =>
-        run('convert', [PORTRAIT, ...(show === 'neutral' ? [] : WARPS[show]), ...FRAME, to]),
-      );
+      atomically(file, (to) => run('convert', [PORTRAIT, ...recipe(show), to]));
     frames.set(show, file);
   }
   // ffmpeg's concat list: each frame for its stretch's time (the last entry repeated, as the

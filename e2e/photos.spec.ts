@@ -1,17 +1,34 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.ts';
 import { openAsReturningUser, table } from './journey-kit.ts';
+import { mirrorVideo } from './mirror-fixtures.ts';
 
 /*
- * Progress photos with Chromium's fake front camera: taken with the shutter, listed newest
- * first, compared side by side and with the wipe, one deleted after asking, exported one and
- * all. Nothing of it leaves the page: no request at all while the camera runs or the photos are
- * compared, beyond the app's own files.
+ * Progress photos with Chromium's fake front camera and the real face engine: one taken with the
+ * shutter while the head is turned (the guide says so), one taken by itself once every guide
+ * holds, listed newest first, compared side by side and with the wipe, one deleted after asking,
+ * exported one and all. Nothing of it leaves the device: while the camera runs only the app's
+ * own files are fetched, and while the photos are compared nothing at all.
  */
 
 const t = table('en');
+
+// The camera opens on the turned pose for 8 s, then shows the level one (each opening starts
+// the file again).
+const recipe = createHash('sha256')
+  .update(readFileSync('e2e/mirror-fixtures.ts'))
+  .update(readFileSync('e2e/fixtures/astronaut.png'))
+  .digest('hex')
+  .slice(0, 12);
+const camera = mirrorVideo(path.join(tmpdir(), `velminta-photos-${recipe}`), 'photos', [
+  { show: 'photoTurned', seconds: 8 },
+  { show: 'photoLevel', seconds: 40 },
+]);
 
 test.use({
   launchOptions: {
@@ -24,6 +41,7 @@ test.use({
       '--no-first-run',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
     ],
   },
 });
@@ -61,14 +79,7 @@ async function openProgress(page: Page) {
   await expect(page.getByRole('heading', { name: t('PhotosTitle') })).toBeVisible();
 }
 
-async function takeWithShutter(page: Page) {
-  await page.getByRole('button', { name: t('PhotosTake') }).click();
-  await expect(page.getByText(t('PhotosCameraOn'))).toBeVisible();
-  const shutter = page.getByRole('button', { name: t('PhotosShutter') });
-  await expect(shutter).toBeEnabled();
-  await shutter.click();
-  await expect(page.getByRole('heading', { name: t('PhotosTitle') })).toBeVisible();
-}
+const tilted = new RegExp(`^(${t('PhotosHintTiltLeft')}|${t('PhotosHintTiltRight')})$`);
 
 const timeline = (page: Page) =>
   page.getByRole('list', { name: t('PhotosTitle') }).getByRole('button');
@@ -76,17 +87,39 @@ const timeline = (page: Page) =>
 test('photos are taken, listed, compared, deleted and exported, and none of it leaves the page', async ({
   page,
 }) => {
+  test.setTimeout(120_000);
   await openAsReturningUser(page);
   await openProgress(page);
   await expect(page.getByText(t('PhotosPrivacy'))).toBeVisible();
   await expect(page.getByText(t('PhotosEmpty'))).toBeVisible();
+  // The start's own traffic (sign-in, the account's progress) is over before the camera opens.
+  await page.waitForLoadState('networkidle');
   const requests = recordRequests(page);
 
   const cameraOn = requests.mark;
-  await takeWithShutter(page);
+  // The turned head: the level guide stays unmet and says what to do; the shutter takes it anyway.
+  await page.getByRole('button', { name: t('PhotosTake') }).click();
+  await expect(page.getByText(t('PhotosCameraOn'))).toBeVisible();
+  await expect(page.getByTestId('photo-hint')).toHaveText(tilted, { timeout: 30_000 });
+  await expect(page.locator('[data-guide="level"]')).toHaveAttribute('data-met', 'false');
+  await expect(page.locator('[data-guide="light"]')).toHaveAttribute('data-met', 'true');
+  await page.getByRole('button', { name: t('PhotosShutter') }).click();
+  await expect(page.getByRole('heading', { name: t('PhotosTitle') })).toBeVisible();
   await expect(timeline(page)).toHaveCount(1);
   await expect(timeline(page).first()).toContainText(t('PhotosFirst'));
-  await takeWithShutter(page);
+
+  // Level, near enough the first photo's size, a neutral face: the guides turn green, "3, 2, 1"
+  // and the photo is taken without a tap.
+  await page.getByRole('button', { name: t('PhotosTake') }).click();
+  for (const guide of ['light', 'framing', 'level', 'neutral']) {
+    await expect(page.locator(`[data-guide="${guide}"]`)).toHaveAttribute('data-met', 'true', {
+      timeout: 30_000,
+    });
+  }
+  await expect(page.getByTestId('photo-hint')).toHaveText('3', { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: t('PhotosTitle') })).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(timeline(page)).toHaveCount(2);
   expect(leaving(page, requests.since(cameraOn))).toEqual([]);
 
@@ -115,6 +148,8 @@ test('photos are taken, listed, compared, deleted and exported, and none of it l
   await page.getByRole('button', { name: t('PhotosCompare') }).click();
   await expect(before).toBeVisible();
   await expect(after).toBeVisible();
+  // Both carry their eyes: lined up, not merely centred.
+  await expect(page.getByText(t('PhotosNotAligned'))).toHaveCount(0);
   for (const photo of [before, after]) {
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }

@@ -101,7 +101,7 @@ export class PhotoCapture extends StateHolder<PhotoCaptureState> {
         stopTracks(stream);
         return;
       }
-      this.emit(this.state.with({ camera: 'on', stream }));
+      this.emit(this.state.with({ camera: 'on', stream, guides: 'loading', saved: null }));
     } catch (error) {
       const failure =
         typeof error === 'object' && error !== null && 'failure' in error ? error.failure : null;

@@ -155,6 +155,11 @@ export function PhotoCaptureScreen() {
         >
           {counting !== null ? String(counting) : message}
         </p>
+        {cameraProblem && state.camera !== 'unavailable' && (
+          <button type="button" className={styles.retry} onClick={() => void capture.open()}>
+            {localize('PhotosTryAgain')}
+          </button>
+        )}
         <button
           type="button"
           className={styles.shutter}

@@ -50,7 +50,7 @@ export function PlanCongratsScreen() {
     <div className={styles.screen}>
       {/* A tap anywhere leads on; the Continue button is the same for keyboards and readers. */}
       <div className={styles.content} onClick={() => toMain()}>
-        <span className={styles.upper}>
+        <span className={basicPlanDone ? `${styles.upper} ${styles.upperShort}` : styles.upper}>
           <AssetPicture className={styles.star} src="assets/images/star.png" alt="" />
         </span>
         <span className={styles.lower}>
