@@ -75,10 +75,6 @@ export class WorkoutCoach {
     return this.#d.position;
   }
 
-  get voice(): VoiceSettingCubit {
-    return this.#d.voice;
-  }
-
   /**
    * Loads day `day` of the basic or the personal plan into the player, as its tile opens it;
    * false when the plans are not in.
