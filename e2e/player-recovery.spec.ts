@@ -22,9 +22,9 @@ test('a video the Storage cannot give shows the error with a way back; Try again
 
   await page.unroute(VIDEOS);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Get ready!' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
 });
 
 const FIRST_VIDEO = 'videos/slow-neck-roll.mp4';
@@ -65,7 +65,7 @@ for (const [name, body, type] of [
     );
     await startDayOne(page);
     await videoPlays(page);
-    await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Get ready!' })).toBeVisible();
   });
 }
 

@@ -27,13 +27,13 @@ async function playDay(page: Page, day: number, beforeLast: () => Promise<void> 
   for (let n = 1; n < 6; n += 1) {
     await videoPlaying(page);
     await expect(counter(page)).toHaveText(`${n}/6`);
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Start now' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
   }
   await videoPlaying(page);
   await expect(counter(page)).toHaveText('6/6');
   await beforeLast();
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   if (await done.isVisible()) await done.click();
   else await page.clock.runFor(61_000);
@@ -47,13 +47,13 @@ async function playDay(page: Page, day: number, beforeLast: () => Promise<void> 
 
 async function signUp(page: Page, email: string, password: string) {
   await openMenu(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: /Sign up/ }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
-  await page.getByRole('checkbox', { name: /Agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByRole('checkbox', { name: /I agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expectMainScreen(page);
 }
 
@@ -117,10 +117,10 @@ test('days done offline on one device reach the cloud once, and a second device 
   await other.goto('/');
   await expectMainScreen(other);
   await openMenu(other);
-  await other.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+  await other.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
   await other.getByLabel('Your email').filter({ visible: true }).fill(email);
   await other.getByLabel('Your password').filter({ visible: true }).fill(password);
-  await other.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await other.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainScreen(other);
   await expect(other.getByTestId('streak')).toContainText('2-day streak');
   await expect(other.getByRole('button', { name: 'Start: Day 3' })).toBeVisible();

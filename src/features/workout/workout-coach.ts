@@ -86,6 +86,11 @@ export class WorkoutCoach {
     return true;
   }
 
+  /** How many exercises a day of a plan holds; null while the plans are not loaded. */
+  exerciseCount(isBasic: boolean, day: number): number | null {
+    return this.#dayList({ isBasic, day })?.length ?? null;
+  }
+
   /** Start on the day screen: the day's first exercise selected, with the light tap. */
   startDay(): void {
     const player = this.#d.player();
