@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import i18next from 'eslint-plugin-i18next';
 import { readdirSync } from 'node:fs';
 
 const platformOnly = [
@@ -87,6 +88,52 @@ const screenZones = [
   },
 ];
 
+// Every text a user reads or hears comes from the translation tables. In JSX, a literal in the
+// markup or in a user-facing attribute is refused; calls that take keys (localize, fillIn, …)
+// are fine. Marks without letters (digits, punctuation, arrows) need no table, nor the app's name
+// and the fixed "UID:" of the side menu.
+const userFacingAttributes = [
+  'aria-label',
+  'aria-description',
+  'aria-valuetext',
+  'alt',
+  'title',
+  'placeholder',
+  'label',
+  'hint',
+  'question',
+  'action',
+  'message',
+  'text',
+  '.*Label',
+  '.*Text',
+];
+const notWords = [/^[\p{N}\p{P}\p{S}\p{Z}]+$/u, /^x$/, 'Velminta', 'UID:'];
+const literalTextInJsx = {
+  mode: 'jsx-only',
+  'jsx-attributes': { include: userFacingAttributes },
+  callees: {
+    exclude: [
+      'localize\\w*',
+      'fillIn',
+      'pluralKey',
+      'titleKey',
+      'descriptionKey',
+      'cueKey',
+      'Date',
+    ],
+  },
+  'object-properties': { exclude: ['[A-Z_-]+', 'fetchPriority'] },
+  words: { exclude: notWords },
+  'should-validate-template': true,
+};
+// A form check answers with a translation key (one word), never with a sentence.
+const literalTextInChecks = {
+  mode: 'all',
+  words: { exclude: [...notWords, '\\S+'] },
+  'should-validate-template': true,
+};
+
 const noBarrels = { group: ['**/index', '**/index.ts'], message: 'Import the module you mean.' };
 
 export default tseslint.config(
@@ -122,6 +169,19 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    // The local back end's stand-in for Google's own account picker, which is not the app's text.
+    ignores: [...testFiles, 'src/ui/google-chooser-dialog.tsx'],
+    plugins: { i18next },
+    rules: { 'i18next/no-literal-string': ['error', literalTextInJsx] },
+  },
+  {
+    files: ['src/features/**/*-checks.ts'],
+    ignores: testFiles,
+    plugins: { i18next },
+    rules: { 'i18next/no-literal-string': ['error', literalTextInChecks] },
   },
   // Packaged pictures ship as WebP at 1x and 2x with their sizes; AssetPicture picks the files.
   {

@@ -110,12 +110,12 @@ test('home screens: splash, both plans, the side menu and its language list', as
   expect(order[0]).toBe('Open menu');
   const day = order.indexOf('Start: Day 1');
   expect(day).toBeGreaterThan(0);
-  expect(order.indexOf('Start: Personalized Plan')).toBeGreaterThan(day);
+  expect(order.indexOf('Start: Personalized plan')).toBeGreaterThan(day);
   await page.getByRole('button', { name: 'Start: Day 1' }).focus();
   await expectAccessible(page, 'main-basic-focus');
 
-  await page.getByRole('button', { name: 'Start: Personalized Plan' }).click();
-  await expect(page.getByRole('list', { name: 'Personal Plan' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start: Personalized plan' }).click();
+  await expect(page.getByRole('list', { name: 'Personal plan' })).toBeVisible();
   await expectAccessible(page, 'main-personal');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -130,7 +130,7 @@ test('home screens: splash, both plans, the side menu and its language list', as
   await expect(menu.getByRole('radiogroup')).toHaveCount(0);
   await expect(menu.getByRole('button', { name: /^Language/ })).toBeFocused();
   await menu.getByRole('button', { name: 'Copy user ID' }).click();
-  await expect(page.getByText('Copied.')).toBeVisible();
+  await expect(page.getByText('User ID copied')).toBeVisible();
   await expectAccessible(page, 'menu-copied');
 });
 
@@ -140,17 +140,17 @@ test('a signed-in menu and its delete-account dialog', async ({ page }) => {
   await seedDayOneUser(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password').filter({ visible: true }).fill('pa$$_word1');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
   await expectAccessible(page, 'menu-signed-in');
 
-  await page.getByRole('button', { name: 'Delete Account' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Delete Account' });
-  await expect(confirm.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete your account?' });
+  await expect(confirm.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await expectAccessible(page, 'menu-delete-dialog');
   await page.keyboard.press('Escape');
   await expect(confirm).toHaveCount(0);
@@ -163,23 +163,23 @@ test('workout screens: day screen, player phases, completion and the review prom
   await seedDayOneUser(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
   await expectAccessible(page, 'day-basic');
   // Until the review prompt is closed, time moves only when the test moves it.
   await pauseClock(page);
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await videoPlaying(page);
-  await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Get ready!' })).toBeVisible();
   await expectAccessible(page, 'player-get-ready');
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   await expect(page.getByText('00:30', { exact: true })).toBeVisible();
   await expectAccessible(page, 'player-timed');
-  await page.getByRole('button', { name: 'PAUSE' }).click();
+  await page.getByRole('button', { name: 'Pause' }).click();
   await expectAccessible(page, 'player-paused');
   await page.getByRole('button', { name: 'Next' }).click();
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   await expect(page.getByTestId('repetition-count')).toHaveText('0/10');
   await expectAccessible(page, 'player-repeated');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -192,7 +192,7 @@ test('workout screens: day screen, player phases, completion and the review prom
   await expectAccessible(page, 'review');
   await page.getByRole('radio', { name: '5/5' }).click();
   await expectAccessible(page, 'review-5-stars');
-  await page.getByRole('button', { name: 'Rate Now' }).click();
+  await page.getByRole('button', { name: 'Rate now' }).click();
   await expect(page.getByRole('heading', { name: t('4-5-StarAndroidTitle') })).toBeVisible();
   await expectAccessible(page, 'review-high');
   await page.getByRole('button', { name: 'Close' }).click();
@@ -200,12 +200,12 @@ test('workout screens: day screen, player phases, completion and the review prom
 
   // The personal plan's day screen has a picture header of its own.
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Start: Personalized Plan' }).click();
+  await page.getByRole('button', { name: 'Start: Personalized plan' }).click();
   await page
-    .getByRole('list', { name: 'Personal Plan' })
+    .getByRole('list', { name: 'Personal plan' })
     .getByRole('button', { name: 'Start: Day 1' })
     .click();
-  await expect(page.getByRole('heading', { name: 'Personal Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Personal plan' })).toBeVisible();
   await expectAccessible(page, 'day-personal');
 });
 
@@ -222,7 +222,7 @@ for (const [locale, code, reviewDone] of [
     await seedDayOneUser(page, reviewDone);
     await page.goto('/');
     const startDayOne = page.getByRole('button', {
-      name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}`,
+      name: `${t('Start')}: ${t('Day%s').replace('{day}', '1')}`,
     });
     await expect(startDayOne).toBeVisible();
     await expectAccessible(page, `${code}-main-basic`);

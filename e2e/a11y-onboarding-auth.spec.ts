@@ -70,7 +70,7 @@ async function questionnaire(page: Page, t: Table) {
   await audit(page, 'age');
   await visible(page, t('Age')).fill('12');
   await page.getByRole('button', { name: t('Next') }).click();
-  await expect(page.getByText('13-99 between')).toBeVisible();
+  await expect(page.getByText(t('AgeOutOfRange'))).toBeVisible();
   await audit(page, 'age-error');
   await visible(page, t('Age')).fill('36');
   await page.getByRole('button', { name: t('Next') }).click();
@@ -115,7 +115,7 @@ async function accountScreens(page: Page, t: Table) {
   await audit(page, 'reset');
   await visible(page, t('YourEmail')).fill('not-an-address');
   await send.click();
-  await expect(page.getByText('Check your email adress')).toBeVisible();
+  await expect(page.getByText(t('EmailInvalid'))).toBeVisible();
   await audit(page, 'reset-error');
   await page.getByRole('button', { name: t('Back') }).click();
 
@@ -126,9 +126,12 @@ async function accountScreens(page: Page, t: Table) {
   await visible(page, t('YourEmail')).fill('no-at-sign');
   await visible(page, t('YourPassword')).fill('first-password');
   await visible(page, t('ConfirmYourPassword')).fill('second-password');
-  await page.getByRole('checkbox', { name: /Agree to/ }).check();
+  const agreement = t('AgreeToTerms')
+    .replace('{terms}', t('TermsOfService'))
+    .replace('{privacy}', t('PrivacyPolicy'));
+  await page.getByRole('checkbox', { name: agreement }).check();
   await signUp.click();
-  await expect(page.getByText("Passwords are doesn't match")).toBeVisible();
+  await expect(page.getByText(t('PasswordsDontMatch'))).toBeVisible();
   await audit(page, 'sign-up-errors');
   await page.getByRole('button', { name: t('Close') }).click();
 

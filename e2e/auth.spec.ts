@@ -10,14 +10,14 @@ import {
 } from './journey-kit.ts';
 
 async function openSignIn(page: Page) {
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
 }
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then the right password', async ({
@@ -30,27 +30,27 @@ test('sign-up keeps the anonymous user id; sign-out; sign-in with a wrong, then 
   await openSignIn(page);
   await page.screenshot({ path: 'test-results/auth-sign-in.png' });
 
-  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByRole('button', { name: /Sign up/ }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
-  await page.getByRole('checkbox', { name: /Agree to/ }).check();
+  await page.getByRole('checkbox', { name: /I agree to/ }).check();
   await page.screenshot({ path: 'test-results/auth-sign-up.png' });
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
 
   await expectMainScreen(page);
   expect(await openMenu(page)).toBe(anonymousUid);
   await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Sign in' })).toBeVisible();
   await openSignIn(page);
   await signIn(page, email, 'not-the-password');
   await expect(page.getByRole('alert')).toHaveText('Wrong e-mail address or password.');
   await page.screenshot({ path: 'test-results/auth-sign-in-error.png' });
 
   await page.getByLabel('Your password').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainScreen(page);
   expect(await openMenu(page)).toBe(anonymousUid);
   await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
@@ -88,24 +88,24 @@ test('after sign-out, sign-up and Google sign-in each create an account of their
   await signIn(page, existing, 'pa$$_word0');
   await expectMainScreen(page);
   await openMenu(page);
-  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
   await openSignIn(page);
 
   const email = uniqueEmail('signed_out');
   const password = 'pa$$_word1';
-  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByRole('button', { name: /Sign up/ }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
-  await page.getByRole('checkbox', { name: /Agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByRole('checkbox', { name: /I agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expectMainScreen(page);
   const emailUid = await openMenu(page);
   expect(emailUid).not.toBe(anonymousUid);
   await expect(page.getByRole('dialog').getByText(email)).toBeVisible();
   await expect.poll(() => cloudDocument(emailUid)).toMatchObject({ email });
 
-  await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
   await openSignIn(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
@@ -128,14 +128,14 @@ test('a password-reset mail is requested and reaches the Auth emulator', async (
   await openSignIn(page);
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill('not-an-address');
-  await page.getByRole('button', { name: 'Send Link' }).click();
-  await expect(page.getByText('Check your email adress')).toBeVisible();
+  await page.getByRole('button', { name: 'Send link' }).click();
+  await expect(page.getByText('Check your e-mail address.')).toBeVisible();
   await page.screenshot({ path: 'test-results/auth-reset.png' });
 
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
-  await page.getByRole('button', { name: 'Send Link' }).click();
+  await page.getByRole('button', { name: 'Send link' }).click();
   // Sent: the screen closes, back on the sign-in screen.
-  await expect(page.getByRole('button', { name: 'Send Link' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Send link' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Forgot your password?' })).toBeVisible();
   await expect
     .poll(async () => (await sentMails()).filter((mail) => mail.email === email))

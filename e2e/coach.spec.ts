@@ -20,6 +20,9 @@ interface Probe {
   lockLog: string[];
 }
 
+/** A text as the coach speaks it: one utterance per sentence. */
+const sentences = (text: string) => text.split(/(?<=[.!?]) /);
+
 /**
  * A returning user at basic day 1, with the browser's speech and wake lock recorded: the
  * headless browser has no voice, and its wake lock cannot be seen from outside.
@@ -104,7 +107,7 @@ async function skipToLastExercise(page: Page, t: Table) {
 
 async function startDayOne(page: Page, t: Table) {
   await page
-    .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}` })
+    .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('{day}', '1')}` })
     .click();
   await page.getByRole('button', { name: t('Start'), exact: true }).click();
   await expect(page.getByRole('heading', { name: t('GetReady') })).toBeVisible();
@@ -121,7 +124,7 @@ test('in German: the instructions and the cues in order, and the screen kept on 
   const page = await context.newPage();
   await openAsReturningUser(page);
   await page
-    .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('%s', '1')}` })
+    .getByRole('button', { name: `${t('Start')}: ${t('Day%s').replace('{day}', '1')}` })
     .click();
   // Paused on the day screen: from here on only the test moves time.
   await pauseOnDayScreen(page);
@@ -139,14 +142,15 @@ test('in German: the instructions and the cues in order, and the screen kept on 
 
   const spoken = (await probe(page)).spoken;
   expect(spoken.map((s) => s.text)).toEqual([
-    t('SlowNeckRollDescription'),
+    t('SlowNeckRollCue'),
     '3',
     '2',
     '1',
     t('CueStart'),
+    ...sentences(t('SlowNeckRollDescription')),
     t('CueHalfway'),
     t('Cue10SecondsLeft'),
-    t('NextUp').replace('%s', t('ShoulderNeckReleaseTitle')),
+    t('NextUp').replace('{name}', t('ShoulderNeckReleaseTitle')),
   ]);
   expect(new Set(spoken.map((s) => s.lang))).toEqual(new Set(['de']));
   await page.screenshot({ path: 'test-results/coach-de-timed.png' });
@@ -156,12 +160,14 @@ test('in German: the instructions and the cues in order, and the screen kept on 
   await videoPlayingOnPausedClock(page);
   await page.getByRole('button', { name: t('StartNow') }).click();
   await expect(page.getByTestId('up-next')).toHaveText(
-    t('NextUp').replace('%s', t('ForeheadSmootherTitle')),
+    t('NextUp').replace('{name}', t('ForeheadSmootherTitle')),
   );
   await page.clock.runFor(6000);
-  expect((await probe(page)).spoken.slice(-5).map((s) => s.text)).toEqual([
-    t('ShoulderNeckReleaseDescription'),
+  const instructions = sentences(t('ShoulderNeckReleaseDescription'));
+  expect((await probe(page)).spoken.slice(-(instructions.length + 5)).map((s) => s.text)).toEqual([
+    t('ShoulderNeckReleaseCue'),
     t('CueStart'),
+    ...instructions,
     '1',
     '2',
     '3',

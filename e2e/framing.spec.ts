@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /*
- * Another site cannot frame the app to lure a tap on its buttons (Delete Account): the served
+ * Another site cannot frame the app to lure a tap on its buttons (Delete account): the served
  * page refuses every frame ancestor.
  */
 test('a page of another origin that frames the app gets no app in its frame', async ({

@@ -10,7 +10,7 @@ const days = (page: Page, plan: string) =>
 
 /** A horizontal drag across the plan strip, as a finger would swipe it. */
 async function swipeStrip(page: Page, direction: 'left' | 'right') {
-  const box = await page.getByRole('region', { name: /Basic Plan/ }).boundingBox();
+  const box = await page.getByRole('region', { name: /Basic plan/ }).boundingBox();
   if (!box) throw new Error('the plan strip is not on screen');
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [0.85, 0.1] : [0.1, 0.85];
@@ -23,31 +23,31 @@ async function swipeStrip(page: Page, direction: 'left' | 'right') {
 
 test('a returning user swipes to the personal plan and back', async ({ page }) => {
   await openAsDayTwoUser(page);
-  await expect(days(page, 'Basic Plan')).toHaveCount(7);
+  await expect(days(page, 'Basic plan')).toHaveCount(7);
   await expect(
-    days(page, 'Basic Plan').nth(0).getByRole('button', { name: 'Again: Day 1' }),
+    days(page, 'Basic plan').nth(0).getByRole('button', { name: 'Again: Day 1' }),
   ).toBeVisible();
   await expect(
-    days(page, 'Basic Plan').nth(1).getByRole('button', { name: 'Start: Day 2' }),
+    days(page, 'Basic plan').nth(1).getByRole('button', { name: 'Start: Day 2' }),
   ).toBeVisible();
   // A locked day opens nothing; its lock says why.
-  const locked = days(page, 'Basic Plan').nth(2);
+  const locked = days(page, 'Basic plan').nth(2);
   await expect(locked.getByRole('button', { name: /^(Start|Again):/ })).toHaveCount(0);
   await locked.getByRole('button', { name: 'Locked: Day 3' }).click();
   await expect(locked.getByRole('status')).toHaveText(
     'Days open one at a time. Finish Day 2 first.',
   );
-  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start: Personalized plan' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-basic.png', animations: 'disabled' });
 
   await swipeStrip(page, 'left');
-  await expect(days(page, 'Personal Plan')).toHaveCount(45);
-  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toHaveCount(0);
+  await expect(days(page, 'Personal plan')).toHaveCount(45);
+  await expect(page.getByRole('button', { name: 'Start: Personalized plan' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/home-personal.png', animations: 'disabled' });
 
   await swipeStrip(page, 'right');
-  await expect(days(page, 'Basic Plan')).toHaveCount(7);
-  await expect(page.getByRole('button', { name: 'Start: Personalized Plan' })).toBeVisible();
+  await expect(days(page, 'Basic plan')).toHaveCount(7);
+  await expect(page.getByRole('button', { name: 'Start: Personalized plan' })).toBeVisible();
 });
 
 test('the side menu changes the language of the whole app', async ({ page }) => {
@@ -75,7 +75,7 @@ test('the user id can be copied from the side menu', async ({ page, context }) =
   await expect(uidRow).toBeVisible();
   const uid = (await uidRow.textContent())!.replace('UID: ', '');
   await menu.getByRole('button', { name: 'Copy user ID' }).click();
-  await expect(page.getByText('Copied.')).toBeVisible();
+  await expect(page.getByText('User ID copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uid);
   await page.screenshot({ path: 'test-results/home-copied.png', animations: 'disabled' });
 });
@@ -96,7 +96,7 @@ test("the browser's Forward after a back action is no back action: the app stays
 }) => {
   await openAsDayTwoUser(page);
   await page.getByRole('button', { name: 'Start: Day 2' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Start: Day 2' })).toBeVisible();
   await page.goForward();

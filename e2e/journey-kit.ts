@@ -218,6 +218,7 @@ export async function playDay(
   day: number,
   { beforeLast = async () => {}, reviewDone = false }: PlayOptions = {},
 ) {
+  const t = table('en');
   await page.getByRole('button', { name: `Start: Day ${day}` }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await videoPlaying(page);
@@ -226,24 +227,22 @@ export async function playDay(
   for (let n = 1; n < total; n += 1) {
     await videoPlaying(page);
     await expect(counter(page)).toHaveText(`${n}/${total}`);
-    await page.getByRole('button', { name: 'Start Now' }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: t('StartNow') }).click();
+    await page.getByRole('button', { name: t('Next') }).click();
   }
   await videoPlaying(page);
   await expect(counter(page)).toHaveText(`${total}/${total}`);
   await beforeLast();
-  await page.getByRole('button', { name: 'Start Now' }).click();
-  const done = page.getByRole('button', { name: 'Done' });
+  await page.getByRole('button', { name: t('StartNow') }).click();
+  const done = page.getByRole('button', { name: t('Done') });
   if (await done.isVisible()) await done.click();
   else await page.clock.runFor(61_000);
   await page.clock.runFor(600); // the review prompt over the completion screen, unless answered
   if (!reviewDone) {
-    await expect(
-      page.getByRole('heading', { name: 'How did you like your workout?' }),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: t('ReviewTitle') })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
   }
-  await expect(page.getByText('Congratulations!')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText(t('Congrats'))).toBeVisible();
+  await page.getByRole('button', { name: t('Continue') }).click();
   await expect(page.getByRole('button', { name: `Start: Day ${day + 1}` })).toBeVisible();
 }

@@ -77,7 +77,7 @@ async function oneExerciseDay(page: Page, id: number): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Get Ready!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Get ready!' })).toBeVisible();
   // The start's own traffic (sign-in, the account's progress) is over before the mirror opens.
   await page.waitForLoadState('networkidle');
 }
@@ -136,7 +136,7 @@ for (const [movement, id, title] of [
       await turnOnMirror(page, false);
       await expect(page.getByTestId('camera-on')).toBeVisible({ timeout: 20_000 });
       await expect(picture(page)).toHaveAttribute('data-mirror-phase', 'rest', { timeout: 8_000 });
-      await page.getByRole('button', { name: 'Start Now' }).click();
+      await page.getByRole('button', { name: 'Start now' }).click();
       await expect(count(page)).toHaveText('0/2');
       await expect(count(page)).toHaveText('2/2', { timeout: 15_000 });
       expectOnlyOwnFiles(page, requests);
@@ -156,7 +156,7 @@ test.describe('the mirror on a still face', () => {
     const requests = recordRequests(page);
     await turnOnMirror(page, false);
     await expect(picture(page)).toHaveAttribute('data-mirror-phase', 'rest', { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Start now' }).click();
     await expect(count(page)).toHaveText('0/2');
     await page.waitForTimeout(10_000);
     await expect(count(page)).toHaveText('0/2');
@@ -181,7 +181,7 @@ test.describe('the mirror refused', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mirrorOn'))).toBe(
       'false',
     );
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Start now' }).click();
     // The cadence counts, as it does without the mirror.
     await expect(count(page)).toHaveText('1/2');
     await page.getByRole('button', { name: 'Done' }).click();

@@ -13,8 +13,8 @@ import { seedReturningUser } from './journey-kit.ts';
  * shows the new text; a new version that takes over late never reloads a running workout.
  */
 
-const OLD_TEXT = 'Basic Plan';
-const NEW_TEXT = 'Basic Plan, second edition';
+const OLD_TEXT = 'Basic plan';
+const NEW_TEXT = 'Basic plan, second edition';
 
 let work: string;
 let builds: { first: string; second: string };

@@ -42,7 +42,7 @@ async function videoShown(page: Page) {
 /** Opens basic day 1 and steps through its exercises, each one's video shown. */
 async function playDayOne(page: Page) {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
   const thumbnails = page.getByTestId('thumbnail');
   await expect
     .poll(() =>
@@ -64,7 +64,7 @@ async function playDayOne(page: Page) {
     await expect(page.getByTestId('progress-counter')).toHaveText(`${n}/${EXERCISES}`);
     await videoShown(page);
     if (n === EXERCISES) break;
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Start now' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
   }
 }

@@ -23,7 +23,7 @@ async function answerQuestionnaire(page: Page, beforeAge: () => Promise<void> = 
   await expect(page.getByRole('heading', { name: 'How old are you?' })).toBeVisible();
   await page.getByLabel('Age').filter({ visible: true }).pressSequentially('12');
   await next(page).click();
-  await expect(page.getByText('13-99 between')).toBeVisible();
+  await expect(page.getByText('Enter an age between 13 and 99.')).toBeVisible();
   await page.getByLabel('Age').filter({ visible: true }).fill('36');
   await beforeAge();
   await next(page).click();
@@ -115,7 +115,7 @@ test('choosing the areas again from the side menu starts both plans over at day 
   await openAsReturningUser(page, { lastBasicDay: 4, lastPremiumDay: 3 });
   await expect(page.getByRole('button', { name: 'Start: Day 4' })).toBeVisible();
   await openMenu(page);
-  await page.getByRole('button', { name: 'Change Focus Areas' }).click();
+  await page.getByRole('button', { name: 'Change focus areas' }).click();
   await chooseAreas(page, ['Cheeks', 'Jaw', 'Neck', 'Eyes']);
   // Days are done: the app asks first. "No" keeps everything as it was.
   const question = page.getByRole('dialog', { name: 'Start over with new areas?' });

@@ -24,6 +24,6 @@ test('a screen whose code cannot be fetched says so, goes back, and Try again lo
   await expect(page.getByRole('alert')).toHaveText(/This screen could not be loaded/);
   await page.unrouteAll();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
   expect(errors).toEqual([]);
 });

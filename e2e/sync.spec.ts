@@ -20,13 +20,13 @@ import {
 
 async function signUp(page: Page, email: string, password: string) {
   await openMenu(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: /Sign up/ }).click();
   await page.getByLabel('Your email').filter({ visible: true }).fill(email);
   await page.getByLabel('Your password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByLabel('Confirm your password').filter({ visible: true }).fill(password);
-  await page.getByRole('checkbox', { name: /Agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByRole('checkbox', { name: /I agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expectMainScreen(page);
 }
 
@@ -90,10 +90,10 @@ test('days done offline on one device reach the cloud once, and a second device 
   await other.goto('/');
   await expectMainScreen(other);
   await openMenu(other);
-  await other.getByRole('dialog').getByRole('button', { name: 'Sign In' }).click();
+  await other.getByRole('dialog').getByRole('button', { name: 'Sign in' }).click();
   await other.getByLabel('Your email').filter({ visible: true }).fill(email);
   await other.getByLabel('Your password').filter({ visible: true }).fill(password);
-  await other.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await other.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectMainScreen(other);
   await expect(other.getByTestId('streak')).toContainText('2-day streak');
   await expect(other.getByRole('button', { name: 'Start: Day 3' })).toBeVisible();

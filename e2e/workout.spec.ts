@@ -13,21 +13,21 @@ async function openAsReturningUser(page: Page) {
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
 }
 
-const getReady = (page: Page) => page.getByRole('heading', { name: 'Get Ready!' });
+const getReady = (page: Page) => page.getByRole('heading', { name: 'Get ready!' });
 const timeText = (page: Page) => page.getByText(/^\d\d:\d\d$/);
 
 /** Plays exercise `n` of day 1 from its get-ready phase to its end, on the paused clock. */
 async function finishExercise(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`${n}/6`);
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   if (TIMED.has(n)) await page.clock.runFor(31_000);
   else await page.getByRole('button', { name: 'Done' }).click();
 }
 
 async function openDayOne(page: Page) {
   await page.getByRole('button', { name: 'Start: Day 1' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
   // From here on time moves only when the test moves it.
   await pauseClock(page);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -63,11 +63,11 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
   await page.clock.runFor(18_000);
   await expect(timeText(page)).toHaveText('00:12');
-  await page.getByRole('button', { name: 'PAUSE' }).click();
+  await page.getByRole('button', { name: 'Pause' }).click();
   await page.clock.runFor(5000);
   await expect(timeText(page)).toHaveText('00:12');
   await page.screenshot({ path: 'test-results/workout-paused.png' });
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await page.clock.runFor(1000);
   await expect(timeText(page)).toHaveText('00:11');
   await page.clock.runFor(12_000);
@@ -75,7 +75,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   // 2/6, repeated, with Done.
   await expect(counter(page)).toHaveText('2/6');
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   // The live count, before the cadence's first count.
   await expect(page.getByTestId('repetition-count')).toHaveText('0/10');
   await page.screenshot({ path: 'test-results/workout-repeated.png' });
@@ -84,11 +84,11 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   // 3/6: Next to 4/6 and Previous back.
   await expect(counter(page)).toHaveText('3/6');
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(counter(page)).toHaveText('4/6');
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   await expect(timeText(page)).toHaveText('00:30');
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(counter(page)).toHaveText('3/6');
@@ -97,7 +97,7 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   // 6/6: Finish in place of Next; the countdown ends the day.
   await expect(counter(page)).toHaveText('6/6');
   await videoPlaying(page);
-  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.getByRole('button', { name: 'Start now' }).click();
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
   await page.screenshot({ path: 'test-results/workout-timed.png' });
@@ -117,11 +117,11 @@ test('a returning user plays basic day 1 to the end, rates it and returns to the
   await expect(title).toBeVisible();
 
   await page.getByRole('radio', { name: '5/5' }).click();
-  await page.getByRole('button', { name: 'Rate Now' }).click();
+  await page.getByRole('button', { name: 'Rate now' }).click();
   await expect(page.getByRole('heading', { name: 'We are glad you enjoyed it!' })).toBeVisible();
   await page.screenshot({ path: 'test-results/workout-review-high.png' });
   const listing = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Rate Now' }).click();
+  await page.getByRole('button', { name: 'Rate now' }).click();
   await (await listing).close();
   // The web has no in-app review: the listing counts as the review, so the prompt will not come
   // back; it stays until its close icon.
@@ -163,12 +163,12 @@ test('offline, cached media still play and the day is recorded without the cloud
   for (const n of [1, 2, 3, 4, 5]) {
     await expect(counter(page)).toHaveText(`${n}/6`);
     await videoPlaying(page);
-    await page.getByRole('button', { name: 'Start Now' }).click();
+    await page.getByRole('button', { name: 'Start now' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
   }
   await videoPlaying(page);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Basic Plan' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Basic plan' })).toBeVisible();
 
   await context.setOffline(true);
   cloudWrites.length = 0;

@@ -85,4 +85,22 @@ describe('the Android project', () => {
     expect(rules.match(/<cloud-backup>[\s\S]*<\/cloud-backup>/)?.[0]).toContain(exclude);
     expect(rules.match(/<device-transfer>[\s\S]*<\/device-transfer>/)?.[0]).toContain(exclude);
   });
+
+  it("declares the camera, not required, and relies on Capacitor's WebView client to answer the page's camera request", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toMatch(
+      /<uses-feature android:name="android\.hardware\.camera\.front" android:required="false" \/>/,
+    );
+    // The pinned bridge turns a video-capture request into the CAMERA runtime permission and
+    // grants or denies the page's request with the user's answer.
+    const client = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    );
+    const handler = /public void onPermissionRequest[\s\S]*?\n {4}}\n/.exec(client)?.[0] ?? '';
+    expect(handler).toContain('"android.webkit.resource.VIDEO_CAPTURE"');
+    expect(handler).toContain('Manifest.permission.CAMERA');
+    expect(handler).toContain('request.grant(request.getResources())');
+    expect(handler).toContain('request.deny()');
+  });
 });

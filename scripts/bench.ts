@@ -11,6 +11,7 @@ for (const script of [
   'scripts/bench-uploads.ts',
   'scripts/bench-start.ts',
   'scripts/bench-next.ts',
+  'scripts/bench-mirror.ts',
 ]) {
   if (!existsSync(root + script)) continue;
   console.log(`\n=== ${script} ===`);

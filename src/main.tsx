@@ -6,7 +6,6 @@ import { preloadFirstScreen } from './app/app-router.tsx';
 import { allowNextScreenPrefetch } from './app/lazy-screen.tsx';
 import { loadLaterHolders } from './app/later.ts';
 import { MyApp } from './app/my-app.tsx';
-import { keepMainScreenSnapshot } from './app/page-snapshot.ts';
 import { firstScreenUsable, nextTask, preloadStartAssets } from './app/start-sequence.ts';
 import { createWebPorts } from './app/web-ports.ts';
 import { logAppOpen } from './backend/firebase-app.ts';
@@ -69,12 +68,17 @@ function start(updates: AppUpdates, updated: boolean): void {
     await nextTask();
     toasterDemand.request();
     await nextTask();
-    keepMainScreenSnapshot({
-      win: window,
-      root: container,
-      build: String(import.meta.env.VITE_BUILD_ID),
-      base: import.meta.env.BASE_URL,
-    });
+    // The main screen's snapshot for the next start: its code is not the first screen's.
+    void import('./app/page-snapshot.ts').then(
+      ({ keepMainScreenSnapshot }) =>
+        keepMainScreenSnapshot({
+          win: window,
+          root: container,
+          build: String(import.meta.env.VITE_BUILD_ID),
+          base: import.meta.env.BASE_URL,
+        }),
+      () => undefined, // offline without the chunk: the next start draws as before
+    );
     await nextTask();
     void ports.backend().then(() => logAppOpen());
     if (updated) {

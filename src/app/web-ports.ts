@@ -11,7 +11,6 @@ import { platformSystemBack } from '../platform/system-back.ts';
 import { platformDailyNotification } from '../platform/daily-notification.ts';
 import { platformFileSaver } from '../platform/file-saver.ts';
 import { platformPhotoStore } from '../platform/photo-store.ts';
-import { MediaDevicesCamera } from '../platform/camera.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
@@ -80,7 +79,14 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
     dailyNotification: platformDailyNotification(),
     fileSaver: platformFileSaver(),
     photoStore: platformPhotoStore(),
-    frontCamera: new MediaDevicesCamera(navigator.mediaDevices),
+    // Off the first screen: the camera's code loads with the mirror or the progress photos.
+    frontCamera: lazyPort(
+      () =>
+        import('../platform/camera.ts').then(
+          (m) => new m.MediaDevicesCamera(navigator.mediaDevices),
+        ),
+      { permission: true, open: true },
+    ),
     pageVisibility: documentVisibility(document),
     // The engine (its code, worker and models) loads when the mirror is first turned on.
     faceTracker: lazyPort(

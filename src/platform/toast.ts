@@ -39,7 +39,8 @@ export const sonnerToast: Toast = {
   show(message) {
     toasterDemand.request();
     void Promise.all([import('sonner'), toasterDemand.mounted]).then(([{ toast }]) =>
-      toast(message, { duration: 2000 }),
+      // Long enough to be read: two seconds, or about 15 characters a second for a longer one.
+      toast(message, { duration: Math.max(2000, message.length * 65) }),
     );
   },
 };

@@ -51,13 +51,13 @@ async function signedInWorkout(ids?: readonly number[]) {
   return workout;
 }
 
-/** The player in the exercise phase of the day's first exercise, reached with Start Now. */
+/** The player in the exercise phase of the day's first exercise, reached with Start now. */
 async function playing(ids: readonly number[]) {
   const workout = await signedInWorkout(ids);
   const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
   player.setSelected(player.motions[0]!);
-  await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get Ready!');
-  await user().click(shown('button', 'Start Now'));
+  await show(workout, <PlanVideoWithPercentIndicatorScreen />, 'Get ready!');
+  await user().click(shown('button', 'Start now'));
   return workout;
 }
 
@@ -130,7 +130,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await playing([1, 2, 3]);
       for (let i = 0; i < 2; i += 1) {
         await user().click(shown('button', 'Next'));
-        await user().click(shown('button', 'Start Now'));
+        await user().click(shown('button', 'Start now'));
       }
       await doubleTap(shown('button', 'Previous'));
       return progress();
@@ -155,7 +155,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await show(workout, <LoginScreen />, 'Forgot your password?');
       await user().type(shown('textbox', 'Your email'), 'ada@example.com');
       await user().type(screen.getByLabelText('Your password'), 'secret1');
-      await doubleTap(shown('button', 'Sign In'));
+      await doubleTap(shown('button', 'Sign in'));
       return calls(workout, 'signInWithEmail');
     },
     once: 1,
@@ -169,7 +169,7 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       await user().type(screen.getByLabelText('Your password'), 'secret2');
       await user().type(screen.getByLabelText('Confirm your password'), 'secret2');
       await user().click(screen.getByRole('checkbox'));
-      await doubleTap(shown('button', 'Sign Up'));
+      await doubleTap(shown('button', 'Sign up'));
       return landed(
         () => calls(workout, 'linkEmail'),
         (n) => n > 0,
@@ -184,9 +184,9 @@ const cases: Array<{ control: string; act: () => Promise<unknown>; once: unknown
       const { stack } = await show(workout, <p>main</p>, 'main');
       act(() => stack.push(<p>sign-in</p>));
       act(() => stack.push(<ForgetPasswordEmailScreen />));
-      await screen.findByText('Send Link');
+      await screen.findByText('Send link');
       await user().type(shown('textbox', 'Your email'), 'ada@example.com');
-      await doubleTap(shown('button', 'Send Link'));
+      await doubleTap(shown('button', 'Send link'));
       return landed(
         () => [calls(workout, 'sendPasswordResetEmail'), stack.state.length],
         ([, pages]) => pages! < 3,
@@ -215,31 +215,31 @@ function tap(under: () => HTMLElement, detail: number, pressedBefore?: () => voi
 describe('a panel that appears under the finger takes no tap begun before it', () => {
   it('the second tap of a double tap on Next leaves the next get-ready up', async () => {
     await playing([1, 2, 3]);
-    // The first tap moves on; the second lands where Start Now has just appeared.
+    // The first tap moves on; the second lands where Start now has just appeared.
     tap(() => shown('button', 'Next'), 1);
-    await screen.findByRole('heading', { name: 'Get Ready!' });
-    tap(() => shown('button', 'Start Now'), 2);
+    await screen.findByRole('heading', { name: 'Get ready!' });
+    tap(() => shown('button', 'Start now'), 2);
     expect(progress()).toBe('2/3');
-    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     // A tap of its own starts the exercise.
-    tap(() => shown('button', 'Start Now'), 1);
+    tap(() => shown('button', 'Start now'), 1);
     expect(await screen.findByRole('button', { name: 'Next' })).toBeInTheDocument();
   });
 
-  it('a press begun on Start Now is dropped when the exercise panel replaced it meanwhile', async () => {
+  it('a press begun on Start now is dropped when the exercise panel replaced it meanwhile', async () => {
     const workout = await playing([1, 2, 3]);
     await user().click(shown('button', 'Next'));
-    await screen.findByRole('button', { name: 'Start Now' });
+    await screen.findByRole('button', { name: 'Start now' });
     // The countdown runs out while the finger is down: the release lands on the exercise panel.
     tap(
       () =>
         screen
           .getAllByRole('button')
-          .find((b) => !b.closest('[hidden]') && /Start Now|PAUSE/.test(b.textContent ?? ''))!,
+          .find((b) => !b.closest('[hidden]') && /Start now|Pause/.test(b.textContent ?? ''))!,
       1,
       () => act(() => workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).play()),
     );
-    expect(screen.getByRole('button', { name: 'PAUSE' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit).state).toBeInstanceOf(
       MotionPlay,
     );

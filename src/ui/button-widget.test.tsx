@@ -19,10 +19,10 @@ describe('ButtonWidget', () => {
     const onTap = vi.fn();
     render(
       <AppFrame>
-        <ButtonWidget onTap={onTap} label="Rate Now" />
+        <ButtonWidget onTap={onTap} label="Rate now" />
       </AppFrame>,
     );
-    const button = screen.getByRole('button', { name: 'Rate Now' });
+    const button = screen.getByRole('button', { name: 'Rate now' });
     const { margin, padding, borderRadius, fontSize } = button.style;
     expect([margin, padding, borderRadius, fontSize]).toEqual(expected);
     await userEvent.click(button);

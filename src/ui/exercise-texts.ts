@@ -1,6 +1,13 @@
-/** The day line: the first "%s" of the "Day%s" text replaced by the day, then one space. */
+import { fillIn } from '../features/language/fill-in.ts';
+
+/** The day line: the "Day%s" text with its "{day}" filled in, then one space. */
 export function dayText(template: string, day: number): string {
-  return `${template.replace('%s', String(day))} `;
+  return `${fillIn(template, { day })} `;
+}
+
+/** An exercise count: the "6Exercises" text with its "{n}" filled in. */
+export function exerciseCount(template: string, n: number): string {
+  return fillIn(template, { n });
 }
 
 /**

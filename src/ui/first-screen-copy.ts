@@ -9,3 +9,8 @@ const COPY_IDS = ['first-screen', 'snapshot'];
 export function releasePageCopy(doc: Document = document): void {
   for (const id of COPY_IDS) doc.getElementById(id)?.remove();
 }
+
+/** Whether the page still shows its copy of the first screen. */
+export function hasPageCopy(doc: Document = document): boolean {
+  return COPY_IDS.some((id) => doc.getElementById(id) !== null);
+}

@@ -8,10 +8,13 @@ import { useEffect, useRef, type RefObject } from 'react';
 export function useFocusOnArrival<T extends HTMLElement>(): RefObject<T | null> {
   const heading = useRef<T>(null);
   useEffect(() => {
-    const active = document.activeElement;
-    const lost =
-      !active || active === document.body || active.closest('[hidden], [inert]') !== null;
-    if (lost) heading.current?.focus({ preventScroll: true });
+    if (focusIsLost()) heading.current?.focus({ preventScroll: true });
   }, []);
   return heading;
+}
+
+/** The focus is nowhere a user can see: on the body, or on a page now hidden. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.closest('[hidden], [inert]') !== null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FocusEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type FocusEvent } from 'react';
 
 /**
  * How much of the bottom of the window the on-screen keyboard covers, from the visual viewport;
@@ -21,6 +21,14 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return inset;
+}
+
+/**
+ * The keyboard inset for a page's stylesheet, which pads by the larger of it and the safe area at
+ * the bottom (a gesture bar): an inline padding would drop the safe area without a keyboard.
+ */
+export function keyboardInsetStyle(inset: number): CSSProperties {
+  return { '--keyboard-inset': `${inset}px` } as CSSProperties;
 }
 
 /** Keeps a focused field in view once the keyboard has opened. */

@@ -1,4 +1,5 @@
-import { useId, useReducer, useState, type HTMLAttributes } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type HTMLAttributes } from 'react';
+import { focusIsLost } from './focus-on-arrival.ts';
 import { revealOnFocus } from './keyboard.ts';
 import type { UnderlineBorders } from './text-form-field-constant.ts';
 import styles from './text-form-field.module.css';
@@ -28,6 +29,11 @@ export interface TextFormFieldProps {
   readonly password?: PasswordToggle;
   readonly localize: (key: TextKey) => string;
   readonly autoCapitalize?: string;
+  /**
+   * Takes the focus when the field first appears (the page's one question), unless the focus is
+   * on something still shown.
+   */
+  readonly focusOnArrival?: boolean;
 }
 
 /** An underlined text field with its hint, its error line and, for passwords, the eye button. */
@@ -40,6 +46,11 @@ export function TextFormField(props: TextFormFieldProps) {
   const noteId = `${id}-note`;
   const tone = props.tone === 'light' ? styles.onDark : styles.onLight;
   const border = focused ? props.borders.focused : props.borders.enabled;
+  const input = useRef<HTMLInputElement>(null);
+  const focusOnArrival = props.focusOnArrival ?? false;
+  useEffect(() => {
+    if (focusOnArrival && focusIsLost()) input.current?.focus({ preventScroll: true });
+  }, [focusOnArrival]);
 
   return (
     <div className={[styles.field, tone, props.centred ? styles.centred : ''].join(' ')}>
@@ -48,6 +59,7 @@ export function TextFormField(props: TextFormFieldProps) {
       </label>
       <div className={`${styles.row} ${border}`}>
         <input
+          ref={input}
           id={id}
           className={styles.input}
           type={password ? (password.hidden ? 'password' : 'text') : (props.type ?? 'text')}

@@ -37,6 +37,11 @@ export const authEntries: FeatureEntries = [
   }),
   entry(
     PasswordReset,
-    ({ ports, need }) => new PasswordReset(() => need(AuthBloc).authRepository, ports.devLog),
+    ({ ports, need }) =>
+      new PasswordReset({
+        repository: () => need(AuthBloc).authRepository,
+        devLog: ports.devLog,
+        toast: ports.toast,
+      }),
   ),
 ];

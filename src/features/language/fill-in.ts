@@ -1,11 +1,8 @@
 import type { PluralBase, TranslationKey } from './translation-key.ts';
 
-/**
- * The plural rules a table follows, whose categories it has texts for: "br" is the app's code
- * for Brazilian Portuguese.
- */
+/** The plural rules a table follows, whose categories it has texts for. */
 export function pluralRules(language: string): Intl.PluralRules {
-  return new Intl.PluralRules(language === 'br' ? 'pt-BR' : language);
+  return new Intl.PluralRules(language);
 }
 
 /** The key of `base`'s text for the count `n` in `language`: "Days_one", "Days_few", … */
@@ -14,7 +11,10 @@ export function pluralKey(base: PluralBase, n: number, language: string): Transl
   return `${base}_${pluralRules(language).select(n)}` as TranslationKey;
 }
 
-/** `template` with each "{name}" replaced by its value; unknown names stay as they are. */
+/**
+ * `template` with each "{name}" replaced by its value; unknown names stay as they are. Every table
+ * writes its placeholders this way.
+ */
 export function fillIn(
   template: string,
   values: Readonly<Record<string, string | number>>,

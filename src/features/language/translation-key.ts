@@ -29,6 +29,11 @@ export function titleKey(title: string): ExerciseTextKey {
   return `${title.replaceAll(' ', '')}Title` as ExerciseTextKey;
 }
 
+/** The translation key of an exercise's short get-ready cue: its title without spaces, then "Cue". */
+export function cueKey(title: string): ExerciseTextKey {
+  return `${title.replaceAll(' ', '')}Cue` as ExerciseTextKey;
+}
+
 /** The translation key of an exercise's description: its title without spaces, then "Description". */
 export function descriptionKey(title: string): ExerciseTextKey {
   return `${title.replaceAll(' ', '')}Description` as ExerciseTextKey;

@@ -40,8 +40,8 @@ export class SideMenuActions {
   }
 
   /** Puts the signed-in account's id (empty with nobody signed in) on the clipboard. */
-  copyUserId(): void {
-    this.#deps.toast.show('Copied.');
+  copyUserId(localize: (key: TranslationKey) => string): void {
+    this.#deps.toast.show(localize('Copied'));
     void this.#deps.clipboard.writeText(this.#deps.authRepository().currentUser?.uid ?? '');
   }
 

@@ -1,6 +1,11 @@
-/** The name check run by Next: any text but the empty one, taken as typed. */
-export function nameError(text: string): string | null {
-  return text === '' ? 'Please enter your name' : null;
+import type { TranslationKey } from '../language/translation-key.ts';
+
+/**
+ * The name check run by Next: any text but the empty one, taken as typed. Like every form check,
+ * it answers with the translation key of its message, never with a text.
+ */
+export function nameError(text: string): TranslationKey | null {
+  return text === '' ? 'NameRequired' : null;
 }
 
 /**
@@ -45,7 +50,7 @@ export function parseAge(text: string): number | null {
 }
 
 /** The age check run by Next. */
-export function ageError(text: string): string | null {
-  if (text === '') return 'Please enter your age';
-  return parseAge(text) === null ? '13-99 between' : null;
+export function ageError(text: string): TranslationKey | null {
+  if (text === '') return 'AgeRequired';
+  return parseAge(text) === null ? 'AgeOutOfRange' : null;
 }

@@ -5,14 +5,14 @@ import { ageError, digitsOnly, limitName, parseAge } from './questionnaire-check
 
 describe('age check', () => {
   it.each([
-    ['', 'Please enter your age', null],
-    ['12', '13-99 between', null],
+    ['', 'AgeRequired', null],
+    ['12', 'AgeOutOfRange', null],
     ['13', null, 13],
     ['99', null, 99],
-    ['100', '13-99 between', null],
+    ['100', 'AgeOutOfRange', null],
     ['013', null, 13],
-    ['0', '13-99 between', null],
-    ['9'.repeat(40), '13-99 between', null],
+    ['0', 'AgeOutOfRange', null],
+    ['9'.repeat(40), 'AgeOutOfRange', null],
   ])('"%s" gives %s', (text, message, age) => {
     expect(ageError(text)).toBe(message);
     expect(parseAge(text)).toBe(age);

@@ -75,10 +75,6 @@ export class WorkoutCoach {
     return this.#d.position;
   }
 
-  get voice(): VoiceSettingCubit {
-    return this.#d.voice;
-  }
-
   /**
    * Loads day `day` of the basic or the personal plan into the player, as its tile opens it;
    * false when the plans are not in.
@@ -88,6 +84,11 @@ export class WorkoutCoach {
     if (!motions) return false;
     this.#d.player().setList(motions, day, isBasic);
     return true;
+  }
+
+  /** How many exercises a day of a plan holds; null while the plans are not loaded. */
+  exerciseCount(isBasic: boolean, day: number): number | null {
+    return this.#dayList({ isBasic, day })?.length ?? null;
   }
 
   /** Start on the day screen: the day's first exercise selected, with the light tap. */

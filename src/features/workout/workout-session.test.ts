@@ -40,7 +40,7 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-const say = (key: string) => (key === 'NextUp' ? 'Next: %s' : `<${key}>`);
+const say = (key: string) => (key === 'NextUp' ? 'Next: {name}' : `<${key}>`);
 
 /**
  * The session with the player screen's part played by hand: each get-ready loads the video and
@@ -136,7 +136,7 @@ async function build(
 }
 
 describe('WorkoutSession', () => {
-  it('reads the instructions from get-ready on, then gives the cues in order, counts and ends with praise', async () => {
+  it('reads the short cue during get-ready and the instructions once the exercise runs, then gives the cues in order, counts and ends with praise', async () => {
     const app = await build([
       timing(1, undefined, 30),
       recursive(2, undefined, 3),
@@ -151,29 +151,32 @@ describe('WorkoutSession', () => {
     await app.seconds(11 + 9);
 
     expect(app.tts.spoken).toEqual([
-      '<Exercise1Description>',
+      '<Exercise1Cue>',
       '3',
       '2',
       '1',
       '<CueStart>',
+      '<Exercise1Description>',
       '<CueHalfway>',
       '<Cue10SecondsLeft>',
       'Next: <Exercise2Title>',
-      '<Exercise2Description>',
+      '<Exercise2Cue>',
       '3',
       '2',
       '1',
       '<CueStart>',
+      '<Exercise2Description>',
       '1',
       '2',
       '3',
       'Next: <Exercise3Title>',
       '<CueLastOne>',
-      '<Exercise3Description>',
+      '<Exercise3Cue>',
       '3',
       '2',
       '1',
       '<CueStart>',
+      '<Exercise3Description>',
       '<CueHalfway>',
       '<CueWellDone>',
     ]);
@@ -247,11 +250,62 @@ describe('WorkoutSession', () => {
 
   it('says nothing while muted, and muting silences what is being said', async () => {
     const app = await build([timing(1, undefined, 30), timing(2)]);
-    expect(app.tts.spoken).toEqual(['<Exercise1Description>']);
+    expect(app.tts.spoken).toEqual(['<Exercise1Cue>']);
     app.muted.set(true);
     expect(app.tts.log.at(-1)).toBe('1 stop');
     await app.seconds(40);
-    expect(app.tts.spoken).toEqual(['<Exercise1Description>']);
+    expect(app.tts.spoken).toEqual(['<Exercise1Cue>']);
+  });
+
+  it('never cuts a sentence off: counts wait for silence, a new phase lets the sentence end', async () => {
+    // An engine that takes its time: each utterance lasts until the test ends it.
+    const log: string[] = [];
+    let endCurrent: (() => void) | null = null;
+    const slow: TextToSpeech = {
+      setLanguage: () => Promise.resolve(),
+      speak: (text) =>
+        new Promise<void>((resolve) => {
+          log.push(text);
+          endCurrent = resolve;
+        }),
+      stop: () => (log.push('(stop)'), Promise.resolve()),
+    };
+    const end = async () => {
+      const current = endCurrent;
+      endCurrent = null;
+      current?.();
+      await flush();
+    };
+    const app = await build([timing(1, undefined, 30), timing(2)], { engine: slow });
+    expect(log).toEqual(['<Exercise1Cue>']);
+    await app.seconds(7); // "3" falls while the cue is still being said: not said late
+    await end();
+    expect(log).toEqual(['<Exercise1Cue>']);
+    await app.seconds(1);
+    expect(log).toEqual(['<Exercise1Cue>', '2']);
+    app.player.play(); // Start now, while "2" is being said
+    await flush();
+    expect(log).toEqual(['<Exercise1Cue>', '2']);
+    await end();
+    expect(log).toEqual(['<Exercise1Cue>', '2', '<CueStart>']);
+    await end();
+    expect(log.at(-1)).toBe('<Exercise1Description>');
+
+    // Asked for during the get-ready, the instructions are not read a second time.
+    await end();
+    app.session.next();
+    await flush();
+    await end();
+    expect(log.at(-1)).toBe('<Exercise2Cue>');
+    app.session.readInstructions();
+    await end();
+    expect(log.at(-1)).toBe('<Exercise2Description>');
+    app.player.play();
+    await flush();
+    await end();
+    await end();
+    expect(log.slice(-2)).toEqual(['<Exercise2Description>', '<CueStart>']);
+    expect(log).not.toContain('(stop)');
   });
 
   it('goes on silently when the engine fails', async () => {
@@ -378,7 +432,7 @@ describe('WorkoutSession and the stored position', () => {
     });
     expect(app.session.paused).toBe(true);
     expect(app.wakeLock.held).toBe(false);
-    app.player.play(); // Start Now
+    app.player.play(); // Start now
     app.session.togglePause();
     await flush();
     expect(app.timer.state).toBe(12);

@@ -6,7 +6,8 @@ import type { VideoSource } from '../../platform/video-player.ts';
 import type { WakeLock } from '../../platform/wake-lock.ts';
 import { RecursiveMotion, TimingMotion, type Motion } from '../catalog/motion.ts';
 import { MotionReady, type MotionCubitState } from '../media/motion-states.ts';
-import { descriptionKey, titleKey, type TextKey } from '../language/translation-key.ts';
+import { fillIn } from '../language/fill-in.ts';
+import { cueKey, descriptionKey, titleKey, type TextKey } from '../language/translation-key.ts';
 import { CoachVoice } from './coach-voice.ts';
 import { REPETITION_SECONDS } from './day-summary.ts';
 import {
@@ -64,9 +65,11 @@ const GET_READY_COUNT = [3, 2, 1];
 export const AUTO_ADVANCE_GRACE_MS = 2000;
 
 /**
- * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks the
- * instructions from the start of each get-ready countdown and the short cues after it, counts
- * the repetitions, and stores the position as it changes so that a reload can take it up again.
+ * One run of the player, hands-free: it keeps the screen on while the workout runs, speaks each
+ * exercise's one-sentence cue from the start of its get-ready countdown and its full instructions
+ * once it runs (or when the user asks for them), the short cues after it, counts the
+ * repetitions, and stores the position as it changes so that a reload can take it up again. No
+ * phase change cuts a sentence off: counts and time cues are spoken only into silence.
  * The player screen makes one and closes it when it goes.
  */
 export class WorkoutSession {
@@ -75,6 +78,8 @@ export class WorkoutSession {
   readonly #unsubscribe: (() => void)[];
   #introSpokenFor: Motion | null = null;
   #startedFor: Motion | null = null;
+  /** The exercise whose full instructions were read in its current phase. */
+  #describedFor: Motion | null = null;
   #cadence: unknown = null;
   #grace: unknown = null;
   #countFromOutside = false;
@@ -130,6 +135,13 @@ export class WorkoutSession {
       void wakeLock.acquire();
     }
     this.#savePosition();
+  }
+
+  /** Reads the selected exercise's full instructions, after the sentence being said. */
+  readInstructions(): void {
+    this.#voice.finishSentence();
+    this.#describedFor = this.#d.player.selected as Motion;
+    this.#voice.say(this.#d.localize(descriptionKey(this.#record().title)));
   }
 
   /** Done: the light tap, the exercise completed, then the next one (or the day's end). */
@@ -213,8 +225,14 @@ export class WorkoutSession {
       const motion = this.#d.player.selected as Motion;
       if (this.#startedFor === motion) return;
       this.#startedFor = motion;
-      this.#voice.interrupt(this.#d.localize('CueStart'));
       const record = this.#record();
+      this.#voice.finishSentence();
+      this.#voice.say(this.#d.localize('CueStart'));
+      // Read during the get-ready on request: not read a second time.
+      if (this.#describedFor !== motion) {
+        this.#voice.say(this.#d.localize(descriptionKey(record.title)));
+      }
+      this.#describedFor = null;
       this.repetitions.begin(record instanceof RecursiveMotion ? record.time : null);
       if (record instanceof RecursiveMotion && !this.#countFromOutside) this.#startCadence();
       this.#savePosition();
@@ -222,13 +240,14 @@ export class WorkoutSession {
       this.#finished = true;
       this.#stopCadence();
       this.#stopGrace();
-      this.#voice.interrupt(this.#d.localize('CueWellDone'));
+      this.#voice.finishSentence();
+      this.#voice.say(this.#d.localize('CueWellDone'));
       this.#d.position.clear();
       void this.#d.wakeLock.release();
     }
   }
 
-  /** The instructions, once per get-ready phase, as soon as the exercise's video is there. */
+  /** The one-sentence cue, once per get-ready phase, as soon as the exercise's video is there. */
   #speakIntro(): void {
     const { player, video, localize } = this.#d;
     if (!(player.state instanceof MotionGetReady)) return;
@@ -247,16 +266,17 @@ export class WorkoutSession {
         if (!this.#closed && player.next === next) void this.#d.videoPlayer.prepare(source);
       });
     }
-    this.#voice.stop();
+    this.#voice.finishSentence();
+    this.#describedFor = null;
     if (player.next === null && player.motions.length > 1) this.#voice.say(localize('CueLastOne'));
-    this.#voice.say(localize(descriptionKey(this.#record().title)));
+    this.#voice.say(localize(cueKey(this.#record().title)));
   }
 
   #onTick(seconds: number): void {
     const { player, localize } = this.#d;
     if (player.state instanceof MotionGetReady) {
       if (GET_READY_COUNT.includes(seconds) && this.#introSpokenFor === player.selected) {
-        this.#voice.interrupt(String(seconds));
+        this.#voice.sayIfIdle(String(seconds));
       }
       return;
     }
@@ -264,9 +284,9 @@ export class WorkoutSession {
     if (!(player.state instanceof MotionPlay) || !(record instanceof TimingMotion)) return;
     const time = record.time;
     if (seconds === Math.ceil(time / 2) && seconds < time) {
-      this.#voice.say(localize('CueHalfway'));
+      this.#voice.sayIfIdle(localize('CueHalfway'));
     } else if (seconds === 10 && time > 20) {
-      this.#voice.say(localize('Cue10SecondsLeft'));
+      this.#voice.sayIfIdle(localize('Cue10SecondsLeft'));
     } else if (seconds === 0) {
       this.#sayWhatIsNext();
     }
@@ -277,7 +297,7 @@ export class WorkoutSession {
     const next = this.#d.player.next as Motion | null;
     if (next === null) return;
     const title = this.#d.localize(titleKey((this.#d.findById(next.id) ?? next).title));
-    this.#voice.say(this.#d.localize('NextUp').replace('%s', title));
+    this.#voice.say(fillIn(this.#d.localize('NextUp'), { name: title }));
   }
 
   /** One count every two seconds up to the repetitions; paused seconds do not count. */
@@ -304,7 +324,9 @@ export class WorkoutSession {
   /** Each new count is said; the last one says what comes next and, unless turned off, moves on. */
   #onCount(count: RepetitionCount | null): void {
     if (count === null || count.done === 0) return;
-    this.#voice.say(String(count.done));
+    // A count goes into silence, never late; the last one is always said.
+    if (count.done < count.target) this.#voice.sayIfIdle(String(count.done));
+    else this.#voice.say(String(count.done));
     if (count.done < count.target) return;
     this.#stopCadence();
     this.#sayWhatIsNext();

@@ -6,12 +6,12 @@ import { AuthError } from '../../features/auth/app-error.ts';
 import { authErrorKey } from '../../features/auth/auth-error-text.ts';
 import { AuthBloc } from '../../features/auth/auth-bloc.ts';
 import { useFocusOnArrival } from '../../ui/focus-on-arrival.ts';
-import { useKeyboardInset } from '../../ui/keyboard.ts';
+import { keyboardInsetStyle, useKeyboardInset } from '../../ui/keyboard.ts';
 import styles from './auth-page.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 
 /**
- * The dark page of the sign-in and sign-up screens: close button, logo, the error line, then the
+ * The light page of the sign-in and sign-up screens: close button, logo, the error line, then the
  * screen's content. It scrolls, padded by the keyboard; dragging it puts the keyboard away.
  */
 export function AuthPage(props: { title: string; children: ReactNode; onSubmit: () => void }) {
@@ -22,7 +22,7 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
   return (
     <main
       className={styles.scroll}
-      style={{ paddingBottom: inset }}
+      style={keyboardInsetStyle(inset)}
       onTouchMove={() => {
         const active = document.activeElement;
         if (active instanceof HTMLInputElement) active.blur();
@@ -57,11 +57,10 @@ export function AuthPage(props: { title: string; children: ReactNode; onSubmit: 
         <h1 ref={heading} tabIndex={-1} className={styles.visuallyHidden}>
           {props.title}
         </h1>
-        <AssetPicture
-          className={styles.logo}
-          src="assets/icons/logo-with-text.png"
-          alt="Velminta"
-        />
+        <div className={styles.logo} aria-hidden="true">
+          <AssetPicture className={styles.logoFace} src="assets/images/womanface.png" alt="" />
+          <span className={styles.logoName}>Velminta</span>
+        </div>
         <AuthErrorLine />
         {props.children}
       </form>

@@ -35,7 +35,7 @@ const field = (name: string) => {
 describe('LoginScreen', () => {
   it('signs in only with both fields filled, with an underscore and "$" kept as typed', async () => {
     const { user, ports, stack } = await setUp(<LoginScreen />, 'Forgot your password?');
-    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    const signIn = screen.getByRole('button', { name: 'Sign in' });
     expect(field('Your email')).toHaveAttribute('autocomplete', 'email');
     expect(field('Your password')).toHaveAttribute('autocomplete', 'current-password');
 
@@ -111,29 +111,29 @@ describe('SignupScreen', () => {
 
   it('is enabled only with all fields filled and the terms accepted', async () => {
     const { user } = await setUp(<SignupScreen />, 'Already have an account?');
-    const signUp = screen.getByRole('button', { name: 'Sign Up' });
+    const signUp = screen.getByRole('button', { name: 'Sign up' });
     await fill(user, 'new@example.com', 'secret1', 'secret1');
     expect(signUp).toBeDisabled();
-    await user.click(screen.getByRole('checkbox', { name: /Agree to/ }));
+    await user.click(screen.getByRole('checkbox', { name: /I agree to/ }));
     expect(signUp).toBeEnabled();
   });
 
   it.each([
-    ['not-an-address', 'secret1', 'secret1', 'Your email', 'Error'],
+    ['not-an-address', 'secret1', 'secret1', 'Your email', 'Check your e-mail address.'],
     [
       'new@example.com',
       'secret1',
       'secret2',
       'Confirm your password',
-      "Passwords are doesn't match",
+      'The passwords do not match.',
     ],
   ])(
     'shows the failing field and sends nothing: %s / %s / %s',
     async (email, password, confirmation, failing, message) => {
       const { user, ports } = await setUp(<SignupScreen />, 'Already have an account?');
       await fill(user, email, password, confirmation);
-      await user.click(screen.getByRole('checkbox', { name: /Agree to/ }));
-      await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+      await user.click(screen.getByRole('checkbox', { name: /I agree to/ }));
+      await user.click(screen.getByRole('button', { name: 'Sign up' }));
       expect(field(failing)).toHaveAccessibleDescription(message);
       expect(ports.accounts.calls).toEqual([]);
     },
@@ -143,11 +143,11 @@ describe('SignupScreen', () => {
     const { user, ports, stack } = await setUp(<p>menu</p>, 'menu');
     act(() => stack.push(<LoginScreen />));
     await screen.findByText('Forgot your password?');
-    await user.click(screen.getByRole('button', { name: /Sign Up/ }));
+    await user.click(screen.getByRole('button', { name: /Sign up/ }));
     await screen.findByText('Already have an account?');
     await fill(user, 'o’neil_x@example.com', 'pa$$_1', 'pa$$_1');
-    await user.click(screen.getByRole('checkbox', { name: /Agree to/ }));
-    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('checkbox', { name: /I agree to/ }));
+    await user.click(screen.getByRole('button', { name: 'Sign up' }));
     await waitFor(() => expect(stack.state).toHaveLength(1));
     expect(ports.accounts.user).toMatchObject({
       uid: 'anon-1',
@@ -165,12 +165,12 @@ describe('SignupScreen', () => {
     const { user, ports, stack } = await setUp(<p>menu</p>, 'menu');
     act(() => stack.push(<LoginScreen />));
     await screen.findByText('Forgot your password?');
-    await user.click(screen.getByRole('button', { name: /Sign Up/ }));
+    await user.click(screen.getByRole('button', { name: /Sign up/ }));
     await screen.findByText('Already have an account?');
     ports.accounts.failNext.set('linkEmail', serviceError('auth/email-already-in-use'));
     await fill(user, 'taken@example.com', 'pa$$_1', 'pa$$_1');
-    await user.click(screen.getByRole('checkbox', { name: /Agree to/ }));
-    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('checkbox', { name: /I agree to/ }));
+    await user.click(screen.getByRole('button', { name: 'Sign up' }));
     const message = 'This e-mail address already has an account. Sign in instead.';
     expect(await screen.findByText(message)).toBeInTheDocument();
 
@@ -178,15 +178,15 @@ describe('SignupScreen', () => {
     await screen.findByText('Forgot your password?');
     expect(screen.queryByText(message)).not.toBeInTheDocument();
     // Opened anew, the sign-up page starts without the old error.
-    await user.click(screen.getByRole('button', { name: /Sign Up/ }));
+    await user.click(screen.getByRole('button', { name: /Sign up/ }));
     await screen.findByText('Already have an account?');
     expect(screen.queryByText(message)).not.toBeInTheDocument();
   });
 
   it('opens the policy pages', async () => {
     const { user, ports } = await setUp(<SignupScreen />, 'Already have an account?');
-    await user.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
-    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await user.click(screen.getByRole('button', { name: 'Terms of service' }));
+    await user.click(screen.getByRole('button', { name: 'Privacy policy' }));
     expect(ports.urlLauncher.pages).toEqual([
       'https://velminta.app/terms',
       'https://velminta.app/privacy',
@@ -195,42 +195,59 @@ describe('SignupScreen', () => {
 });
 
 describe('ForgetPasswordEmailScreen', () => {
-  it('checks the address, and closes once the mail is requested', async () => {
+  it('checks the address, and closes once the mail is requested, saying where it went', async () => {
     const { user, ports, stack } = await setUp(<p>sign-in</p>, 'sign-in');
     act(() => stack.push(<ForgetPasswordEmailScreen />));
-    const send = await screen.findByRole('button', { name: 'Send Link' });
+    const send = await screen.findByRole('button', { name: 'Send link' });
     await user.type(field('Your email'), 'someone@');
     await user.click(send);
-    expect(field('Your email')).toHaveAccessibleDescription('Check your email adress');
+    expect(field('Your email')).toHaveAccessibleDescription('Check your e-mail address.');
     expect(ports.accounts.calls).toEqual([]);
 
     await user.type(field('Your email'), 'example.com');
     await user.click(send);
     await waitFor(() => expect(stack.state).toHaveLength(1));
     expect(ports.accounts.calls).toEqual(['sendPasswordResetEmail']);
+    expect(ports.toast.shown).toEqual([
+      'Check your inbox: we have sent a link to reset your password to someone@example.com.',
+    ]);
   });
 
-  it('stays, logging the reason, when the service rejects the address', async () => {
-    const { user, ports, stack } = await setUp(<p>sign-in</p>, 'sign-in');
-    act(() => stack.push(<ForgetPasswordEmailScreen />));
-    ports.accounts.failNext.set('sendPasswordResetEmail', serviceError('auth/user-not-found'));
-    await screen.findByText('Send Link');
-    await user.type(field('Your email'), 'nobody@example.com');
-    await user.click(screen.getByRole('button', { name: 'Send Link' }));
-    await waitFor(() =>
-      expect(ports.devLog.lines.some((e) => e.message.includes('auth/user-not-found'))).toBe(true),
-    );
-    expect(stack.state).toHaveLength(2);
-  });
+  it.each([
+    ['auth/user-not-found', 'There is no account with this e-mail address.'],
+    ['auth/network-request-failed', 'No connection. Check your internet and try again.'],
+  ])(
+    'stays and says why when the service refuses (%s), logging the code',
+    async (code, message) => {
+      const { user, ports, stack } = await setUp(<p>sign-in</p>, 'sign-in');
+      act(() => stack.push(<ForgetPasswordEmailScreen />));
+      ports.accounts.failNext.set('sendPasswordResetEmail', serviceError(code));
+      await screen.findByText('Send link');
+      await user.type(field('Your email'), 'nobody@example.com');
+      await user.click(screen.getByRole('button', { name: 'Send link' }));
+      await waitFor(() => expect(field('Your email')).toHaveAccessibleDescription(message));
+      expect(ports.devLog.lines.some((e) => e.message.includes(code))).toBe(true);
+      expect(stack.state).toHaveLength(2);
+      expect(ports.toast.shown).toEqual([]);
+    },
+  );
 
   it('sends again through the state machine and stays', async () => {
     const { user, ports, stack, appBloc } = await setUp(<p>sign-in</p>, 'sign-in');
     act(() => stack.push(<ForgetPasswordEmailScreen />));
-    await screen.findByText('Send Link');
+    await screen.findByText('Send link');
     await user.type(field('Your email'), 'someone@example.com');
     ports.accounts.failNext.set('sendPasswordResetEmail', serviceError('auth/too-many-requests'));
     await user.click(screen.getByRole('button', { name: /Send again/ }));
     await waitFor(() => expect(appBloc.find(AuthBloc).state).toBeInstanceOf(AuthError));
     expect(stack.state).toHaveLength(2);
+    await waitFor(() =>
+      expect(field('Your email')).toHaveAccessibleDescription(
+        'Too many attempts. Wait a few minutes and try again.',
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: /Send again/ }));
+    await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
+    expect(ports.toast.shown[0]).toMatch(/^Check your inbox/);
   });
 });

@@ -57,8 +57,8 @@ export function LoginScreen() {
           value={email}
           onChange={setEmail}
           filter={filterEmailInput}
-          borders={borders.light}
-          tone="light"
+          borders={borders.dark}
+          tone="dark"
           type="email"
           inputMode="email"
           autoComplete="email"
@@ -68,8 +68,8 @@ export function LoginScreen() {
           hint={localize('YourPassword')}
           value={password}
           onChange={setPassword}
-          borders={borders.light}
-          tone="light"
+          borders={borders.dark}
+          tone="dark"
           autoComplete="current-password"
           password={{
             hidden,

@@ -1,10 +1,13 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useId, useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { AppLinks } from '../../features/links/app-links.ts';
 import { AuthBloc, SignUpRequested } from '../../features/auth/auth-bloc.ts';
-import { filterEmailInput, isValidEmail } from '../../features/auth/credential-input.ts';
+import { confirmationError, emailError } from '../../features/auth/credential-checks.ts';
+import { filterEmailInput } from '../../features/auth/credential-input.ts';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { SignupPassword1Cubit, SignupPassword2Cubit } from '../../features/auth/password-cubits.ts';
 import { AuthPage, SwitchLine, authPageStyles as styles } from './auth-page.tsx';
 import { TextFormFieldConstant } from '../../ui/text-form-field-constant.ts';
@@ -14,8 +17,8 @@ import own from './signup-screen.module.css';
 const borders = new TextFormFieldConstant();
 
 interface Errors {
-  readonly email: string | null;
-  readonly confirmation: string | null;
+  readonly email: TranslationKey | null;
+  readonly confirmation: TranslationKey | null;
 }
 
 /** Sign-up links an e-mail and password to the account in use; the sign-in screen below reacts. */
@@ -39,8 +42,8 @@ export function SignupScreen() {
   const signUp = () => {
     if (!enabled) return;
     const next: Errors = {
-      email: isValidEmail(email) ? null : 'Error',
-      confirmation: confirmation === password ? null : "Passwords are doesn't match",
+      email: emailError(email),
+      confirmation: confirmationError(password, confirmation),
     };
     setErrors(next);
     if (next.email || next.confirmation) return;
@@ -55,20 +58,20 @@ export function SignupScreen() {
           value={email}
           onChange={setEmail}
           filter={filterEmailInput}
-          borders={borders.light}
-          tone="light"
+          borders={borders.dark}
+          tone="dark"
           type="email"
           inputMode="email"
           autoComplete="email"
-          error={errors.email}
+          error={errors.email && localize(errors.email)}
           localize={localize}
         />
         <TextFormField
           hint={localize('YourPassword')}
           value={password}
           onChange={setPassword}
-          borders={borders.light}
-          tone="light"
+          borders={borders.dark}
+          tone="dark"
           autoComplete="new-password"
           password={{
             hidden: hidden1,
@@ -81,10 +84,10 @@ export function SignupScreen() {
           hint={localize('ConfirmYourPassword')}
           value={confirmation}
           onChange={setConfirmation}
-          borders={borders.light}
-          tone="light"
+          borders={borders.dark}
+          tone="dark"
           autoComplete="new-password"
-          error={errors.confirmation}
+          error={errors.confirmation && localize(errors.confirmation)}
           password={{
             hidden: hidden2,
             onToggle: () =>
@@ -100,19 +103,44 @@ export function SignupScreen() {
             id={termsId}
             type="checkbox"
             checked={accepted}
-            aria-label="Agree to Terms & Conditions and Privacy Policy"
+            aria-label={fillIn(localize('AgreeToTerms'), {
+              terms: localize('TermsOfService'),
+              privacy: localize('PrivacyPolicy'),
+            })}
             onChange={(event) => setAccepted(event.target.checked)}
           />
         </label>
         <span className={own.agreementText}>
-          <label htmlFor={termsId}>Agree to</label>{' '}
-          <button type="button" className={own.policy} onClick={() => links.openTermsOfService()}>
-            Terms &amp; Conditions
-          </button>{' '}
-          and{' '}
-          <button type="button" className={own.policy} onClick={() => links.openPrivacyPolicy()}>
-            Privacy Policy
-          </button>
+          {/* The sentence's own order: "{terms}" and "{privacy}" stand where each language puts them. */}
+          {localize('AgreeToTerms')
+            .split(/(\{terms\}|\{privacy\})/)
+            .map((piece, i) =>
+              piece === '{terms}' ? (
+                <button
+                  key={i}
+                  type="button"
+                  className={own.policy}
+                  onClick={() => links.openTermsOfService()}
+                >
+                  {localize('TermsOfService')}
+                </button>
+              ) : piece === '{privacy}' ? (
+                <button
+                  key={i}
+                  type="button"
+                  className={own.policy}
+                  onClick={() => links.openPrivacyPolicy()}
+                >
+                  {localize('PrivacyPolicy')}
+                </button>
+              ) : (
+                piece !== '' && (
+                  <label key={i} htmlFor={termsId}>
+                    {piece}
+                  </label>
+                )
+              ),
+            )}
         </span>
       </div>
       <button type="submit" className={styles.main} disabled={!enabled}>

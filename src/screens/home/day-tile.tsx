@@ -5,7 +5,7 @@ import { UserCubit } from '../../features/user/user-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { dayText } from '../../ui/exercise-texts.ts';
+import { dayText, exerciseCount } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
@@ -39,6 +39,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   );
   const state = dayState(day, lastDay);
   const title = dayText(localize('Day%s'), day).trimEnd();
+  const exercises = coach.exerciseCount(look.isBasic, day);
   // A locked day says why when tapped.
   const [why, setWhy] = useState(false);
   const whyId = useId();
@@ -62,7 +63,11 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
           {title}
           {state === 'current' && <span className={styles.today}>{localize('Today')}</span>}
         </span>
-        <span className={styles.subtitle}>{localize(look.subtitleKey)}</span>
+        {exercises !== null && (
+          <span className={styles.subtitle}>
+            {exerciseCount(localize(look.subtitleKey), exercises)}
+          </span>
+        )}
         {state === 'locked' && why && (
           <span id={whyId} className={styles.why} role="status">
             {fillIn(localize('DayLockedWhy'), { current: lastDay })}

@@ -4,8 +4,9 @@ import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './delete-account-dialog.module.css';
 
 /**
- * Asks before the account is deleted: "No" and Escape cancel, "OK" confirms. With progress photos
- * on this device it also asks whether they go too (they stay unless the box is ticked).
+ * Asks before the account is deleted, saying what is lost: Cancel and Escape keep it, "Delete
+ * account" confirms. With progress photos on this device it also asks whether they go too (they
+ * stay unless the box is ticked).
  */
 export function DeleteAccountDialog(props: {
   hasPhotos: boolean;
@@ -16,9 +17,10 @@ export function DeleteAccountDialog(props: {
   const [withPhotos, setWithPhotos] = useState(false);
   return (
     <ConfirmDialog
-      title={localize('deleteAccount')}
-      cancelLabel="No"
-      confirmLabel="OK"
+      title={localize('DeleteAccountQuestion')}
+      message={localize('DeleteAccountMessage')}
+      cancelLabel={localize('Cancel')}
+      confirmLabel={localize('deleteAccount')}
       danger
       onCancel={props.onNo}
       onConfirm={() => props.onOk(props.hasPhotos && withPhotos)}

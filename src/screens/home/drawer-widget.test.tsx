@@ -31,8 +31,8 @@ describe('DrawerWidget account', () => {
     const { menu, stack } = await openMenu(anonymous);
     expect(within(menu).getByRole('heading', { name: 'Velminta' })).toBeInTheDocument();
     expect(within(menu).getByText('UID: anon-42')).toBeInTheDocument();
-    expect(within(menu).queryByRole('button', { name: 'Delete Account' })).toBeNull();
-    await userEvent.click(within(menu).getByRole('button', { name: 'Sign In' }));
+    expect(within(menu).queryByRole('button', { name: 'Delete account' })).toBeNull();
+    await userEvent.click(within(menu).getByRole('button', { name: 'Sign in' }));
     expect(stack.state).toHaveLength(2);
     // A modal menu left open would block the sign-in page: it closes while covered.
     expect(menu).not.toHaveAttribute('open');
@@ -44,49 +44,51 @@ describe('DrawerWidget account', () => {
     const { menu, ports } = await openMenu(permanent);
     expect(await within(menu).findByRole('heading', { name: 'Ada' })).toBeInTheDocument();
     expect(within(menu).getByText('ada@example.com')).toBeInTheDocument();
-    await userEvent.click(within(menu).getByRole('button', { name: 'Log Out' }));
-    expect(await within(menu).findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    await userEvent.click(within(menu).getByRole('button', { name: 'Log out' }));
+    expect(await within(menu).findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     expect(within(menu).getByRole('heading', { name: 'Velminta' })).toBeInTheDocument();
     expect(ports.accounts.calls).toContain('signOut');
   });
 
-  it.each([
-    { who: 'a signed-in account', account: anonymous, copied: 'anon-42' },
-    { who: 'nobody', account: null, copied: '' },
-  ])(
-    'copying the user id with $who puts it on the clipboard and says "Copied."',
-    async ({ account, copied }) => {
-      const { menu, ports } = await openMenu(account);
-      await userEvent.click(within(menu).getByRole('button', { name: 'Copy user ID' }));
-      expect(ports.clipboard.written).toEqual([copied]);
-      expect(ports.toast.shown).toEqual(['Copied.']);
-    },
-  );
+  it('copying the user id puts it on the clipboard and says "User ID copied"', async () => {
+    const { menu, ports } = await openMenu(anonymous);
+    await userEvent.click(within(menu).getByRole('button', { name: 'Copy user ID' }));
+    expect(ports.clipboard.written).toEqual(['anon-42']);
+    expect(ports.toast.shown).toEqual(['User ID copied']);
+  });
+
+  it('with nobody signed in shows no empty "UID:" and nothing to copy', async () => {
+    const { menu } = await openMenu(null);
+    expect(within(menu).queryByText(/UID:/)).toBeNull();
+    expect(within(menu).queryByRole('button', { name: 'Copy user ID' })).toBeNull();
+  });
 });
 
 describe('DrawerWidget account deletion', () => {
-  async function confirmDeletion(menu: HTMLElement, answer: 'No' | 'OK') {
-    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete Account' }));
-    const dialog = screen.getByRole('dialog', { name: 'Delete Account' });
-    expect(within(dialog).getByRole('button', { name: 'No' })).toHaveFocus();
+  async function confirmDeletion(menu: HTMLElement, answer: 'Cancel' | 'Delete account') {
+    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete account' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete your account?' });
+    // It says what is lost, and what stays.
+    expect(dialog).toHaveTextContent(/deleted for good.*on this device stays/);
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();
     await userEvent.click(within(dialog).getByRole('button', { name: answer }));
   }
 
-  it('"No" deletes nothing and keeps the menu', async () => {
+  it('"Cancel" deletes nothing and keeps the menu', async () => {
     const { menu, ports } = await openMenu(permanent);
-    await confirmDeletion(menu, 'No');
-    expect(screen.queryByRole('dialog', { name: 'Delete Account' })).toBeNull();
+    await confirmDeletion(menu, 'Cancel');
+    expect(screen.queryByRole('dialog', { name: 'Delete your account?' })).toBeNull();
     expect(ports.documents.writes).toEqual([]);
     expect(ports.accounts.calls).toEqual([]);
   });
 
   const stored = { name: 'Ada', age: 30, basic_plan: { day1: true } };
 
-  it('"OK" deletes the cloud document, then the account; the menu shows "SignIn" again', async () => {
+  it('"Delete account" deletes the cloud document, then the account; the menu shows "SignIn" again and no empty id', async () => {
     const { menu, ports } = await openMenu(permanent);
     ports.documents.stored.set('users_data/perm-7', stored);
-    await confirmDeletion(menu, 'OK');
-    expect(await within(menu).findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    await confirmDeletion(menu, 'Delete account');
+    expect(await within(menu).findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
     expect(ports.documents.writes).toEqual([{ op: 'remove', path: 'users_data/perm-7' }]);
     expect(ports.accounts.calls).toContain('deleteCurrentUser');
     expect(ports.toast.shown).toEqual(['Your account has been deleted.']);
@@ -101,12 +103,12 @@ describe('DrawerWidget account deletion', () => {
       const { menu, ports } = await openMenu(permanent);
       ports.documents.stored.set('users_data/perm-7', stored);
       ports.accounts.failNext.set('deleteCurrentUser', serviceError(code));
-      await confirmDeletion(menu, 'OK');
+      await confirmDeletion(menu, 'Delete account');
       await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
       expect(ports.toast.shown[0]).toMatch(message);
       expect(ports.documents.stored.get('users_data/perm-7')).toEqual(stored);
       expect(ports.accounts.user?.uid).toBe('perm-7');
-      expect(within(menu).getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+      expect(within(menu).getByRole('button', { name: 'Log out' })).toBeInTheDocument();
     },
   );
 });
@@ -131,14 +133,14 @@ describe('DrawerWidget account deletion with progress photos', () => {
       renderScreen(<MainScreen />, { ports, appBloc });
       await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
       const menu = await screen.findByRole('dialog');
-      await userEvent.click(await within(menu).findByRole('button', { name: 'Delete Account' }));
-      const dialog = screen.getByRole('dialog', { name: 'Delete Account' });
+      await userEvent.click(await within(menu).findByRole('button', { name: 'Delete account' }));
+      const dialog = screen.getByRole('dialog', { name: 'Delete your account?' });
       const box = within(dialog).getByRole('checkbox', {
         name: 'Also delete my progress photos from this phone',
       });
       expect(box).not.toBeChecked();
       if (tick) await userEvent.click(box);
-      await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Delete account' }));
       await waitFor(() => expect(ports.toast.shown).toHaveLength(1));
       await waitFor(() => expect(ports.photoStore.photos.size).toBe(left));
     },
@@ -146,8 +148,8 @@ describe('DrawerWidget account deletion with progress photos', () => {
 
   it('does not ask about photos when there are none', async () => {
     const { menu } = await openMenu(permanent);
-    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete Account' }));
-    const dialog = screen.getByRole('dialog', { name: 'Delete Account' });
+    await userEvent.click(await within(menu).findByRole('button', { name: 'Delete account' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete your account?' });
     expect(within(dialog).queryByRole('checkbox')).toBeNull();
   });
 });
@@ -164,12 +166,12 @@ describe('DrawerWidget entries and language', () => {
 
   it('opens the focus-area choice, the two policy pages and the support mail', async () => {
     const { menu, ports, stack } = await openMenu(anonymous);
-    await userEvent.click(within(menu).getByRole('button', { name: 'Privacy Policy' }));
-    await userEvent.click(within(menu).getByRole('button', { name: 'Terms of Service' }));
+    await userEvent.click(within(menu).getByRole('button', { name: 'Privacy policy' }));
+    await userEvent.click(within(menu).getByRole('button', { name: 'Terms of service' }));
     await userEvent.click(within(menu).getByRole('button', { name: appSettings.supportEmail }));
     expect(ports.urlLauncher.pages).toEqual([appSettings.privacyUrl, appSettings.termsUrl]);
     expect(ports.urlLauncher.mails).toEqual([appSettings.supportEmail]);
-    await userEvent.click(within(menu).getByRole('button', { name: 'Change Focus Areas' }));
+    await userEvent.click(within(menu).getByRole('button', { name: 'Change focus areas' }));
     expect(stack.state).toHaveLength(2);
   });
 

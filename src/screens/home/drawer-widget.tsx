@@ -149,17 +149,20 @@ export function DrawerWidget(props: { onClose: () => void }) {
           </button>
         </div>
 
-        <div className={styles.uidRow}>
-          <span className={styles.uid}>UID: {uid}</span>
-          <button
-            type="button"
-            className={styles.copy}
-            onClick={() => actions.copyUserId()}
-            aria-label={localize('CopyUserId')}
-          >
-            <AssetPicture src="assets/icons/copy.png" alt="" />
-          </button>
-        </div>
+        {/* Without an account there is no id to show or copy. */}
+        {uid !== '' && (
+          <div className={styles.uidRow}>
+            <span className={styles.uid}>UID: {uid}</span>
+            <button
+              type="button"
+              className={styles.copy}
+              onClick={() => actions.copyUserId(localize)}
+              aria-label={localize('CopyUserId')}
+            >
+              <AssetPicture src="assets/icons/copy.png" alt="" />
+            </button>
+          </div>
+        )}
 
         <div className={styles.account}>
           {permanent ? (

@@ -36,7 +36,7 @@ describe('MainScreen day tiles', () => {
   it('a locked day says why when tapped', async () => {
     const { ports, appBloc } = await returningUser({ basic: 3 });
     renderScreen(<MainScreen />, { ports, appBloc });
-    await dayRows('Basic Plan');
+    await dayRows('Basic plan');
     expect(screen.queryByRole('status')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Locked: Day 5' }));
     expect(screen.getByRole('status').textContent).toBe(
@@ -54,7 +54,7 @@ describe('MainScreen day tiles', () => {
     async ({ counter, done, current }) => {
       const { ports, appBloc } = await returningUser({ basic: counter });
       renderScreen(<MainScreen />, { ports, appBloc });
-      const rows = (await dayRows('Basic Plan')).map(describeRow);
+      const rows = (await dayRows('Basic plan')).map(describeRow);
       expect(rows).toHaveLength(7);
       rows.forEach((row, i) => {
         const day = i + 1;
@@ -81,10 +81,10 @@ describe('MainScreen day tiles', () => {
   it('shows the exercise-count text unsplit on every tile: "6Exercises" basic, "7Exercises" personal', async () => {
     const { ports, appBloc } = await returningUser();
     renderScreen(<MainScreen />, { ports, appBloc });
-    const basic = await dayRows('Basic Plan');
+    const basic = await dayRows('Basic plan');
     expect(basic.every((row) => within(row).queryByText('6 Exercises') !== null)).toBe(true);
-    await userEvent.click(screen.getByRole('button', { name: 'Start: Personalized Plan' }));
-    const personal = await dayRows('Personal Plan');
+    await userEvent.click(screen.getByRole('button', { name: 'Start: Personalized plan' }));
+    const personal = await dayRows('Personal plan');
     expect(personal.every((row) => within(row).queryByText('7 Exercises') !== null)).toBe(true);
   });
 
@@ -123,22 +123,22 @@ describe('MainScreen plan selection', () => {
   it('the card under the basic list switches to the 45 personal days and goes away; the choice outlives the screen', async () => {
     const { ports, appBloc } = await returningUser({ personal: 2 });
     const first = renderScreen(<MainScreen />, { ports, appBloc });
-    expect(await dayRows('Basic Plan')).toHaveLength(7);
+    expect(await dayRows('Basic plan')).toHaveLength(7);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Start: Personalized Plan' }));
-    const rows = (await dayRows('Personal Plan')).map(describeRow);
+    await userEvent.click(screen.getByRole('button', { name: 'Start: Personalized plan' }));
+    const rows = (await dayRows('Personal plan')).map(describeRow);
     expect(rows).toHaveLength(45);
     expect(rows.slice(0, 3)).toMatchObject([
       { image: 'goldwomanface.webp', button: 'Again' },
       { image: 'greywomanface.webp', dimmed: true, button: 'Start' },
       { image: 'greywomanface.webp', button: null },
     ]);
-    expect(screen.queryByRole('button', { name: 'Start: Personalized Plan' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start: Personalized plan' })).toBeNull();
     expect(appBloc.find(PlanBloc).state).toBeInstanceOf(PersonalPlanState);
 
     // A main screen opened again in this run starts on the plan chosen last.
     act(() => first.stack.pushNamedAndRemoveAll('/daysPage'));
-    expect(await dayRows('Personal Plan')).toHaveLength(45);
+    expect(await dayRows('Personal plan')).toHaveLength(45);
   });
 
   it('shows a loading indicator until the plans are loaded, then the days', async () => {
@@ -147,7 +147,7 @@ describe('MainScreen plan selection', () => {
     renderScreen(<MainScreen />, { ports, appBloc });
     expect(await screen.findByRole('status', { name: 'Loading…' })).toBeInTheDocument();
     await act(() => appBloc.find(ApplicationCubit).init());
-    expect(await dayRows('Basic Plan')).toHaveLength(7);
+    expect(await dayRows('Basic plan')).toHaveLength(7);
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
@@ -173,7 +173,7 @@ describe('initUser', () => {
     if (signedIn)
       ports.accounts.user = { uid: 'u-1', isAnonymous: false, email: 'ada@example.com' };
     renderScreen(<MainScreen />, { ports, appBloc });
-    await screen.findByRole('list', { name: 'Basic Plan' });
+    await screen.findByRole('list', { name: 'Basic plan' });
     await waitFor(() => expect(ports.connectivity.asked).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(ports.accounts.calls).toEqual(expected);

@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
+import {
+  ApplicationCubit,
+  ApplicationCubitSetup,
+} from '../../features/application/application-cubit.ts';
 import { AreaChoice, focusAreas } from '../../features/onboarding/area-choice.ts';
 import {
   GenderBloc,
@@ -32,6 +36,8 @@ export function ChooseAreaScreen() {
   const [choice, setChoice] = useState(() => new AreaChoice());
   const [asking, setAsking] = useState(false);
   const isTopPage = useIsTopPage();
+  // The last question of a first start, or a page of its own opened from the side menu.
+  const firstStart = useHolderState(useHolder(ApplicationCubit)) instanceof ApplicationCubitSetup;
 
   // A second tap while the first runs would open a second animation screen and a second plan.
   const confirm = usePageAction(async () => {
@@ -47,6 +53,8 @@ export function ChooseAreaScreen() {
   return (
     <QuestionLayout
       question={localize('ChooseWhichAreaFocus')}
+      step={firstStart ? 4 : undefined}
+      back
       next={<NextButton active={choice.canContinue} onNext={next} />}
     >
       <div className={styles.row}>

@@ -114,8 +114,8 @@ describe('UserNameScreen', () => {
 
 describe('UserAgeScreen', () => {
   it.each([
-    ['12', '13-99 between'],
-    ['100', '13-99 between'],
+    ['12', 'Enter an age between 13 and 99.'],
+    ['100', 'Enter an age between 13 and 99.'],
   ])('rejects %s with a message tied to the field', async (typed, message) => {
     const { user, stack } = await setUp(<UserAgeScreen />, 'How old are you?');
     const field = screen.getByRole('textbox', { name: 'Age' });
@@ -303,12 +303,28 @@ describe('PersonalPlanAnimationScreen', () => {
 });
 
 describe('focus when a question opens', () => {
-  it('moves from the Next just hidden to the new question, so it is read out', async () => {
+  it('moves from the Next just hidden into the new question, ready to type', async () => {
     const { user } = await setUp(<UserGenderScreen />, 'Choose your gender');
     await user.click(screen.getByRole('button', { name: 'Female' }));
     await user.click(next());
-    const question = await screen.findByRole('heading', { name: 'What is your name?' });
-    await waitFor(() => expect(question).toHaveFocus());
+    await screen.findByRole('heading', { name: 'What is your name?' });
+    await waitFor(() => expect(screen.getByLabelText('Your name')).toHaveFocus());
+    await user.type(screen.getByLabelText('Your name'), 'Ada');
+    await user.click(next());
+    await screen.findByRole('heading', { name: 'How old are you?' });
+    await waitFor(() => expect(screen.getByLabelText('Age')).toHaveFocus());
+  });
+
+  it('shows the step reached and, past the first question, an arrow back', async () => {
+    const { user, stack } = await setUp(<UserGenderScreen />, 'Choose your gender');
+    expect(screen.getByRole('progressbar', { name: 'Step 1 of 4' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Female' }));
+    await user.click(next());
+    await screen.findByRole('heading', { name: 'What is your name?' });
+    expect(screen.getByRole('progressbar', { name: 'Step 2 of 4' })).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(stack.state).toHaveLength(1));
   });
 
   it('is left where it is when it sits on something still shown', async () => {

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
@@ -16,7 +17,7 @@ export function UserAgeScreen() {
   const navigator = useNavigator();
   const onboarding = useService(OnboardingFlow);
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
   const isTopPage = useIsTopPage();
 
   // One tap, one document write and one area screen, however quickly Next is tapped again.
@@ -31,6 +32,8 @@ export function UserAgeScreen() {
 
   return (
     <QuestionLayout
+      step={3}
+      back
       question={localize('WhatIsYourAge')}
       next={<NextButton active={text !== ''} onNext={next} />}
     >
@@ -42,10 +45,11 @@ export function UserAgeScreen() {
           filter={digitsOnly}
           borders={borders.dark}
           tone="dark"
-          error={error}
+          error={error && localize(error)}
           inputMode="numeric"
           autoComplete="off"
           centred
+          focusOnArrival
           localize={localize}
         />
       </div>

@@ -50,6 +50,7 @@ export function UserGenderScreen() {
   return (
     <QuestionLayout
       question={localize('ChooseYourGender')}
+      step={1}
       next={
         <NextButton
           active={active}

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../features/language/translation-key.ts';
 import { useState } from 'react';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
@@ -18,7 +19,7 @@ export function UserNameScreen() {
   const userCubit = useHolder(UserCubit);
   const userData = useHolder(UserDataCubit);
   const [name, setName] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
   // Typing stops at the limit of the cloud document, and says so.
   const [atLimit, setAtLimit] = useState(false);
   const onChange = (typed: string) => {
@@ -39,6 +40,8 @@ export function UserNameScreen() {
 
   return (
     <QuestionLayout
+      step={2}
+      back
       question={localize('WhatIsYourName')}
       next={<NextButton active={name !== ''} onNext={next} />}
     >
@@ -49,11 +52,12 @@ export function UserNameScreen() {
           onChange={onChange}
           borders={borders.dark}
           tone="dark"
-          error={error}
+          error={error && localize(error)}
           note={atLimit ? localize('NameAtLimit') : null}
           autoComplete="name"
           autoCapitalize="words"
           centred
+          focusOnArrival
           localize={localize}
         />
       </div>

@@ -15,6 +15,9 @@ import styles from './photo-compare-screen.module.css';
 
 type Box = { readonly width: number; readonly height: number };
 
+/** The two ways of showing a pair: side by side, or one over the other with a wipe. */
+const COMPARE_MODES = ['side', 'wipe'] as const;
+
 /**
  * Two progress photos lined up by their eyes (or centred when they have none): side by side, or
  * one over the other with a slider that wipes between them.
@@ -57,7 +60,7 @@ export function PhotoCompareScreen(props: { before: string; after: string }) {
       </header>
       <main className={styles.body}>
         <div className={styles.modes} role="group" aria-label={localize('PhotosCompare')}>
-          {(['side', 'wipe'] as const).map((m) => (
+          {COMPARE_MODES.map((m) => (
             <button
               key={m}
               type="button"

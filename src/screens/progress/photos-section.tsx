@@ -1,3 +1,4 @@
+import { dateTexts } from '../../features/language/dates.ts';
 import { useEffect, useId, useState } from 'react';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { PhotoLibrary, type PhotoOutcome } from '../../features/photos/photo-library.ts';
@@ -17,7 +18,7 @@ type Asking = { kind: 'one'; id: string } | { kind: 'all' } | null;
  * The progress photos: the one sentence on where they are kept, "Take today's photo", the
  * timeline newest first with the days since the first, and what the user does with them.
  */
-export function PhotosSection(props: { locale: string }) {
+export function PhotosSection(props: { language: string }) {
   const localize = useLocalize();
   const navigator = useNavigator();
   const library = useHolder(PhotoLibrary);
@@ -53,11 +54,7 @@ export function PhotosSection(props: { locale: string }) {
   const toggle = (id: string) =>
     setSelected((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id].slice(-2)));
 
-  const date = new Intl.DateTimeFormat(props.locale, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  });
+  const dates = dateTexts(props.language);
   const single = selected.length === 1 ? selected[0] : undefined;
   const failure = problem ?? state.failure;
 
@@ -85,7 +82,7 @@ export function PhotosSection(props: { locale: string }) {
               <li key={photo.id}>
                 <Thumbnail
                   photo={photo}
-                  date={date.format(new Date(photo.takenAt))}
+                  date={dates.shortDate(new Date(photo.takenAt))}
                   day={
                     photo.id === state.first?.id
                       ? localize('PhotosFirst')

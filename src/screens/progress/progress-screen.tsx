@@ -1,21 +1,18 @@
 import { useState } from 'react';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
-import { CurrentLanguage } from '../../features/language/current-language.ts';
-import { pluralKey } from '../../features/language/fill-in.ts';
+import { dateTexts } from '../../features/language/dates.ts';
+import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
 import { monthWeeks } from '../../features/progress/calendar-days.ts';
 import type { CompletedDay } from '../../features/progress/completed-day.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { titleKey } from '../../features/language/translation-key.ts';
 import { minutesOf } from '../../features/workout/day-summary.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { PhotosSection } from './photos-section.tsx';
 import styles from './progress-screen.module.css';
-
-/** The locale for dates: "br" is the app's code for Brazilian Portuguese. */
-const dateLocale = (language: string) => (language === 'br' ? 'pt-BR' : language);
 
 /** Streaks, minutes, a month calendar of the days worked out and the exercises per face area. */
 export function ProgressScreen() {
@@ -23,10 +20,11 @@ export function ProgressScreen() {
   const history = useHolder(WorkoutHistoryCubit);
   const catalog = useHolder(MotionCatalog);
   const entries = useHolderState(history);
-  const language = useHolderState(useHolder(CurrentLanguage));
+  // Plural forms and dates follow the table on screen, not a device language without a table.
+  const language = useTableLanguage();
   const summary = history.summary((id) => catalog.findById(id)?.category);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
-  const days = (n: number) => localize(pluralKey('Days', n, language)).replace('{n}', String(n));
+  const days = (n: number) => fillIn(localize(pluralKey('Days', n, language)), { n });
 
   return (
     <div className={styles.screen}>
@@ -75,7 +73,7 @@ export function ProgressScreen() {
             </ul>
           </section>
         )}
-        <PhotosSection locale={dateLocale(language)} />
+        <PhotosSection language={language} />
       </main>
     </div>
   );
@@ -121,14 +119,10 @@ function MonthCalendar(props: {
   const localize = useLocalize();
   const [todayYear, todayMonth] = props.today.split('-').map(Number) as [number, number];
   const [shown, setShown] = useState({ year: todayYear, month: todayMonth });
-  const locale = dateLocale(props.language);
+  const dates = dateTexts(props.language);
   const first = new Date(shown.year, shown.month - 1, 1);
-  const title = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(first);
-  // Monday first: 2024-01-01 was a Monday.
-  const weekdays = Array.from({ length: 7 }, (_, i) =>
-    new Intl.DateTimeFormat(locale, { weekday: 'narrow' }).format(new Date(2024, 0, 1 + i)),
-  );
-  const longDate = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
+  const title = dates.monthTitle(first);
+  const weekdays = dates.weekdays();
   const step = (by: number) => {
     const next = new Date(shown.year, shown.month - 1 + by, 1);
     setShown({ year: next.getFullYear(), month: next.getMonth() + 1 });
@@ -179,7 +173,7 @@ function MonthCalendar(props: {
                       className={`${styles.day} ${worked ? styles.worked : ''} ${day === props.today ? styles.today : ''} ${day === props.selected ? styles.selected : ''}`}
                       data-worked={worked || undefined}
                       aria-pressed={day === props.selected}
-                      aria-label={`${longDate.format(date)}${worked ? `: ${localize('WorkoutDone')}` : ''}`}
+                      aria-label={`${dates.dayAndMonth(date)}${worked ? `: ${localize('WorkoutDone')}` : ''}`}
                       onClick={() => props.onSelect(day)}
                     >
                       {date.getDate()}

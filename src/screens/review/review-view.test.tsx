@@ -25,7 +25,7 @@ describe('ReviewView', () => {
     await openReview();
     expect(screen.getByText(/Tap the stars/)).toBeInTheDocument();
     expect(litStars()).toBe(0);
-    expect(screen.queryByRole('button', { name: /Rate Now|OK/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Rate now|OK/ })).toBeNull();
     expect(screen.queryByTestId('lottie')).toBeNull();
   });
 
@@ -45,13 +45,13 @@ describe('ReviewView', () => {
     {
       stars: 4,
       result: 'We are glad you enjoyed it!',
-      button: 'Rate Now',
+      button: 'Rate now',
       animation: '4-5-stars-results',
     },
     {
       stars: 5,
       result: 'We are glad you enjoyed it!',
-      button: 'Rate Now',
+      button: 'Rate now',
       animation: '4-5-stars-results',
     },
   ])('$stars stars lead to the "$result" page', async ({ stars, result, button, animation }) => {
@@ -61,7 +61,7 @@ describe('ReviewView', () => {
     expect(screen.getByTestId('lottie').dataset['path']).toBe(
       `assets/lottiejson/${stars}-star.json`,
     );
-    await u.click(screen.getByRole('button', { name: 'Rate Now' }));
+    await u.click(screen.getByRole('button', { name: 'Rate now' }));
     expect(screen.getByRole('heading', { name: result })).toBeInTheDocument();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByTestId('lottie').dataset['path']).toBe(
@@ -73,7 +73,7 @@ describe('ReviewView', () => {
   it('after a low rating, its button records REVIEW_DONE and closes the prompt', async () => {
     const { u, ports, stack } = await openReview();
     await u.click(star(2));
-    await u.click(screen.getByRole('button', { name: 'Rate Now' }));
+    await u.click(screen.getByRole('button', { name: 'Rate now' }));
     await u.click(screen.getByRole('button', { name: 'OK' }));
     expect(reviewDone(ports.preferences)).toBe('true');
     expect(stack.state).toHaveLength(1);
@@ -104,8 +104,8 @@ describe('ReviewView', () => {
     async ({ available, web, calls, done }) => {
       const { u, ports, stack } = await openReview({ storeAvailable: available, web });
       await u.click(star(5));
-      await u.click(screen.getByRole('button', { name: 'Rate Now' }));
-      await u.click(screen.getByRole('button', { name: 'Rate Now' }));
+      await u.click(screen.getByRole('button', { name: 'Rate now' }));
+      await u.click(screen.getByRole('button', { name: 'Rate now' }));
       await act(async () => {});
       expect(ports.storeReview.calls).toEqual(calls);
       expect(reviewDone(ports.preferences)).toBe(done);

@@ -20,7 +20,7 @@ describe('SplashScreen', () => {
   it('on a later start shows the splash image, then the main screen in place, with no permission prompt', async () => {
     const { ports } = renderApp({ ports: createFakePorts({ preferences: { firstOpen: false } }) });
     expect(screen.getByRole('img', { name: 'Velminta' })).toBeInTheDocument();
-    expect(await screen.findByRole('list', { name: 'Basic Plan' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Basic plan' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Velminta' })).toBeNull();
     expect(ports.pushMessaging.calls).toEqual([]);
     expect(ports.systemBack.depth).toBe(1);
@@ -53,7 +53,7 @@ describe('SplashScreen', () => {
 
     blocked.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('list', { name: 'Basic Plan' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Basic plan' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -66,6 +66,6 @@ describe('SplashScreen', () => {
     blocked.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     // The texts come back with the start: the plans are named, not keyed.
-    expect(await screen.findByRole('list', { name: 'Basic Plan' })).toBeInTheDocument();
+    expect(await screen.findByRole('list', { name: 'Basic plan' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import {
   ApplicationCubit,
@@ -14,7 +14,7 @@ import { devLogService } from '../../ui/services.ts';
 import styles from './splash-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
 import { bootSplashFace } from '../../ui/boot-splash.ts';
-import { releasePageCopy } from '../../ui/first-screen-copy.ts';
+import { hasPageCopy, releasePageCopy } from '../../ui/first-screen-copy.ts';
 import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 /**
@@ -41,10 +41,45 @@ export function SplashScreen() {
       releasePageCopy();
   }, [state]);
 
-  if (state instanceof ApplicationCubitSetup) return navigator.page('UserGenderScreen');
-  if (state instanceof ApplicationCubitLoaded) return navigator.page('MainScreen');
+  // Only a splash that was on screen fades; a page opened on a loaded app shows at once, and a
+  // first screen the page drew itself (the gender question, a returning user's snapshot) stays
+  // as it is.
+  const [hadCopy] = useState(() => hasPageCopy());
+  const showedSplash = useRef(false);
+  const ready = state instanceof ApplicationCubitSetup || state instanceof ApplicationCubitLoaded;
+  if (!ready && !(state instanceof ApplicationCubitFailed)) showedSplash.current = true;
+  const screen = (page: ReactNode, fades: boolean) =>
+    fades && showedSplash.current ? <FadeIn>{page}</FadeIn> : page;
+
+  if (state instanceof ApplicationCubitSetup)
+    return screen(navigator.page('UserGenderScreen'), !hadCopy);
+  if (state instanceof ApplicationCubitLoaded)
+    return screen(navigator.page('MainScreen'), !hadCopy);
   if (state instanceof ApplicationCubitFailed) return <StartFailed />;
   return <SplashPicture state={state.label} />;
+}
+
+/**
+ * The first screen under the splash picture, which fades out over it and then goes: no cut from
+ * black to white. Taps reach the screen at once; with reduced motion the picture just goes.
+ */
+function FadeIn(props: { children: ReactNode }) {
+  const [faded, setFaded] = useState(false);
+  return (
+    <>
+      {props.children}
+      {!faded && (
+        <div
+          className={`${styles.splash} ${styles.fadeOut}`}
+          aria-hidden="true"
+          data-testid="splash-fade"
+          onAnimationEnd={() => setFaded(true)}
+        >
+          <SplashFace />
+        </div>
+      )}
+    </>
+  );
 }
 
 /** The splash image: a black page with the face in its centre, drawn as index.html draws it. */
@@ -84,7 +119,7 @@ function StartFailed() {
   const applicationCubit = useHolder(ApplicationCubit);
   const retryTable = useRetryTable();
   const localize = useLocalize();
-  const text = (key: keyof typeof fallback) => {
+  const localizeWithFallback = (key: keyof typeof fallback) => {
     const found = localize(key);
     return found === key ? fallback[key] : found;
   };
@@ -93,7 +128,7 @@ function StartFailed() {
       <div className={styles.failed}>
         <SplashFace />
         <p className={styles.message} role="alert">
-          {text('StartFailed')}
+          {localizeWithFallback('StartFailed')}
         </p>
         <button
           type="button"
@@ -103,7 +138,7 @@ function StartFailed() {
             void applicationCubit.init();
           }}
         >
-          {text('TryAgain')}
+          {localizeWithFallback('TryAgain')}
         </button>
       </div>
     </div>

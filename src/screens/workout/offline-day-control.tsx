@@ -3,6 +3,7 @@ import { useHolderState, useService } from '../../core/holder-react.tsx';
 import type { Motion } from '../../features/catalog/motion.ts';
 import { FileManager } from '../../features/media/file-manager.ts';
 import { OfflineDayCubit } from '../../features/media/offline-day.ts';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { MirrorCoach } from '../../features/mirror/mirror-coach.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import styles from './plan-screen.module.css';
@@ -34,7 +35,7 @@ export function OfflineDayControl(props: { motions: readonly Motion[] }) {
     const percent = Math.floor(state.progress * 100);
     return (
       <div className={styles.offlineProgress}>
-        <span>{localize('DownloadingPercent').replace('%s', String(percent))}</span>
+        <span>{fillIn(localize('DownloadingPercent'), { percent })}</span>
         <progress max={100} value={percent} aria-label={localize('DownloadForOffline')} />
       </div>
     );

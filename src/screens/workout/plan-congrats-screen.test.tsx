@@ -122,7 +122,7 @@ describe('PlanCongratsScreen', () => {
     );
     await showCongrats(workout);
     expect(screen.getByTestId('basic-plan-done').textContent).toMatch(
-      /^You finished the Basic Plan!Seven days/,
+      /^You finished the basic plan!Seven days/,
     );
     expect(screen.getByTestId('streak').textContent).toMatch(/2-day streak/);
     await userEvent.click(screen.getByRole('button', { name: 'Go to my personal plan' }));

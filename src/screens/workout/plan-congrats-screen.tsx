@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { DayCompletion } from '../../features/workout/day-completion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
 import { titleKey } from '../../features/language/translation-key.ts';
-import { CurrentLanguage } from '../../features/language/current-language.ts';
 import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { percent } from './mirror-view.tsx';
@@ -16,6 +15,7 @@ import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts'
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import styles from './plan-congrats-screen.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
+import { StreakFlame } from '../../ui/streak-flame.tsx';
 
 /**
  * Shown after a day's last exercise, which the player has already recorded (`DayCompletion`);
@@ -87,7 +87,7 @@ function DaySummary() {
   const player = useHolder(MotionPlayerCubit);
   const history = useHolder(WorkoutHistoryCubit);
   useHolderState(history);
-  const language = useHolderState(useHolder(CurrentLanguage));
+  const language = useTableLanguage();
   const repo = useHolderState(useHolder(MotionRepoCubit));
   const { day, isBasic, motions } = player;
   const streak = history.streaks().current;
@@ -95,7 +95,7 @@ function DaySummary() {
     repo instanceof MotionRepoLoaded ? (isBasic ? repo.basicPlan : repo.premiumPlan) : null;
   let next: string | null = null;
   if (plan && day < plan.dayCount) {
-    next = localize('NextUp').replace('%s', dayText(localize('Day%s'), day + 1).trim());
+    next = fillIn(localize('NextUp'), { name: dayText(localize('Day%s'), day + 1).trim() });
   } else if (plan && !isBasic) {
     next = localize('PlanFinished');
   }
@@ -118,8 +118,8 @@ function DaySummary() {
       </span>
       {streak >= 1 && (
         <span className={styles.streak} data-testid="streak">
-          <span aria-hidden="true">🔥 </span>
-          {localize(pluralKey('StreakDays', streak, language)).replace('{n}', String(streak))}
+          <StreakFlame />
+          {fillIn(localize(pluralKey('StreakDays', streak, language)), { n: streak })}
         </span>
       )}
       {next !== null && <span className={styles.next}>{next}</span>}

@@ -41,8 +41,8 @@ const factsOf = (header: HTMLElement) =>
 describe('PlanScreen', () => {
   it.each([
     // 30 s + 10 × 2 s + 75 s + 15 × 2 s = 155 s, 3 minutes; 30 s + 20 s, 1 minute.
-    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic Plan', count: ['4', 'Exercises'], mins: '3' },
-    { isBasic: false, ids: [1, 2], title: 'Personal Plan', count: ['2', 'Exercises'], mins: '1' },
+    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic plan', count: ['4', 'Exercises'], mins: '3' },
+    { isBasic: false, ids: [1, 2], title: 'Personal plan', count: ['2', 'Exercises'], mins: '1' },
   ])(
     'heads a $title day with its day, its real count and its minutes',
     async ({ isBasic, ids, title, count, mins }) => {
@@ -56,7 +56,7 @@ describe('PlanScreen', () => {
 
   it('lists each exercise with its translated name, face area and amount', async () => {
     const workout = await buildWorkout({ ids: [2, 3] });
-    await show(workout, <PlanScreen />, 'Basic Plan');
+    await show(workout, <PlanScreen />, 'Basic plan');
     const rows = within(screen.getByRole('list'))
       .getAllByRole('listitem')
       .map((row) => row.textContent);
@@ -77,7 +77,7 @@ describe('PlanScreen', () => {
       ids: [5, 6],
       standIns: [entry(FileManager, () => queue as unknown as FileManager)],
     });
-    await show(workout, <PlanScreen />, 'Basic Plan');
+    await show(workout, <PlanScreen />, 'Basic plan');
     const thumbnails = () =>
       screen.getAllByTestId('thumbnail').map((img) => img.getAttribute('src'));
     expect(thumbnails()).toEqual([PLACEHOLDER, PLACEHOLDER]);
@@ -96,16 +96,16 @@ describe('PlanScreen', () => {
 
   it('Start selects the first exercise and opens the player in its get-ready phase', async () => {
     const workout = await buildWorkout({ ids: [3, 1, 2] });
-    const { stack } = await show(workout, <PlanScreen />, 'Basic Plan');
+    const { stack } = await show(workout, <PlanScreen />, 'Basic plan');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
     expect([player.previous, player.selected, player.next]).toEqual([
       null,
       workout.motions[0],
       workout.motions[1],
     ]);
-    expect(screen.getByText('Brow Lift Hold', { selector: 'p' })).toBeVisible();
+    expect(screen.getByText('Brow Lift Hold', { selector: 'button span' })).toBeVisible();
     expect(stack.state).toHaveLength(2);
   });
 
@@ -113,7 +113,7 @@ describe('PlanScreen', () => {
     const workout = await buildWorkout({ ids: [3, 1, 2] });
     const otherTab = new WorkoutTabLock(workout.ports.tabGroup.tab());
     expect(await otherTab.take()).toBe(true);
-    const { stack } = await show(workout, <PlanScreen />, 'Basic Plan');
+    const { stack } = await show(workout, <PlanScreen />, 'Basic plan');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Start' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -123,7 +123,7 @@ describe('PlanScreen', () => {
 
     otherTab.release();
     await user.click(screen.getByRole('button', { name: 'Start' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(await otherTab.take()).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useService } from '../../core/holder-react.tsx';
 import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { dayText, twoLines } from '../../ui/exercise-texts.ts';
+import { dayText, exerciseCount, twoLines } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { OfflineDayControl } from './offline-day-control.tsx';
@@ -26,7 +26,7 @@ export function PlanScreen() {
   const listHeading = useId();
 
   const [countTop, countBottom] = isBasic
-    ? twoLines(localize('6Exercises').replace('6', String(n)))
+    ? twoLines(exerciseCount(localize('6Exercises'), n))
     : [String(n), localize('Exercises')];
 
   // Once the player is open this page is covered, so a second tap starts nothing. While

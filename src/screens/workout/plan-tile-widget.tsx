@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolderState, useService } from '../../core/holder-react.tsx';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
@@ -18,7 +19,10 @@ export function PlanTileWidget(props: { motion: Motion }) {
   const media = useService(MotionMedia);
   const [motionImageCubit] = useState(() => media.imageCubit(props.motion));
   const record = catalog.findById(props.motion.id) ?? props.motion;
-  const amount = record instanceof RecursiveMotion ? `x${record.time}` : `${record.time} s`;
+  const amount =
+    record instanceof RecursiveMotion
+      ? `x${record.time}`
+      : fillIn(localize('SecondsShort'), { n: record.time });
 
   return (
     <li className={styles.row}>

@@ -24,7 +24,7 @@ import {
 } from '../../features/workout/motion-player-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { VideoPlayerCubit, VideoPlayerLoaded } from '../../features/workout/video-player-cubit.ts';
-import { titleKey } from '../../features/language/translation-key.ts';
+import { cueKey, titleKey } from '../../features/language/translation-key.ts';
 import { PlayerFrameContext, usePlayerFrame, type PlayerFrame } from './player-frame-context.ts';
 import { VidePlayPage } from './vide-play-page.tsx';
 import { VideoGeReady } from './video-ge-ready.tsx';
@@ -260,7 +260,12 @@ function PhasePanel() {
   const player = useHolder(MotionPlayerCubit);
   const state = useHolderState(player);
   if (state instanceof MotionGetReady) {
-    return <VideoGeReady title={localize(titleKey(player.selected.title))} />;
+    return (
+      <VideoGeReady
+        title={localize(titleKey(player.selected.title))}
+        cue={localize(cueKey(player.selected.title))}
+      />
+    );
   }
   return <VidePlayPage />;
 }

@@ -31,7 +31,7 @@ async function openPlayer(workout: Workout) {
   player.setSelected(first);
   const rendered = await show(workout, <DayScreenStandIn />, 'day screen: Start over');
   act(() => rendered.stack.push(<PlanVideoWithPercentIndicatorScreen />));
-  await screen.findByText('Get Ready!');
+  await screen.findByText('Get ready!');
   return { ...rendered, player };
 }
 
@@ -71,7 +71,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await openPlayer(workout);
     const seen: Array<[string | null, boolean, string]> = [];
     for (let i = 0; i < 3; i += 1) {
-      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      await u.click(screen.getByRole('button', { name: 'Start now' }));
       const onward = screen.getByRole('button', { name: /^(Next|Finish)$/ });
       seen.push([
         counter(),
@@ -99,7 +99,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(workout.ports.videoPlayers.log).toContain('play assets/videos/e1.mp4');
     await seconds(workout, 10);
     expect(bigNumber()).toBe('0');
-    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     await seconds(workout, 1);
     expect(timeText()).toBe('00:30');
     expect(bar()).toBe(0);
@@ -109,7 +109,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(timeText()).toBe('00:00');
     expect(bar()).toBe(1);
     await seconds(workout, 1);
-    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(bigNumber()).toBe('10');
     expect(counter()).toBe('2/2');
     // The next video loads in the background.
@@ -120,43 +120,43 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({ ids: [3] });
     const u = user();
     await openPlayer(workout);
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
     expect(timeText()).toBe('01:15');
     await seconds(workout, 63);
     expect(timeText()).toBe('00:12');
-    await u.click(screen.getByRole('button', { name: 'PAUSE' }));
+    await u.click(screen.getByRole('button', { name: 'Pause' }));
     await seconds(workout, 5);
     expect(timeText()).toBe('00:12');
     const log = workout.ports.videoPlayers.log;
     expect(log.at(-1)).toBe('pause assets/videos/e3.mp4');
-    await u.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await u.click(screen.getByRole('button', { name: 'Continue' }));
     expect(log.at(-1)).toBe('play assets/videos/e3.mp4');
     await seconds(workout, 1);
     expect(timeText()).toBe('00:11');
   });
 
-  it('keeps a pause into the next exercise: its get-ready stands at 10 and its timer shows CONTINUE', async () => {
+  it('keeps a pause into the next exercise: its get-ready stands at 10 and its timer shows Continue', async () => {
     const workout = await buildWorkout({ ids: [1, 3] });
     const u = user();
     await openPlayer(workout);
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
-    await u.click(screen.getByRole('button', { name: 'PAUSE' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
+    await u.click(screen.getByRole('button', { name: 'Pause' }));
     await u.click(screen.getByRole('button', { name: 'Next' }));
     await seconds(workout, 4);
     expect(bigNumber()).toBe('10');
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
     await seconds(workout, 3);
     expect(timeText()).toBe('01:15');
-    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeInTheDocument();
   });
 
-  it('after Start Now at 7 and Done 3 s later, the next get-ready counts from 10 again', async () => {
+  it('after Start now at 7 and Done 3 s later, the next get-ready counts from 10 again', async () => {
     const workout = await buildWorkout({ ids: [2, 4] });
     const u = user();
     await openPlayer(workout);
     await seconds(workout, 3);
     expect(bigNumber()).toBe('7');
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
     expect(screen.getByTestId('repetition-count').textContent).toBe('0/10');
     await seconds(workout, 3);
     await u.click(screen.getByRole('button', { name: 'Done' }));
@@ -165,7 +165,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     expect(bigNumber()).toBe('8');
   });
 
-  it('reads the instructions from get-ready on in the current language, then the cues, and stops when the player goes', async () => {
+  it('reads the cue from get-ready on in the current language, the instructions once the exercise runs, then the cues, and stops when the player goes', async () => {
     const workout = await buildWorkout({ ids: [2, 4] });
     // A language without a table: English texts, but speech still asks for Dutch.
     workout.appBloc.find(CurrentLanguage).choose('nl');
@@ -174,17 +174,21 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     ) as Record<string, string>;
     const u = user();
     const { player } = await openPlayer(workout);
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
     await act(async () => player.play()); // a repeated MotionPlay says nothing again
     await u.click(screen.getByRole('button', { name: 'Done' }));
+    // The instructions are read sentence by sentence; Done lets the sentence being said end.
+    const sentences = (english['ShoulderNeckReleaseDescription'] ?? '').split(/(?<=\.) /);
     await waitFor(() =>
-      expect(workout.ports.textToSpeech.spoken).toEqual([
-        english['ShoulderNeckReleaseDescription'],
-        'Start',
+      expect(workout.ports.textToSpeech.spoken.slice(-2)).toEqual([
         'Last one',
-        english['ForeheadSmootherDescription'],
+        english['ForeheadSmootherCue'],
       ]),
     );
+    const spoken = workout.ports.textToSpeech.spoken;
+    expect(spoken.slice(0, 2)).toEqual([english['ShoulderNeckReleaseCue'], 'Start']);
+    expect(spoken.slice(2, -2)).toEqual(sentences.slice(0, spoken.length - 4));
+    expect(spoken.length).toBeGreaterThan(4);
     expect(workout.ports.textToSpeech.log[0]).toBe('1 setLanguage nl');
     await u.click(screen.getByRole('button', { name: 'Back' }));
     expect(workout.ports.textToSpeech.log.at(-1)).toBe('1 stop');
@@ -197,7 +201,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const u = user();
     await openPlayer(workout);
     for (const _exercise of [2, 4]) {
-      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      await u.click(screen.getByRole('button', { name: 'Start now' }));
       expect(await screen.findByRole('button', { name: 'Done' })).toBeInTheDocument();
       await u.click(screen.getByRole('button', { name: 'Done' }));
     }
@@ -212,7 +216,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     const workout = await buildWorkout({ ids: [2], day: 4, isBasic: true });
     const u = user();
     const { stack } = await openPlayer(workout);
-    await u.click(screen.getByRole('button', { name: 'Start Now' }));
+    await u.click(screen.getByRole('button', { name: 'Start now' }));
     await u.click(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
     expect(stack.state).toHaveLength(1);
@@ -256,9 +260,9 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await u.click(screen.getByRole('button', { name: 'Back' }));
     act(() => player.setSelected(player.motions[0]!));
     act(() => stack.push(<PlanVideoWithPercentIndicatorScreen />));
-    await screen.findByText('Get Ready!');
+    await screen.findByText('Get ready!');
     await seconds(workout, 1);
-    expect(screen.getByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(bigNumber()).toBe('9');
   });
 
@@ -282,7 +286,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
       breakSpare(workout);
       await openStored(workout);
-      await screen.findByRole('heading', { name: 'Get Ready!' });
+      await screen.findByRole('heading', { name: 'Get ready!' });
       const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
       // Fetched ahead while the first one plays, then readied (or failed) off screen.
       await waitFor(() =>
@@ -293,9 +297,9 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       const requests = workout.ports.media.requests.length;
       log.length = 0;
       const u = user();
-      await u.click(screen.getByRole('button', { name: 'Start Now' }));
+      await u.click(screen.getByRole('button', { name: 'Start now' }));
       await u.click(screen.getByRole('button', { name: 'Next' }));
-      expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
       await waitFor(() => expect(log).toContain('mount videos/e6.mp4'));
       return {
         workout,
@@ -319,7 +323,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
       workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
       workout.ports.media.setFile('videos/e6.mp4', 'jaw slide video');
       const { stack } = await openStored(workout);
-      await screen.findByRole('heading', { name: 'Get Ready!' });
+      await screen.findByRole('heading', { name: 'Get ready!' });
       const videoPlayer = workout.appBloc.find(VideoPlayerCubit);
       await waitFor(() => expect(videoPlayer.spareFor('videos/e6.mp4')).not.toBeNull());
       act(() => stack.pop());
@@ -364,7 +368,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
 
     workout.ports.media.setFile('videos/e5.mp4', 'cheek lifter video');
     await u.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(workout.ports.videoPlayers.log).toContain('play videos/e5.mp4');
     expect(bigNumber()).toBe('10');
   });
@@ -405,7 +409,7 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
 
     workout.ports.videoPlayers.initializeError = null;
     await user().click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
     expect(downloads()).toHaveLength(3);
   });
 
@@ -434,6 +438,6 @@ describe('PlanVideoWithPercentIndicatorScreen', () => {
     await waitFor(() => expect(ring).toHaveAttribute('aria-valuenow', '45'));
     expect(ring).toHaveTextContent('45%');
     await act(async () => resume());
-    expect(await screen.findByRole('heading', { name: 'Get Ready!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Get ready!' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useHolder, useService } from '../../core/holder-react.tsx';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
@@ -48,7 +49,16 @@ export function VidePlayPage() {
   return (
     <div className={styles.panel} {...guard}>
       <div className={styles.play}>
-        <h2 className={styles.playTitle}>{localize(titleKey(record.title))}</h2>
+        <h2 className={styles.playTitle}>
+          <button
+            type="button"
+            className={styles.titleButton}
+            onClick={() => session.readInstructions()}
+            aria-description={localize('ReadInstructions')}
+          >
+            {localize(titleKey(record.title))}
+          </button>
+        </h2>
         <p className={styles.description}>{description}</p>
         <hr className={styles.divider} />
         <p className={styles.area}>{localize(record.category.displayName)}</p>
@@ -105,7 +115,7 @@ function UpNext() {
   return (
     <div className={styles.upNext} data-testid="up-next">
       <NextThumbnail key={next.id} motion={next} />
-      <span>{localize('NextUp').replace('%s', localize(titleKey(record.title)))}</span>
+      <span>{fillIn(localize('NextUp'), { name: localize(titleKey(record.title)) })}</span>
     </div>
   );
 }

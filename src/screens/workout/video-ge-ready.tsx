@@ -13,17 +13,27 @@ import styles from './player.module.css';
 const GET_READY_SECONDS = 10;
 
 /**
- * The get-ready phase: the exercise's name large under a small "Get ready", a 10-second
- * countdown that Pause holds, and Start Now.
+ * The get-ready phase: the exercise's name large under a small "Get ready", its one-sentence
+ * cue, a 10-second countdown that Pause holds, and Start Now. A tap on the name reads the full
+ * instructions.
  */
-export function VideoGeReady(props: { title: string }) {
+export function VideoGeReady(props: { title: string; cue: string }) {
   const localize = useLocalize();
   const guard = useFreshTaps();
+  const { session } = usePlayerFrame();
   return (
     <div className={styles.panel} {...guard}>
       <div className={styles.getReady}>
         <h2 className={styles.getReadyLabel}>{localize('GetReady')}</h2>
-        <p className={styles.getReadyTitle}>{props.title}</p>
+        <button
+          type="button"
+          className={styles.titleButton}
+          onClick={() => session.readInstructions()}
+          aria-description={localize('ReadInstructions')}
+        >
+          <span className={styles.getReadyTitle}>{props.title}</span>
+        </button>
+        <p className={styles.cue}>{props.cue}</p>
         <Countdown />
         <MirrorStatus />
         <div className={styles.getReadyControls}>
