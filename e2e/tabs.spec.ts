@@ -65,6 +65,17 @@ test('a full device at the end of a day keeps the day, says so, and stores it at
     if (message.text().includes('[fatal]')) fatal.push(message.text());
   });
   await page.clock.install();
+  // Every toast's text, as it appears.
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    (window as { said?: string[] }).said = said;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
+        const text = toast.textContent ?? '';
+        if (!said.includes(text)) said.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   // Personal day 9: the counter grows by one digit (9 -> 10), so the record no longer fits.
   await seedReturningUser(page, { lastBasicDay: 1, lastPremiumDay: 9, reviewDone: true });
   await page.goto('/');
@@ -72,8 +83,6 @@ test('a full device at the end of a day keeps the day, says so, and stores it at
   await page.getByRole('button', { name: 'Start: Personalized Plan' }).click();
   await pauseClock(page);
 
-  // The sentence shows on the completion screen (and goes after a while).
-  const said = page.getByText(t('SyncDeviceFull')).waitFor({ timeout: 60_000 });
   await playDay(page, 9, {
     reviewDone: true,
     beforeLast: async () => {
@@ -99,8 +108,12 @@ test('a full device at the end of a day keeps the day, says so, and stores it at
       });
     },
   });
-  await page.clock.runFor(200); // the toast layer draws on animation frames
-  await said;
+  // The sentence showed (a toast, which goes by itself: what it said is kept by the watcher).
+  await page.clock.resume();
+  const sentence = page.getByText(t('SyncDeviceFull'));
+  await expect
+    .poll(() => page.evaluate(() => (window as { said?: string[] }).said ?? []))
+    .toContain(t('SyncDeviceFull'));
   // The day counts on screen, and nothing was filed as fatal.
   await expect(page.getByRole('button', { name: 'Again: Day 9' })).toBeVisible();
   expect(fatal).toEqual([]);
@@ -110,13 +123,8 @@ test('a full device at the end of a day keeps the day, says so, and stores it at
 
   // Room again: the next write stores the record as it stands in memory.
   await page.evaluate(() => localStorage.removeItem('filler'));
-  // The toast's time runs out, and it goes (its exit runs on the page's clock too).
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return page.getByText(t('SyncDeviceFull')).count();
-    })
-    .toBe(0);
+  await expect(sentence).toBeHidden({ timeout: 10_000 });
+  await pauseClock(page);
   await playDay(page, 10, { reviewDone: true });
   expect(await stored()).toMatchObject({ lastPremiumDay: 11 });
 });
