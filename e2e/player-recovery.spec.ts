@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { openAsReturningUser } from './journey-kit.ts';
 
 // Every Storage request for an exercise video, as the local Storage server answers them.
@@ -95,4 +97,41 @@ test('a short 200 is never cached: the error shows, and Try again plays the whol
   await page.getByRole('button', { name: 'Try again' }).click();
   await videoPlays(page);
   expect(await cached()).toBe(true);
+});
+
+test('a download that stalls after 64 KB frees the queue: the error shows and Try again plays at once', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Headers and 64 KB of a 166 KB video, then nothing, ever.
+  const stalled = createServer((_, response) => {
+    response.writeHead(200, {
+      'content-type': 'video/mp4',
+      'content-length': String(166 * 1024),
+      'access-control-allow-origin': '*',
+    });
+    response.write(Buffer.alloc(64 * 1024, 1));
+  });
+  await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+  try {
+    const stallUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/video.mp4`;
+    await openAsReturningUser(page, { lastBasicDay: 1, lastPremiumDay: 1 });
+    const media = (url: URL) =>
+      url.pathname.includes('/o/videos') && url.searchParams.get('alt') === 'media';
+    await page.route(media, (route) => route.continue({ url: stallUrl }));
+    await startDayOne(page);
+    await expect(page.getByRole('alert')).toHaveText(/could not be loaded/, { timeout: 40_000 });
+
+    await page.unrouteAll();
+    const started = Date.now();
+    const request = page.waitForRequest((r) => media(new URL(r.url())));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await request;
+    // Sent at once, not after the stalled one gave up on its own.
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await videoPlays(page);
+  } finally {
+    stalled.closeAllConnections();
+    stalled.close();
+  }
 });

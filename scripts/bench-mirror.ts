@@ -5,17 +5,14 @@
 // the get-ready countdown's drift, the longest main-thread task while the mirror runs, and "Next"
 // to the next video's first frame.
 //   npx jiti scripts/bench-mirror.ts
-import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mirrorVideo } from '../e2e/mirror-fixtures.ts';
 import { chromiumPath } from './chromium-path.ts';
-import { startStaticServer } from './static-server.ts';
+import { withBuiltApp } from './bench-app.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 2;
 /** Jaw Opener (10 repetitions, mouth opening) then Side Neck Stretch: the bench's day. */
 const DAY = [29, 32];
@@ -196,13 +193,7 @@ async function playDay(browser: Browser, origin: string, mirror: boolean): Promi
 }
 
 async function main(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-mirror-dist-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-mirror-data-'));
   const fixtures = await mkdtemp(path.join(tmpdir(), 'velminta-bench-mirror-camera-'));
-  const app = await startStaticServer(outDir, 0);
-  process.env.VELMINTA_APP_ORIGINS = app.origin;
-  const { startBackend } = await import('../emulator/backend.ts');
-  const local = await startBackend({ dataDir, quiet: true, authPort: 0, serverPort: 0 });
   // A still face through the get-ready (its neutral), then two mouth openings.
   const camera = mirrorVideo(fixtures, 'bench', [
     { show: 'neutral', seconds: 14 },
@@ -220,25 +211,14 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const build = spawnSync(
-      `${root}node_modules/.bin/vite`,
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_AUTH_EMULATOR_PORT: String(local.authPort),
-          VITE_LOCAL_SERVER_PORT: String(local.serverPort),
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('the build failed');
-    const runs = { on: [] as Run[], off: [] as Run[] };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      runs.off.push(await playDay(browser, app.origin, false));
-      runs.on.push(await playDay(browser, app.origin, true));
-    }
+    const runs = await withBuiltApp('mirror', async ({ origin }) => {
+      const played = { on: [] as Run[], off: [] as Run[] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        played.off.push(await playDay(browser, origin, false));
+        played.on.push(await playDay(browser, origin, true));
+      }
+      return played;
+    });
     const median = (values: readonly (number | null)[]) => {
       const sorted = values
         .filter((v): v is number => v !== null && Number.isFinite(v))
@@ -275,10 +255,6 @@ async function main(): Promise<void> {
     row('"Next" to the next video\'s first frame', (r) => r.nextMs, 'ms', '<= 50', 1);
   } finally {
     await browser.close();
-    await local.stop();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
     await rm(fixtures, { recursive: true, force: true });
   }
 }

@@ -4,14 +4,12 @@
 // the one before played, and with that fetch made to fail, so that "Next" finds neither a cached
 // copy nor a spare and has to download the video.
 //   npx jiti scripts/bench-next.ts
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path.ts';
-import { startStaticServer } from './static-server.ts';
+import { withBuiltApp } from './bench-app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 3;
@@ -106,91 +104,68 @@ async function waitFor(check: () => Promise<boolean>, what: string): Promise<voi
 }
 
 async function main(): Promise<void> {
-  const outDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-next-dist-'));
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'velminta-bench-next-data-'));
-  const app = await startStaticServer(outDir, 0);
-  // The local back end answers only the app's own origin.
-  process.env.VELMINTA_APP_ORIGINS = app.origin;
-  const { startBackend } = await import('../emulator/backend.ts');
-  const local = await startBackend({ dataDir, quiet: true, authPort: 0, serverPort: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const build = spawnSync(
-      `${root}node_modules/.bin/vite`,
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_AUTH_EMULATOR_PORT: String(local.authPort),
-          VITE_LOCAL_SERVER_PORT: String(local.serverPort),
-        },
-      },
-    );
-    if (build.status !== 0) throw new Error('the build failed');
-    const videos = await dayOneVideos();
-    const results = { prefetched: [] as number[], downloaded: [] as number[] };
+    await withBuiltApp('next', async (app) => {
+      const videos = await dayOneVideos();
+      const results = { prefetched: [] as number[], downloaded: [] as number[] };
 
-    for (let round = 0; round < ROUNDS; round += 1) {
-      for (const mode of ['prefetched', 'downloaded'] as const) {
-        const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
-        const page = await context.newPage();
-        await page.addInitScript(() => {
-          localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-          localStorage.setItem('CapacitorStorage.coachMuted', 'true');
-          localStorage.setItem(
-            'CapacitorStorage.userData',
-            JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
-          );
-        });
-        await page.goto(app.origin);
-        // Without prefetch, the fetch ahead of each next video fails: no cached copy, no spare.
-        const ahead = (i: number) =>
-          mode === 'downloaded' && videos[i] !== undefined
-            ? failFetchAhead(page, videos[i])
-            : Promise.resolve(null);
-        let failed = await ahead(1);
-        await page.getByRole('button', { name: 'Start: Day 1' }).click();
-        await page.getByRole('button', { name: 'Start', exact: true }).click();
-        for (let i = 0; i + 1 < videos.length; i += 1) {
-          const next = videos[i + 1] as string;
-          await page.getByRole('button', { name: 'Start Now' }).click();
-          // The player fetches the next video ahead while this one plays.
-          const check = failed;
-          if (check) await waitFor(check, `the failed fetch ahead of ${next}`);
-          else await waitFor(() => cached(page, next), `${next} in the cache`);
-          await new Promise((r) => setTimeout(r, DWELL_MS));
-          if (mode === 'downloaded' && (await cached(page, next))) {
-            throw new Error(`${next} is cached although its fetch ahead failed`);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const mode of ['prefetched', 'downloaded'] as const) {
+          const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
+          const page = await context.newPage();
+          await page.addInitScript(() => {
+            localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+            localStorage.setItem('CapacitorStorage.coachMuted', 'true');
+            localStorage.setItem(
+              'CapacitorStorage.userData',
+              JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
+            );
+          });
+          await page.goto(app.origin);
+          // Without prefetch, the fetch ahead of each next video fails: no cached copy, no spare.
+          const ahead = (i: number) =>
+            mode === 'downloaded' && videos[i] !== undefined
+              ? failFetchAhead(page, videos[i])
+              : Promise.resolve(null);
+          let failed = await ahead(1);
+          await page.getByRole('button', { name: 'Start: Day 1' }).click();
+          await page.getByRole('button', { name: 'Start', exact: true }).click();
+          for (let i = 0; i + 1 < videos.length; i += 1) {
+            const next = videos[i + 1] as string;
+            await page.getByRole('button', { name: 'Start Now' }).click();
+            // The player fetches the next video ahead while this one plays.
+            const check = failed;
+            if (check) await waitFor(check, `the failed fetch ahead of ${next}`);
+            else await waitFor(() => cached(page, next), `${next} in the cache`);
+            await new Promise((r) => setTimeout(r, DWELL_MS));
+            if (mode === 'downloaded' && (await cached(page, next))) {
+              throw new Error(`${next} is cached although its fetch ahead failed`);
+            }
+            failed = await ahead(i + 2);
+            results[mode].push(await timeNext(page, 'Next', next));
           }
-          failed = await ahead(i + 2);
-          results[mode].push(await timeNext(page, 'Next', next));
+          await context.close();
         }
-        await context.close();
       }
-    }
 
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-    };
-    const line = (name: string, values: number[]) =>
-      console.log(
-        `${name.padEnd(34)} median ${median(values).toFixed(1).padStart(6)} ms, ` +
-          `min ${Math.min(...values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms ` +
-          `(${values.length} taps)`,
-      );
-    console.log('"Next" to the next video\'s first frame (Chromium, 392 x 825):');
-    line('fetched ahead, from the cache', results.prefetched);
-    line('without prefetch (downloaded)', results.downloaded);
-    console.log(`goal for the cached case: under 50 ms`);
+      const median = (values: number[]) => {
+        const sorted = [...values].sort((a, b) => a - b);
+        return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+      };
+      const line = (name: string, values: number[]) =>
+        console.log(
+          `${name.padEnd(34)} median ${median(values).toFixed(1).padStart(6)} ms, ` +
+            `min ${Math.min(...values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms ` +
+            `(${values.length} taps)`,
+        );
+      console.log('"Next" to the next video\'s first frame (Chromium, 392 x 825):');
+      line('fetched ahead, from the cache', results.prefetched);
+      line('without prefetch (downloaded)', results.downloaded);
+      console.log(`goal for the cached case: under 50 ms`);
+    });
   } finally {
     await browser.close();
-    await local.stop();
-    await app.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
