@@ -15,13 +15,23 @@ interface HeapSnapshot {
 /** What the inspector itself keeps in the page's heap: never there for a user. */
 const inspectorOwned = /^blink::(NetworkResourcesData|XHRReplayData)/;
 
+/** One reading of the heap, in bytes. */
+interface HeapFigures {
+  /** V8's own count of used bytes, compiled code included. */
+  used: number;
+  /** The objects the page holds, JavaScript and DOM, without compiled code and inspector records. */
+  objects: number;
+  /** The JavaScript heap's objects alone: V8's used heap without its compiled code. */
+  script: number;
+}
+
 /**
  * The heap after a full collection: V8's own count of used bytes, and the bytes of the objects
- * the page holds, read from a heap snapshot without the compiled code (the optimising compiler
- * adds code for whatever ran more often, whatever the app keeps) and without the inspector's
- * records.
+ * the page holds, read from a heap snapshot without the compiled code (V8 compiles to baseline
+ * and optimised code whatever has run often enough, so code grows with each day played,
+ * whatever the app keeps) and without the inspector's records.
  */
-async function heapUsed(page: Page): Promise<{ used: number; objects: number }> {
+async function heapUsed(page: Page): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -34,13 +44,15 @@ async function heapUsed(page: Page): Promise<{ used: number; objects: number }> 
   const types = heap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
   let objects = 0;
+  let script = 0;
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
     const type = types[heap.nodes[i + typeAt!]!];
     const name = heap.strings[heap.nodes[i + nameAt!]!] ?? '';
     if (type === 'code' || (type === 'native' && inspectorOwned.test(name))) continue;
     objects += heap.nodes[i + sizeAt!]!;
+    if (type !== 'native') script += heap.nodes[i + sizeAt!]!;
   }
-  return { used: usage.usedSize, objects };
+  return { used: usage.usedSize, objects, script };
 }
 
 /** The completion screen's way on: back to the main screen, or on to the personal plan. */
@@ -80,7 +92,7 @@ export async function heapOverDays(
   browser: Browser,
   app: string,
   days = 7,
-): Promise<{ used: number[]; objects: number[] }> {
+): Promise<{ [K in keyof HeapFigures]: number[] }> {
   const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
   const page = await context.newPage();
   try {
@@ -98,6 +110,7 @@ export async function heapOverDays(
     await page.goto(app);
     const used: number[] = [];
     const objects: number[] = [];
+    const script: number[] = [];
     for (let day = 1; day <= days; day++) {
       await page.clock.setSystemTime(morning + (day - 1) * DAY);
       // The personal plan: its 45 days leave room for a week that ends as every other one does.
@@ -115,8 +128,9 @@ export async function heapOverDays(
       const heap = await heapUsed(page);
       used.push(heap.used);
       objects.push(heap.objects);
+      script.push(heap.script);
     }
-    return { used, objects };
+    return { used, objects, script };
   } finally {
     await context.close();
   }

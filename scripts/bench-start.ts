@@ -402,7 +402,7 @@ async function main(): Promise<void> {
     const lighthouseLcp = await lighthouseFirstVisits(app, gender);
     const days = await heapOverDays(browser, app).catch((error: unknown) => {
       console.log(`heap over days could not finish: ${String(error)}`);
-      return { used: [] as number[], objects: [] as number[] };
+      return { used: [] as number[], objects: [] as number[], script: [] as number[] };
     });
 
     const longTasks = firstThrottled.longTasks.map((tasks) => Math.max(0, ...tasks));
@@ -472,6 +472,12 @@ async function main(): Promise<void> {
       [
         'the same, objects only (no compiled code, no inspector records)',
         heapRow(days.objects),
+        '–',
+        '≤ 1.05',
+      ],
+      [
+        'the same, V8 used heap without compiled code (JavaScript objects)',
+        heapRow(days.script),
         '–',
         '≤ 1.05',
       ],

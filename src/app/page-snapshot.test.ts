@@ -89,6 +89,32 @@ describe('what the snapshot keeps of the drawn screen', () => {
     expect(kept!.style).toContain('transform:translate3d(-10px, 0px, 0px) !important');
   });
 
+  it("copies the screen outside the page's own document, so no copied picture stays with the page", () => {
+    document.body.innerHTML = `<div id="root"><div><div data-testid="app-frame">
+      <div class="page"><div data-snapshot-source=""><img src="assets/images/a.webp" srcset="assets/images/a.webp 64w, assets/images/a@2x.webp 128w" sizes="52px"></div></div></div></div></div>`;
+    const made: Node[] = [];
+    const record = <T extends (...args: never[]) => Node>(original: T) =>
+      function (this: unknown, ...args: Parameters<T>) {
+        const node = original.apply(this, args);
+        made.push(node);
+        return node;
+      };
+    const { cloneNode } = Node.prototype;
+    const { importNode } = Document.prototype;
+    const clone = vi.spyOn(Node.prototype, 'cloneNode').mockImplementation(record(cloneNode));
+    const imported = vi
+      .spyOn(Document.prototype, 'importNode')
+      .mockImplementation(record(importNode));
+    try {
+      expect(mainScreenMarkup(document.getElementById('root')!)?.markup).toContain('a@2x.webp');
+    } finally {
+      clone.mockRestore();
+      imported.mockRestore();
+    }
+    expect(made.length).toBeGreaterThan(0);
+    for (const node of made) expect(node.ownerDocument).not.toBe(document);
+  });
+
   it('keeps nothing while a dialog is open or another page is on top', () => {
     document.body.innerHTML = `<div id="root"><div><div data-testid="app-frame">
       <div class="page"><div data-snapshot-source="">Days</div></div><dialog open>menu</dialog></div></div></div>`;

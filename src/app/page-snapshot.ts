@@ -50,7 +50,12 @@ export function mainScreenMarkup(root: HTMLElement): { markup: string; style: st
   const frameRoot = root.firstElementChild;
   if (!source || !frameRoot || source.closest('[hidden],[inert]')) return null;
   if (root.ownerDocument.querySelector('dialog[open]')) return null;
-  const copy = frameRoot.cloneNode(true) as HTMLElement;
+  // Copied into a document of its own with no window: a copy made in the page's own document
+  // would pick its pictures' sources and stay registered with the page's viewport (Chromium keeps
+  // every such picture, and the tree around it, until the page closes), one copy per write.
+  const copy = root.ownerDocument.implementation
+    .createHTMLDocument('')
+    .importNode(frameRoot, true) as HTMLElement;
   const sourceCopy = copy.querySelector(`[${SNAPSHOT_SOURCE}]`);
   if (!sourceCopy) return null;
   // The frame's children are the stacked pages and whatever the app draws over them.
