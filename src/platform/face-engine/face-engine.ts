@@ -22,13 +22,15 @@ function engineConfig(baseUrl: string, backend: 'wasm' | 'webgl'): Partial<Confi
     debug: false,
     async: true,
     warmup: 'none',
-    // Every frame analysed afresh: a reused result would hide the small movements that count.
-    cacheSensitivity: 0,
+    // The mesh is read afresh on every frame, so the small movements that count are never hidden;
+    // while the picture stays much the same, the face's box is carried over from the last mesh
+    // instead of being searched for again, and it is searched for at least twice a second.
+    cacheSensitivity: 0.7,
     filter: { enabled: false },
     gesture: { enabled: false },
     face: {
       enabled: true,
-      detector: { rotation: false, maxDetected: 1, return: false },
+      detector: { rotation: false, maxDetected: 1, return: false, skipFrames: 10, skipTime: 500 },
       mesh: { enabled: true },
       iris: { enabled: false },
       description: { enabled: false },
