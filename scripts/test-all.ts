@@ -1,5 +1,6 @@
-// The whole test suite, in order: format, types, lint, unused code, unit and component tests,
-// tests against the local back end, then the journeys in Chromium. Stops at the first failure.
+// The whole test suite, in order: format, types, lint, unused code (and code that only tests
+// use), unit and component tests, tests against the local back end, then the journeys in
+// Chromium. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -11,10 +12,10 @@ const steps: Array<[string, string, string[]]> = [
   ['types', bin('tsc'), ['-p', 'tsconfig.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['unused code', bin('knip'), []],
+  ['code only tests use', bin('knip'), ['--production']],
   ['unit and component tests', bin('vitest'), ['run', '--project', 'unit', '--project', 'scripts']],
   ['back-end tests', bin('vitest'), ['run', '--project', 'backend']],
   ['journeys in Chromium', bin('playwright'), ['test']],
-  ['code only tests use', bin('knip'), ['--production']],
 ];
 
 for (const [name, command, args] of steps) {
