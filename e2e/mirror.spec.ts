@@ -158,7 +158,13 @@ test.describe('the mirror on a still face', () => {
     await expect(picture(page)).toHaveAttribute('data-mirror-phase', 'rest', { timeout: 20_000 });
     await page.getByRole('button', { name: 'Start now' }).click();
     await expect(count(page)).toHaveText('0/2');
-    await page.waitForTimeout(10_000);
+    // Ten seconds of the camera's pictures (30 a second), however long a loaded machine takes.
+    const shown = () =>
+      picture(page)
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames);
+    const from = await shown();
+    await expect.poll(shown, { timeout: 60_000 }).toBeGreaterThanOrEqual(from + 300);
     await expect(count(page)).toHaveText('0/2');
     expectOnlyOwnFiles(page, requests);
     await page.getByRole('button', { name: 'Done' }).click();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter } from '../testing/fake-reporting.ts';
 import { ErrorBoundary } from '../ui/error-boundary.tsx';
 import { allowNextScreenPrefetch, lazyScreen } from './lazy-screen.tsx';
+import { idle } from './start-sequence.ts';
 
 function Hello(props: { name: string }) {
   return <p>Hello {props.name}</p>;
@@ -44,7 +45,8 @@ describe('lazyScreen', () => {
     );
     render(<Screen name="Cy" />);
     await screen.findByText('Hello Cy');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The idle period an ungated prefetch would have waited for has come and gone.
+    await idle();
     expect(next.preload).not.toHaveBeenCalled();
     allowNextScreenPrefetch();
     await vi.waitFor(() => expect(next.preload).toHaveBeenCalledTimes(1));
