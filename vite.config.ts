@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startPreload } from './scripts/start-preload.ts';
-import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
+import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { hashedFile } from './scripts/hashed-files.ts';
 import { sourceMapsOutside } from './scripts/source-maps.ts';
@@ -39,7 +39,6 @@ const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracke
 export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
-    sonnerStylesAsFile(),
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),
     firstScreenPlugin(),
@@ -144,8 +143,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.backend.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
-          // Inlined, so that their React imports meet the aliases too.
-          server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
+          // Inlined, so that its React imports meet the aliases too.
+          server: { deps: { inline: ['@testing-library/react'] } },
           // Room for the 10 s waits of setup.ts and expect.poll on a busy machine.
           testTimeout: 30_000,
           expect: { poll: { timeout: 10_000 } },
