@@ -12,6 +12,7 @@ import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
 import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
 import { firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
+import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     // own copy of it (firstScreenPlugin).
     startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    deviceFilesPlugin(),
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for
       // the next start, so a workout never changes under the user.
@@ -53,11 +55,13 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        // A returning start's navigation answered with the main screen's snapshot.
-        importScripts: [SNAPSHOT_WORKER],
+        // A returning start's navigation answered with the main screen's snapshot; the pictures
+        // and tables cached per device (scripts/device-files.ts).
+        importScripts: [SNAPSHOT_WORKER, DEVICE_FILES_WORKER],
         // Only the build's hashed files go without a revision: every file copied from public/
-        // (tables, plans, pictures, animations) is checked by its content, so a new version
-        // replaces the ones that changed.
+        // (plans, animations) is checked by its content, so a new version replaces the ones
+        // that changed. Pictures and tables are not here: the device's part of them is cached
+        // by DEVICE_FILES_WORKER, the rest on first use.
         dontCacheBustURLsMatching: hashedFile,
         // A first visit has no workout to disturb: the new worker takes the page at once, so it
         // keeps drawing its pictures offline. A later version activates only when a start asks
@@ -67,13 +71,17 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
         globPatterns: [
           '**/*.{html,js,css,webmanifest,svg}',
-          'assets/{data,locales,lottiejson}/**/*.json',
-          'assets/**/*.{webp,png}',
+          'assets/{data,lottiejson}/**/*.json',
           // The Latin faces; the others are cached when a table first uses them.
           'assets/poppins-latin-*.woff2',
         ],
         globIgnores: [
           '**/*.map',
+          // Kept with the worker itself, as every script it imports is.
+          SNAPSHOT_WORKER,
+          DEVICE_FILES_WORKER,
+          // With the pictures: the page has it already when the worker installs.
+          'favicon.svg',
           'icons/icon-512.png',
           'icons/icon-maskable-512.png',
           // The Cyrillic and CJK faces' sheets, large and used by three tables only.

@@ -57,8 +57,9 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const uid = account?.uid ?? '';
 
   const chooseLanguage = (code: string) => {
-    actions.chooseLanguage(code);
-    setLastChosen(code);
+    void actions.chooseLanguage(code, localize).then((chosen) => {
+      if (chosen && mounted.current) setLastChosen(code);
+    });
   };
 
   const deleteAccount = async (withPhotos: boolean) => {
