@@ -144,6 +144,7 @@ describe('the shipped tables together', () => {
       expect(own.shortDate(date)).toBe(engine.shortDate(date));
     }
     expect(own.weekdays()).toEqual(engine.weekdays());
+    expect(own.weekdayNames()).toEqual(engine.weekdayNames());
   });
 
   it('capitalises only the first letter of a month title', () => {
@@ -151,6 +152,8 @@ describe('the shipped tables together', () => {
     expect(dateTexts('ru').monthTitle(january)).toBe('Январь 2027 г.');
     expect(dateTexts('pt').monthTitle(january)).toBe('Janeiro de 2027');
     expect(dateTexts('es').monthTitle(january)).toBe('Enero de 2027');
+    expect(dateTexts('ru').weekdayNames()).toContain('Понедельник');
+    expect(dateTexts('fr').weekdayNames()[0]).toBe('Lundi');
   });
 });
 
