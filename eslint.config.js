@@ -89,7 +89,7 @@ const screenZones = [
 ];
 
 // Every text a user reads or hears comes from the translation tables. In JSX, a literal in the
-// markup or in a user-facing attribute is refused; calls that take keys (localize, fillIn, …)
+// markup or in a user-facing attribute is refused; calls that take keys (localize, plural, …)
 // are fine. Marks without letters (digits, punctuation, arrows) need no table, nor the app's name
 // and the fixed "UID:" of the side menu.
 const userFacingAttributes = [
@@ -117,6 +117,7 @@ const literalTextInJsx = {
       'localize\\w*',
       'fillIn',
       'pluralKey',
+      'plural',
       'titleKey',
       'descriptionKey',
       'cueKey',

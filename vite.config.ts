@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startPreload } from './scripts/start-preload.ts';
-import { contentPolicyPlugin, sonnerStylesAsFile } from './scripts/content-policy.ts';
+import { contentPolicyPlugin } from './scripts/content-policy.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { hashedFile } from './scripts/hashed-files.ts';
 import { sourceMapsOutside } from './scripts/source-maps.ts';
@@ -12,6 +12,8 @@ import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
 import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
 import { FIRST_SCREEN_ID, firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
+import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
+import { nativeOnlyChunksPlugin } from './scripts/native-only-chunks.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -35,10 +37,19 @@ const reactDomAliases = [
 /** The mirror engine's code files, by their chunk names. */
 const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracker*.js'];
 
+/** The Android shell's own chunks, left out of the web's offline copy. */
+const nativeOnly = nativeOnlyChunksPlugin();
+
 export default defineConfig(({ mode }) => ({
-  resolve: { alias: reactDom ? reactDomAliases : preactAliases },
+  resolve: {
+    alias: reactDom ? reactDomAliases : preactAliases,
+    // One copy of idb for the app, Firebase and Workbox: npm nests a 7.x copy under each of
+    // @firebase/app, installations, messaging and workbox-expiration, which use only what 8.x
+    // keeps (openDB, deleteDB, wrap); 8.x drops only engines the app's own IndexedDB code
+    // already needs to be newer than.
+    dedupe: ['idb'],
+  },
   plugins: [
-    sonnerStylesAsFile(),
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),
     firstScreenPlugin(),
@@ -47,6 +58,8 @@ export default defineConfig(({ mode }) => ({
     // screen is painted).
     startPreload({ modules: ['/src/main.tsx'], copyId: FIRST_SCREEN_ID }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+    deviceFilesPlugin(),
+    nativeOnly.plugin,
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for
       // the next start, so a workout never changes under the user.
@@ -54,11 +67,13 @@ export default defineConfig(({ mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        // A returning start's navigation answered with the main screen's snapshot.
-        importScripts: [SNAPSHOT_WORKER],
+        // A returning start's navigation answered with the main screen's snapshot; the pictures
+        // and tables cached per device (scripts/device-files.ts).
+        importScripts: [SNAPSHOT_WORKER, DEVICE_FILES_WORKER],
         // Only the build's hashed files go without a revision: every file copied from public/
-        // (tables, plans, pictures, animations) is checked by its content, so a new version
-        // replaces the ones that changed.
+        // (plans, animations) is checked by its content, so a new version replaces the ones
+        // that changed. Pictures and tables are not here: the device's part of them is cached
+        // by DEVICE_FILES_WORKER, the rest on first use.
         dontCacheBustURLsMatching: hashedFile,
         // A first visit has no workout to disturb: the new worker takes the page at once, so it
         // keeps drawing its pictures offline. A later version activates only when a start asks
@@ -68,13 +83,17 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
         globPatterns: [
           '**/*.{html,js,css,webmanifest,svg}',
-          'assets/{data,locales,lottiejson}/**/*.json',
-          'assets/**/*.{webp,png}',
+          'assets/{data,lottiejson}/**/*.json',
           // The Latin faces; the others are cached when a table first uses them.
           'assets/poppins-latin-*.woff2',
         ],
         globIgnores: [
           '**/*.map',
+          // Kept with the worker itself, as every script it imports is.
+          SNAPSHOT_WORKER,
+          DEVICE_FILES_WORKER,
+          // With the pictures: the page has it already when the worker installs.
+          'favicon.svg',
           'icons/icon-512.png',
           'icons/icon-maskable-512.png',
           // The Cyrillic and CJK faces' sheets, large and used by three tables only.
@@ -82,6 +101,8 @@ export default defineConfig(({ mode }) => ({
           // The mirror's engine: only once the mirror is first turned on (runtime cache below).
           ...MIRROR_ENGINE_CODE,
         ],
+        // The Android shell's own chunks: no browser loads them.
+        manifestTransforms: [nativeOnly.leaveOut],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         runtimeCaching: [
@@ -136,8 +157,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.backend.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
-          // Inlined, so that their React imports meet the aliases too.
-          server: { deps: { inline: ['@testing-library/react', 'sonner'] } },
+          // Inlined, so that its React imports meet the aliases too.
+          server: { deps: { inline: ['@testing-library/react'] } },
           // Room for the 10 s waits of setup.ts and expect.poll on a busy machine.
           testTimeout: 30_000,
           expect: { poll: { timeout: 10_000 } },

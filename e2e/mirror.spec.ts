@@ -118,6 +118,33 @@ function expectOnlyOwnFiles(page: Page, requests: readonly string[]): void {
   expect(requests).toContain(`GET ${origin}/mirror/human-3.3.6/facemesh.bin`);
 }
 
+/** Keeps the camera's stream the page opens where the journey can count its pictures. */
+async function keepCameraStream(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      (window as unknown as { __camera?: MediaStream }).__camera = stream;
+      return stream;
+    };
+  });
+}
+
+/** The pictures the kept camera stream has given since the first call, read by a video of its own. */
+function cameraFramesSoFar(): number {
+  const kept = window as unknown as { __camera?: MediaStream; __counter?: HTMLVideoElement };
+  if (!kept.__camera) return 0;
+  if (!kept.__counter) {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = kept.__camera;
+    void video.play();
+    kept.__counter = video;
+  }
+  return kept.__counter.getVideoPlaybackQuality().totalVideoFrames;
+}
+
 const picture = (page: Page) => page.getByTestId('mirror-picture');
 const count = (page: Page) => page.getByTestId('repetition-count');
 
@@ -152,6 +179,7 @@ for (const [movement, id, title] of [
 test.describe('the mirror on a still face', () => {
   test('counts nothing, and Done still ends the exercise', async ({ baseURL }) => {
     const page = await cameraPage(baseURL, 'still', stillFace, 'accept');
+    await keepCameraStream(page);
     await oneExerciseDay(page, 29);
     const requests = recordRequests(page);
     await turnOnMirror(page, false);
@@ -159,13 +187,24 @@ test.describe('the mirror on a still face', () => {
     await page.getByRole('button', { name: 'Start now' }).click();
     await expect(count(page)).toHaveText('0/2');
     // Ten seconds of the camera's pictures (30 a second), however long a loaded machine takes.
-    const shown = () =>
-      picture(page)
-        .locator('video')
-        .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames);
+    const shown = () => page.evaluate(cameraFramesSoFar);
     const from = await shown();
     await expect.poll(shown, { timeout: 60_000 }).toBeGreaterThanOrEqual(from + 300);
     await expect(count(page)).toHaveText('0/2');
+    // The corner shows the camera's picture: a face, not an empty box.
+    const spread = await picture(page)
+      .getByRole('img')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const context = canvas.getContext('2d');
+        if (!context || canvas.width < 2) return 0;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        const lumas: number[] = [];
+        for (let i = 0; i < data.length; i += 4)
+          lumas.push(((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0)) / 3);
+        const mean = lumas.reduce((a, b) => a + b, 0) / lumas.length;
+        return Math.sqrt(lumas.reduce((a, b) => a + (b - mean) ** 2, 0) / lumas.length);
+      });
+    expect(spread).toBeGreaterThan(20);
     expectOnlyOwnFiles(page, requests);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Congratulations!')).toBeVisible();

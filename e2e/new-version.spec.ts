@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,11 +82,19 @@ test('every file the worker keeps is checked by its content or named by it', asy
     url: string;
     revision: string | null;
   }>;
-  expect(entries.some((entry) => entry.url === 'assets/locales/en.json')).toBe(true);
+  expect(entries.some((entry) => entry.url === 'assets/data/motionData.json')).toBe(true);
   // A file without a revision must carry its hash in its name: never one copied from public/.
   const unchecked = entries.filter((entry) => entry.revision === null).map((entry) => entry.url);
   expect(unchecked.length).toBeGreaterThan(0);
   expect(unchecked.filter((url) => existsSync(path.join('public', url)))).toEqual([]);
+  // The pictures and tables kept per device go by the hash of their bytes.
+  const perDevice = await readFile(path.join(builds.first, 'device-files-sw.js'), 'utf8');
+  const hashes = JSON.parse(/\)\(self, (\{[\s\S]*?\}), "/.exec(perDevice)?.[1] ?? '{}') as Record<
+    string,
+    string
+  >;
+  const en = await readFile(path.join(builds.first, 'assets/locales/en.json'));
+  expect(hashes['assets/locales/en.json']).toBe(createHash('sha256').update(en).digest('hex'));
 });
 
 test('the build ships no source map, and no script names one', async () => {

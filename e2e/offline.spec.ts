@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPicturesDrawn } from './journey-kit.ts';
+import { expectPicturesDrawn, openMenu, table } from './journey-kit.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -127,4 +127,46 @@ test('a first visit that goes offline still draws the next questions and their p
   ).toBeVisible();
   await expect.poll(() => page.locator('img').count()).toBeGreaterThan(0);
   await expectPicturesDrawn(page);
+});
+
+test('offline, a language used once before still loads; one never used says so and the app keeps its own', async ({
+  page,
+  context,
+}) => {
+  const [en, de] = [table('en'), table('de')];
+  await seedReturningUser(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+  const menu = page.getByRole('dialog');
+  const choose = async (current: string, language: string) => {
+    await menu.getByRole('button', { name: new RegExp(`^${current}: `) }).click();
+    await menu.getByRole('radio', { name: language }).click();
+  };
+  await openMenu(page);
+  // Online: German's table comes from the network, and the worker keeps it.
+  await choose(en('Language'), 'Deutsch');
+  await expect(page.getByRole('list', { name: de('BasicPlan') })).toBeAttached();
+  await choose(de('Language'), 'English');
+  await expect(page.getByRole('list', { name: en('BasicPlan') })).toBeAttached();
+
+  // Offline, in a fresh page: nothing of the last one's tables is left in memory.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
+  await openMenu(page);
+  await choose(en('Language'), 'Français');
+  await expect(page.getByText(en('LanguageNotLoaded'))).toBeVisible();
+  await page.screenshot({ path: 'test-results/offline-language-message.png' });
+  await expect(page.getByRole('list', { name: en('BasicPlan') })).toBeAttached();
+  await expect(
+    menu.getByRole('button', { name: new RegExp(`^${en('Language')}: English`) }),
+  ).toBeVisible();
+  await choose(en('Language'), 'Deutsch');
+  await expect(page.getByRole('list', { name: de('BasicPlan') })).toBeAttached();
+  await page.screenshot({ path: 'test-results/offline-language.png' });
 });

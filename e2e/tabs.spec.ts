@@ -70,7 +70,7 @@ test('a full device at the end of a day keeps the day, says so, and stores it at
     const said: string[] = [];
     (window as { said?: string[] }).said = said;
     new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
+      for (const toast of document.querySelectorAll('[data-toast]')) {
         const text = toast.textContent ?? '';
         if (!said.includes(text)) said.push(text);
       }

@@ -88,19 +88,3 @@ export function contentPolicyPlugin(settings: Settings): Plugin {
     },
   };
 }
-
-/**
- * `sonner` writes its stylesheet into a `<style>` element as it loads, which the policy refuses;
- * the app imports the same sheet as a file instead.
- */
-export function sonnerStylesAsFile(): Plugin {
-  return {
-    name: 'velminta-sonner-styles',
-    transform(code, id) {
-      if (!/[\\/]sonner[\\/]dist[\\/]index\.m?js$/.test(id)) return null;
-      const next = code.replace(/function __insertCSS\(code\) \{/, '$&return;');
-      if (next === code) this.error('sonner no longer has __insertCSS: check its styles');
-      return { code: next, map: null };
-    },
-  };
-}

@@ -57,7 +57,7 @@ function start(updates: AppUpdates, updated: boolean): void {
     usable();
     // What follows runs a step per task, so that none adds up to a long task.
     linkInstallManifest(document, `${import.meta.env.BASE_URL}manifest.webmanifest`);
-    updates.register();
+    updates.register(languageInEffect(appBloc.find(CurrentLanguage).state));
     await nextTask();
     // The screens that may follow the one shown, and the later holders, made once their code is in.
     allowNextScreenPrefetch();

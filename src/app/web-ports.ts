@@ -14,7 +14,7 @@ import { platformPhotoStore } from '../platform/photo-store.ts';
 import { platformHaptics } from '../platform/haptics.ts';
 import { platformPushMessaging } from '../platform/push-messaging.ts';
 import { platformPushService } from '../platform/push-service.ts';
-import { sonnerToast } from '../platform/toast.ts';
+import { webToast } from '../platform/toast.ts';
 import { loadBackend } from '../backend/firebase-app.ts';
 import { backendOptionsFromEnv } from '../backend/firebase-options.ts';
 import { nativeGoogleChooser } from '../platform/google-account-chooser.ts';
@@ -61,7 +61,7 @@ export function createWebPorts(firstScreenUsable: Promise<void>): AppPorts {
       () => import('../platform/url-launcher.ts').then((m) => m.capacitorUrlLauncher),
       { openWebPage: true, composeMail: true },
     ),
-    toast: sonnerToast,
+    toast: webToast,
     pushMessaging: platformPushMessaging({
       vapidKey: appSettings.vapidKey,
       firebaseReady: backend,

@@ -100,12 +100,52 @@ describe('taking a new version at start', () => {
   it('without service workers (the dev server, the Android shell) it neither reloads nor registers', async () => {
     const updates = serviceWorkerUpdates(undefined, fakeSession(), vi.fn(), '/sw.js');
     expect(await updates.takeWaitingVersion()).toBe('current');
-    expect(() => updates.register()).not.toThrow();
+    expect(() => updates.register('en')).not.toThrow();
+  });
+});
+
+describe('registering the worker for the device', () => {
+  const installed = (scriptURL: string) => ({ scriptURL }) as ServiceWorker;
+
+  it.each([
+    ['a 1× screen', 1, null, '/sw.js?density=1&language=de'],
+    [
+      'a screen just under √2, which the browser draws at 1×',
+      1.4,
+      null,
+      '/sw.js?density=1&language=de',
+    ],
+    ['a phone at 2.625', 2.625, null, '/sw.js?density=2&language=de'],
+    [
+      'the worker already installed for the device, whatever the language now',
+      1,
+      'https://app.test/sw.js?density=2&language=fr',
+      'https://app.test/sw.js?density=2&language=fr',
+    ],
+    [
+      'a worker installed without naming the device',
+      2,
+      'https://app.test/sw.js',
+      '/sw.js?density=2&language=de',
+    ],
+  ])('%s', async (_, ratio, active, expected) => {
+    const sw = fakeContainer({ controlled: active !== null, waiting: false });
+    const registration = { active: active === null ? null : installed(active) };
+    sw.container.getRegistration = () =>
+      Promise.resolve(registration as unknown as ServiceWorkerRegistration);
+    serviceWorkerUpdates(sw.container, fakeSession(), vi.fn(), '/sw.js', ratio).register('de');
+    await vi.waitFor(() => expect(sw.container.register).toHaveBeenCalled());
+    expect(sw.container.register).toHaveBeenCalledWith(expected, { scope: './' });
   });
 
-  it('registers the generated worker for the app scope', () => {
+  it('still registers when the registration cannot be read', async () => {
     const sw = fakeContainer({ controlled: false, waiting: false });
-    serviceWorkerUpdates(sw.container, fakeSession(), vi.fn(), '/sw.js').register();
-    expect(sw.container.register).toHaveBeenCalledWith('/sw.js', { scope: './' });
+    sw.container.getRegistration = () => Promise.reject(new Error('blocked'));
+    serviceWorkerUpdates(sw.container, fakeSession(), vi.fn(), '/sw.js', 1).register('en');
+    await vi.waitFor(() =>
+      expect(sw.container.register).toHaveBeenCalledWith('/sw.js?density=1&language=en', {
+        scope: './',
+      }),
+    );
   });
 });

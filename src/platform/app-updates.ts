@@ -15,14 +15,35 @@ export interface AppUpdates {
    * answer in the run that follows such a reload.
    */
   takeWaitingVersion(): Promise<StartVersion>;
-  /** Installs the offline copy, or checks for a new version; called when the browser is idle. */
-  register(): void;
+  /**
+   * Installs the offline copy, or checks for a new version; called when the browser is idle.
+   * `language` is the table the worker keeps for this device from its install on.
+   */
+  register(language: string): void;
 }
 
 export type StartVersion = 'current' | 'updated' | 'reloading';
 
 type Container = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration' | 'register'> &
   Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * The density of packaged pictures a device draws: 2× from a device pixel ratio of √2 on, as
+ * the browser picks the nearer of 1× and 2× for a picture shown at its full size.
+ */
+export const pictureDensity = (devicePixelRatio: number): 1 | 2 =>
+  devicePixelRatio >= Math.SQRT2 ? 2 : 1;
+
+/**
+ * The worker's script URL for a device: its install caches the pictures of `density` and the
+ * table of `language` (the install itself cannot see the device).
+ */
+export function workerScriptUrl(scriptUrl: string, density: 1 | 2, language: string): string {
+  return `${scriptUrl}?${new URLSearchParams({ density: String(density), language })}`;
+}
+
+const namesDevice = (url: string | undefined) =>
+  url !== undefined && new URL(url, 'http://x').searchParams.has('density');
 
 const TAKEN = 'velminta.versionTaken';
 
@@ -38,6 +59,7 @@ export function serviceWorkerUpdates(
   session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
   reload: () => void,
   scriptUrl: string,
+  devicePixelRatio = 1,
 ): AppUpdates {
   /** Resolves true when the controller changes within `TAKE_OVER_WAIT_MS`, false after it. */
   const takenOver = (target: Container) =>
@@ -71,8 +93,20 @@ export function serviceWorkerUpdates(
       reload();
       return 'reloading';
     },
-    register() {
-      container?.register(scriptUrl, { scope: './' }).catch(() => {
+    register(language) {
+      if (!container) return;
+      void (async () => {
+        // The URL the worker was installed with stays: another one would install it again and
+        // wait for the next start. A language used later is kept by the worker on first use.
+        const registration = await container.getRegistration().catch(() => undefined);
+        const installed = [registration?.active, registration?.waiting, registration?.installing]
+          .map((worker) => worker?.scriptURL)
+          .find(namesDevice);
+        await container.register(
+          installed ?? workerScriptUrl(scriptUrl, pictureDensity(devicePixelRatio), language),
+          { scope: './' },
+        );
+      })().catch(() => {
         // Without a worker the app still runs; it just has no offline copy yet.
       });
     },
@@ -89,6 +123,7 @@ export function browserAppUpdates(): AppUpdates {
     sessionStorage,
     () => location.reload(),
     `${import.meta.env.BASE_URL}sw.js`,
+    window.devicePixelRatio,
   );
 }
 

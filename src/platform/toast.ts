@@ -34,13 +34,55 @@ class ToasterDemand {
 
 export const toasterDemand = new ToasterDemand();
 
-/** Drawn by the `<Toaster/>` of `sonner`, which the root mounts on demand. */
-export const sonnerToast: Toast = {
+/** One message of the toast layer, with how long it stays on screen. */
+export interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly duration: number;
+}
+
+/** At most this many toasts are on screen; a newer one takes the oldest one's place. */
+export const MAX_TOASTS = 3;
+
+/** The toasts on screen, oldest first: the adapter adds them, the toast layer removes them. */
+export class ToastFeed {
+  #entries: readonly ToastEntry[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  readonly entries = () => this.#entries;
+
+  add(message: string, duration: number): void {
+    const entry = { id: this.#nextId++, message, duration };
+    this.#set([...this.#entries, entry].slice(-MAX_TOASTS));
+  }
+
+  dismiss(id: number): void {
+    if (this.#entries.some((entry) => entry.id === id))
+      this.#set(this.#entries.filter((entry) => entry.id !== id));
+  }
+
+  #set(entries: readonly ToastEntry[]): void {
+    this.#entries = entries;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const toastFeed = new ToastFeed();
+
+/** Long enough to be read: two seconds, or about 15 characters a second for a longer one. */
+export const toastDuration = (message: string) => Math.max(2000, message.length * 65);
+
+/** Drawn by the app's toast layer, which the root mounts on demand. */
+export const webToast: Toast = {
   show(message) {
     toasterDemand.request();
-    void Promise.all([import('sonner'), toasterDemand.mounted]).then(([{ toast }]) =>
-      // Long enough to be read: two seconds, or about 15 characters a second for a longer one.
-      toast(message, { duration: Math.max(2000, message.length * 65) }),
-    );
+    // Added once the layer's live region is in the page, so that the message is announced.
+    void toasterDemand.mounted.then(() => toastFeed.add(message, toastDuration(message)));
   },
 };

@@ -5,16 +5,14 @@ export function dayText(template: string, day: number): string {
   return `${fillIn(template, { day })} `;
 }
 
-/** An exercise count: the "6Exercises" text with its "{n}" filled in. */
-export function exerciseCount(template: string, n: number): string {
-  return fillIn(template, { n });
-}
-
 /**
- * The two lines of an exercise-count text such as "6 Exercises": the pieces before and after its
- * first space. A text without a space has nothing for the second line.
+ * A count text ("6 exercises", "3分") on two lines, as the day's facts show it: up to and with
+ * the number `n`, then the rest. A text without the number is all on the second line.
  */
-export function twoLines(text: string): readonly [string, string] {
-  const [first = '', second = ''] = text.split(' ');
-  return [first, second];
+export function countLines(text: string, n: number): readonly [string, string] {
+  const digits = String(n);
+  const at = text.indexOf(digits);
+  if (at < 0) return ['', text.trim()];
+  const end = at + digits.length;
+  return [text.slice(0, end).trim(), text.slice(end).trim()];
 }

@@ -9,8 +9,9 @@ import {
 } from 'react';
 import { useLatest } from '../core/use-latest.ts';
 import { languageInEffect } from '../features/language/app-language.ts';
+import { fillIn, pluralKey } from '../features/language/fill-in.ts';
 import { Translate, type AppLocaleDelegate } from '../features/language/translate.ts';
-import type { TextKey } from '../features/language/translation-key.ts';
+import type { PluralBase, TextKey } from '../features/language/translation-key.ts';
 import { loadScriptFont } from './theme/script-fonts.ts';
 
 interface LocalizationContext {
@@ -98,4 +99,18 @@ export function useLocalize(): (key: TextKey) => string {
   const context = useContext(TableContext);
   const table = Translate.of(context);
   return (key) => localize(key, table);
+}
+
+/**
+ * The text of a count in the screen's table: the form of `base` that the table's language uses
+ * for `n` ("ExerciseCount_few" for 3 in Russian), its "{n}" filled in, or the `values` given.
+ */
+export function usePlural(): (
+  base: PluralBase,
+  n: number,
+  values?: Readonly<Record<string, string | number>>,
+) => string {
+  const localize = useLocalize();
+  const language = useTableLanguage();
+  return (base, n, values = { n }) => fillIn(localize(pluralKey(base, n, language)), values);
 }

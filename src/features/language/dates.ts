@@ -8,6 +8,8 @@ export interface DateTexts {
   monthTitle(date: Date): string;
   /** One short weekday label per day, Monday first. */
   weekdays(): readonly string[];
+  /** One whole weekday name per day, Monday first, its first letter capitalised for a list. */
+  weekdayNames(): readonly string[];
   /** "5 January", "5 Genver". */
   dayAndMonth(date: Date): string;
   /** "5 Jan 2027", "5 Gen. 2027". */
@@ -19,6 +21,8 @@ interface OwnNames {
   readonly monthsShort: readonly string[];
   /** Monday first. */
   readonly weekdaysNarrow: readonly string[];
+  /** Monday first. */
+  readonly weekdaysLong: readonly string[];
   readonly monthTitle: (month: string, year: number) => string;
   readonly dayAndMonth: (day: number, month: string) => string;
 }
@@ -54,6 +58,7 @@ const own: Readonly<Record<string, OwnNames>> = {
       'Kzu.',
     ],
     weekdaysNarrow: ['L', 'Mz', 'Mc', 'Y', 'G', 'Sa', 'Su'],
+    weekdaysLong: ['Lun', 'Meurzh', 'Mercʼher', 'Yaou', 'Gwener', 'Sadorn', 'Sul'],
     monthTitle: (month, year) => `${month} ${year}`,
     dayAndMonth: (day, month) => `${day} ${month}`,
   },
@@ -81,6 +86,7 @@ export function dateTexts(language: string, useEngine = engineHasDates(language)
     return {
       monthTitle: (date) => names.monthTitle(month(date), date.getFullYear()),
       weekdays: () => names.weekdaysNarrow,
+      weekdayNames: () => names.weekdaysLong,
       dayAndMonth: (date) => names.dayAndMonth(date.getDate(), month(date)),
       shortDate: (date) =>
         `${names.dayAndMonth(date.getDate(), names.monthsShort[date.getMonth()] ?? '')} ${date.getFullYear()}`,
@@ -88,6 +94,11 @@ export function dateTexts(language: string, useEngine = engineHasDates(language)
   }
   const title = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' });
   const weekday = new Intl.DateTimeFormat(language, { weekday: 'narrow' });
+  const weekdayName = new Intl.DateTimeFormat(language, { weekday: 'long' });
+  const week = (format: Intl.DateTimeFormat) =>
+    Array.from({ length: 7 }, (_, i) =>
+      format.format(new Date(MONDAY.getFullYear(), MONDAY.getMonth(), MONDAY.getDate() + i)),
+    );
   const long = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long' });
   const short = new Intl.DateTimeFormat(language, {
     day: 'numeric',
@@ -96,10 +107,8 @@ export function dateTexts(language: string, useEngine = engineHasDates(language)
   });
   return {
     monthTitle: (date) => capitaliseFirst(title.format(date), language),
-    weekdays: () =>
-      Array.from({ length: 7 }, (_, i) =>
-        weekday.format(new Date(MONDAY.getFullYear(), MONDAY.getMonth(), MONDAY.getDate() + i)),
-      ),
+    weekdays: () => week(weekday),
+    weekdayNames: () => week(weekdayName).map((name) => capitaliseFirst(name, language)),
     dayAndMonth: (date) => long.format(date),
     shortDate: (date) => short.format(date),
   };

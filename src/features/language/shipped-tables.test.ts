@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppLanguage, type SupportedLanguage } from './app-language.ts';
 import { dateTexts, engineHasDates } from './dates.ts';
-import { pluralRules } from './fill-in.ts';
+import { fillIn, pluralKey, pluralRules } from './fill-in.ts';
+import type { PluralBase } from './translation-key.ts';
 
 const publicDir = join(process.cwd(), 'public');
 const readText = (path: string): string => readFileSync(join(publicDir, path), 'utf8');
@@ -64,12 +65,18 @@ describe.each(AppLanguage.supportLanguage)('the shipped %s table', (code) => {
       .filter((key) => placeholders(table[key]!).join() !== placeholders(english[key]!).join());
     expect(differing).toEqual([]);
     expect(Object.values(table).filter((text) => text.includes('%s'))).toEqual([]);
-    for (const key of pluralBases) {
-      for (const category of pluralCategories(code))
-        expect(placeholders(table[`${key}_${category}`] ?? '')).toEqual(['n']);
-    }
-    // The day screen shows an exercise count on two lines: count, then word.
-    expect(table['6Exercises']).toMatch(/ /);
+    // Every plural form of a key fills in what English's "other" form does ("{n}", or
+    // "{done}" and "{target}").
+    const differingForms = pluralBases.flatMap((key) =>
+      pluralCategories(code)
+        .map((category) => `${key}_${category}`)
+        .filter(
+          (form) =>
+            placeholders(table[form] ?? '').join() !==
+            placeholders(english[`${key}_other`]!).join(),
+        ),
+    );
+    expect(differingForms).toEqual([]);
   });
 
   it('names the controls that share a screen apart', () => {
@@ -137,6 +144,7 @@ describe('the shipped tables together', () => {
       expect(own.shortDate(date)).toBe(engine.shortDate(date));
     }
     expect(own.weekdays()).toEqual(engine.weekdays());
+    expect(own.weekdayNames()).toEqual(engine.weekdayNames());
   });
 
   it('capitalises only the first letter of a month title', () => {
@@ -144,5 +152,133 @@ describe('the shipped tables together', () => {
     expect(dateTexts('ru').monthTitle(january)).toBe('Январь 2027 г.');
     expect(dateTexts('pt').monthTitle(january)).toBe('Janeiro de 2027');
     expect(dateTexts('es').monthTitle(january)).toBe('Enero de 2027');
+    expect(dateTexts('ru').weekdayNames()).toContain('Понедельник');
+    expect(dateTexts('fr').weekdayNames()[0]).toBe('Lundi');
+  });
+});
+
+describe('counts in the languages whose plural forms differ', () => {
+  const counts = [0, 1, 2, 3, 5, 11, 21, 22] as const;
+  const count = (code: SupportedLanguage, base: PluralBase, n: number) =>
+    fillIn(tables[code][pluralKey(base, n, code)] ?? '', { n });
+  // Each row: the texts for 0, 1, 2, 3, 5, 11, 21 and 22.
+  it.each<{ code: SupportedLanguage; base: PluralBase; texts: readonly string[] }>([
+    {
+      code: 'en',
+      base: 'ExerciseCount',
+      texts: [
+        '0 exercises',
+        '1 exercise',
+        '2 exercises',
+        '3 exercises',
+        '5 exercises',
+        '11 exercises',
+        '21 exercises',
+        '22 exercises',
+      ],
+    },
+    {
+      code: 'ru',
+      base: 'ExerciseCount',
+      texts: [
+        '0 упражнений',
+        '1 упражнение',
+        '2 упражнения',
+        '3 упражнения',
+        '5 упражнений',
+        '11 упражнений',
+        '21 упражнение',
+        '22 упражнения',
+      ],
+    },
+    {
+      code: 'ru',
+      base: 'Days',
+      texts: ['0 дней', '1 день', '2 дня', '3 дня', '5 дней', '11 дней', '21 день', '22 дня'],
+    },
+    {
+      // French counts 0 as one: "0 exercice".
+      code: 'fr',
+      base: 'ExerciseCount',
+      texts: [
+        '0 exercice',
+        '1 exercice',
+        '2 exercices',
+        '3 exercices',
+        '5 exercices',
+        '11 exercices',
+        '21 exercices',
+        '22 exercices',
+      ],
+    },
+    {
+      // Breton mutates the noun after one, two and three: "boelladenn", "foelladenn".
+      code: 'br',
+      base: 'ExerciseCount',
+      texts: [
+        '0 poelladenn',
+        '1 boelladenn',
+        '2 boelladenn',
+        '3 foelladenn',
+        '5 poelladenn',
+        '11 poelladenn',
+        '21 boelladenn',
+        '22 boelladenn',
+      ],
+    },
+    {
+      code: 'br',
+      base: 'MinuteCount',
+      texts: [
+        '0 munutenn',
+        '1 vunutenn',
+        '2 vunutenn',
+        '3 munutenn',
+        '5 munutenn',
+        '11 munutenn',
+        '21 vunutenn',
+        '22 vunutenn',
+      ],
+    },
+    {
+      code: 'ja',
+      base: 'ExerciseCount',
+      texts: [
+        '0 エクササイズ',
+        '1 エクササイズ',
+        '2 エクササイズ',
+        '3 エクササイズ',
+        '5 エクササイズ',
+        '11 エクササイズ',
+        '21 エクササイズ',
+        '22 エクササイズ',
+      ],
+    },
+    {
+      code: 'de',
+      base: 'StreakDays',
+      texts: [
+        '0 Tage in Folge',
+        '1 Tag in Folge',
+        '2 Tage in Folge',
+        '3 Tage in Folge',
+        '5 Tage in Folge',
+        '11 Tage in Folge',
+        '21 Tage in Folge',
+        '22 Tage in Folge',
+      ],
+    },
+  ])('$code $base', ({ code, base, texts }) => {
+    expect(counts.map((n) => count(code, base, n))).toEqual(texts);
+  });
+
+  it('agrees the repetitions with the target: Russian "из 21 повторения", "из 12 повторений"', () => {
+    const text = (target: number) =>
+      fillIn(tables.ru[pluralKey('RepetitionCount', target, 'ru')] ?? '', { done: 5, target });
+    expect([21, 12, 22].map(text)).toEqual([
+      '5 из 21 повторения',
+      '5 из 12 повторений',
+      '5 из 22 повторений',
+    ]);
   });
 });

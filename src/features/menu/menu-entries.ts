@@ -2,6 +2,7 @@ import { AccountDeletion } from '../auth/account-deletion.ts';
 import { AuthBloc } from '../auth/auth-bloc.ts';
 import { entry, type FeatureEntries } from '../feature-entry.ts';
 import { CurrentLanguage } from '../language/current-language.ts';
+import { AppLocaleDelegate } from '../language/translate.ts';
 import { PhotoLibrary } from '../photos/photo-library.ts';
 import { SideMenuActions } from './side-menu-actions.ts';
 
@@ -12,6 +13,7 @@ export const menuEntries: FeatureEntries = [
     ({ ports, need }) =>
       new SideMenuActions({
         currentLanguage: need(CurrentLanguage),
+        tables: need(AppLocaleDelegate),
         devLog: ports.devLog,
         toast: ports.toast,
         clipboard: ports.clipboard,

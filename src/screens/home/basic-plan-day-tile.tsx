@@ -4,7 +4,6 @@ const basicLook: DayTileLook = {
   isBasic: true,
   doneImage: 'assets/images/achievement.png',
   notDoneImage: 'assets/images/achievement_locked.png',
-  subtitleKey: '6Exercises',
 };
 
 /** A row of the basic plan: light tile, pink "Start", dimmed "Again". */

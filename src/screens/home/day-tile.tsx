@@ -3,13 +3,12 @@ import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { fillIn } from '../../features/language/fill-in.ts';
 import { UserCubit } from '../../features/user/user-cubit.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, usePlural } from '../../ui/localize-helper.tsx';
 import { useNavigator } from '../../ui/navigation.tsx';
-import { dayText, exerciseCount } from '../../ui/exercise-texts.ts';
+import { dayText } from '../../ui/exercise-texts.ts';
 import { dayState } from './day-state.ts';
 import styles from './day-tile.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
-import type { TranslationKey } from '../../features/language/translation-key.ts';
 
 const DESIGN_WIDTH = 392;
 const IMAGE_DESIGN_SIZE = 52;
@@ -18,7 +17,6 @@ export interface DayTileLook {
   readonly isBasic: boolean;
   readonly doneImage: string;
   readonly notDoneImage: string;
-  readonly subtitleKey: TranslationKey;
 }
 
 /**
@@ -29,6 +27,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
   const { index, look } = props;
   const imageSize = (props.screenWidth * IMAGE_DESIGN_SIZE) / DESIGN_WIDTH;
   const localize = useLocalize();
+  const plural = usePlural();
   const navigator = useNavigator();
   const userCubit = useHolder(UserCubit);
   const coach = useHolder(WorkoutCoach);
@@ -64,9 +63,7 @@ export function DayTile(props: { index: number; look: DayTileLook; screenWidth: 
           {state === 'current' && <span className={styles.today}>{localize('Today')}</span>}
         </span>
         {exercises !== null && (
-          <span className={styles.subtitle}>
-            {exerciseCount(localize(look.subtitleKey), exercises)}
-          </span>
+          <span className={styles.subtitle}>{plural('ExerciseCount', exercises)}</span>
         )}
         {state === 'locked' && why && (
           <span id={whyId} className={styles.why} role="status">

@@ -200,6 +200,34 @@ describe('DrawerWidget entries and language', () => {
     expect(screen.getByRole('dialog')).toBe(menu);
   });
 
+  it('a language whose table cannot be loaded (offline, never fetched) is not taken, and the menu says so', async () => {
+    const ports = returningUserPorts({ account: anonymous });
+    const shipped = ports.assets;
+    ports.assets = {
+      loadString: (file) =>
+        file.endsWith('/es.json')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : shipped.loadString(file),
+    };
+    const { appBloc } = renderApp({ ports });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
+    const menu = await screen.findByRole('dialog');
+    await userEvent.click(within(menu).getByRole('button', { name: /^Language: English/ }));
+    await userEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
+    await waitFor(() =>
+      expect(ports.toast.shown).toEqual([
+        'This language could not be loaded. Connect to the internet and try again.',
+      ]),
+    );
+    expect(appBloc.find(CurrentLanguage).state).toBe('en');
+    expect(screen.getByRole('list', { name: 'Basic plan' })).toBeInTheDocument();
+    expect(within(menu).getByRole('button', { name: /^Language: English/ })).toBeInTheDocument();
+    // Another language still changes the app.
+    await userEvent.click(within(menu).getByRole('button', { name: /^Language: English/ }));
+    await userEvent.click(within(menu).getByRole('radio', { name: 'Deutsch' }));
+    await waitFor(() => expect(appBloc.find(CurrentLanguage).state).toBe('de'));
+  });
+
   it('Escape in the language list closes the list only, and focus goes back to its button', async () => {
     const { menu } = await openMenu(anonymous);
     const selector = within(menu).getByRole('button', { name: /^Language/ });

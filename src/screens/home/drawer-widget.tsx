@@ -14,10 +14,17 @@ import { useBackHandler, useNavigator } from '../../ui/navigation.tsx';
 import { DeleteAccountDialog } from './delete-account-dialog.tsx';
 import { DrawerTile } from './drawer-tile.tsx';
 import { LanguageSelector } from './language-selector.tsx';
-import { ReminderRow } from './reminder-row.tsx';
+import { ReminderCubit } from '../../features/reminder/reminder-cubit.ts';
+import { ReminderSetting, type ReminderTexts } from '../../ui/reminder-setting.tsx';
 import { AutoAdvanceRow } from './auto-advance-row.tsx';
 import styles from './drawer-widget.module.css';
 import { AssetPicture } from '../../ui/asset-picture.tsx';
+
+const dailyReminderTexts: ReminderTexts = {
+  label: 'Reminder',
+  why: 'ReminderWhy',
+  time: 'ReminderTime',
+};
 
 /**
  * The side menu: a modal panel over the main screen (a native dialog). Escape, the system back
@@ -37,6 +44,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const [, setLastChosen] = useState<string>('en');
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const photos = useHolder(PhotoLibrary);
+  const dailyReminder = useHolder(ReminderCubit);
   const photoCount = useHolderState(photos, (state) => state.photos.length);
   // Whether there are photos to ask about, known before the deletion dialog opens.
   useEffect(() => void photos.load(), [photos]);
@@ -57,8 +65,9 @@ export function DrawerWidget(props: { onClose: () => void }) {
   const uid = account?.uid ?? '';
 
   const chooseLanguage = (code: string) => {
-    actions.chooseLanguage(code);
-    setLastChosen(code);
+    void actions.chooseLanguage(code, localize).then((chosen) => {
+      if (chosen && mounted.current) setLastChosen(code);
+    });
   };
 
   const deleteAccount = async (withPhotos: boolean) => {
@@ -139,7 +148,7 @@ export function DrawerWidget(props: { onClose: () => void }) {
           <DrawerTile title={localize('TermsOfService')} onTap={() => links.openTermsOfService()} />
         </nav>
 
-        <ReminderRow />
+        <ReminderSetting reminder={dailyReminder} texts={dailyReminderTexts} tone="dark" />
         <AutoAdvanceRow />
 
         <div className={styles.contact}>

@@ -78,14 +78,14 @@ describe('MainScreen day tiles', () => {
     },
   );
 
-  it('shows the exercise-count text unsplit on every tile: "6Exercises" basic, "7Exercises" personal', async () => {
+  it("shows each day's exercise count on its tile, unsplit: six a basic day, seven a personal one", async () => {
     const { ports, appBloc } = await returningUser();
     renderScreen(<MainScreen />, { ports, appBloc });
     const basic = await dayRows('Basic plan');
-    expect(basic.every((row) => within(row).queryByText('6 Exercises') !== null)).toBe(true);
+    expect(basic.every((row) => within(row).queryByText('6 exercises') !== null)).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Start: Personalized plan' }));
     const personal = await dayRows('Personal plan');
-    expect(personal.every((row) => within(row).queryByText('7 Exercises') !== null)).toBe(true);
+    expect(personal.every((row) => within(row).queryByText('7 exercises') !== null)).toBe(true);
   });
 
   it('"Start" loads the day into the workout and pushes its day screen; "Again" opens a done day', async () => {

@@ -5,7 +5,6 @@ const personalLook: DayTileLook = {
   isBasic: false,
   doneImage: 'assets/images/goldwomanface.png',
   notDoneImage: 'assets/images/greywomanface.png',
-  subtitleKey: '7Exercises',
 };
 
 /** A row of the personal plan: dark tile, gold "Start" and "Again". */

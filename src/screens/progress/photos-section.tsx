@@ -7,10 +7,18 @@ import { ConfirmDialog } from '../../ui/confirm-dialog.tsx';
 import { BlobPicture } from '../../ui/blob-picture.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
-import { PhotoDayRow } from './photo-day-row.tsx';
+import { PhotoDayReminder } from '../../features/photos/photo-day-reminder.ts';
+import { ReminderSetting, type ReminderTexts } from '../../ui/reminder-setting.tsx';
 import { photoFailureKey } from './photo-texts.ts';
 import { usePhotoUrl } from './use-photo-url.ts';
 import styles from './photos-section.module.css';
+
+const photoDayTexts: ReminderTexts = {
+  label: 'PhotosPhotoDay',
+  why: 'PhotosPhotoDayWhy',
+  weekday: 'PhotosPhotoDayWeekday',
+  time: 'PhotosPhotoDayTime',
+};
 
 type Asking = { kind: 'one'; id: string } | { kind: 'all' } | null;
 
@@ -23,6 +31,7 @@ export function PhotosSection(props: { language: string }) {
   const navigator = useNavigator();
   const library = useHolder(PhotoLibrary);
   const state = useHolderState(library);
+  const photoDay = useHolder(PhotoDayReminder);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [asking, setAsking] = useState<Asking>(null);
   const [problem, setProblem] = useState<Exclude<PhotoOutcome, 'done'> | null>(null);
@@ -133,7 +142,7 @@ export function PhotosSection(props: { language: string }) {
           </div>
         </>
       )}
-      <PhotoDayRow />
+      <ReminderSetting reminder={photoDay} texts={photoDayTexts} tone="light" />
       {asking && (
         <ConfirmDialog
           title={localize(asking.kind === 'one' ? 'PhotosDeleteOneTitle' : 'PhotosDeleteAllTitle')}

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { useHolder, useHolderState } from '../../core/holder-react.tsx';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { dateTexts } from '../../features/language/dates.ts';
-import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
 import { monthWeeks } from '../../features/progress/calendar-days.ts';
 import type { CompletedDay } from '../../features/progress/completed-day.ts';
 import { WorkoutHistoryCubit } from '../../features/progress/workout-history.ts';
 import { titleKey } from '../../features/language/translation-key.ts';
 import { minutesOf } from '../../features/workout/day-summary.ts';
 import { dayText } from '../../ui/exercise-texts.ts';
-import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
+import { useLocalize, usePlural, useTableLanguage } from '../../ui/localize-helper.tsx';
 import { BackButton } from '../../ui/back-button.tsx';
 import { PhotosSection } from './photos-section.tsx';
 import styles from './progress-screen.module.css';
@@ -24,7 +23,8 @@ export function ProgressScreen() {
   const language = useTableLanguage();
   const summary = history.summary((id) => catalog.findById(id)?.category);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
-  const days = (n: number) => fillIn(localize(pluralKey('Days', n, language)), { n });
+  const plural = usePlural();
+  const days = (n: number) => plural('Days', n);
 
   return (
     <div className={styles.screen}>
@@ -82,6 +82,7 @@ export function ProgressScreen() {
 /** What was done on a day tapped in the calendar: each workout's plan, day, minutes and exercises. */
 function DayWorkouts(props: { entries: readonly CompletedDay[] }) {
   const localize = useLocalize();
+  const plural = usePlural();
   const catalog = useHolder(MotionCatalog);
   if (props.entries.length === 0) {
     return (
@@ -95,7 +96,7 @@ function DayWorkouts(props: { entries: readonly CompletedDay[] }) {
       {props.entries.map((entry, i) => (
         <div key={i} className={styles.dayWorkout}>
           <h3 className={styles.dayWorkoutTitle}>
-            {`${localize(entry.isBasic ? 'BasicPlan' : 'PersonalPlan')} · ${dayText(localize('Day%s'), entry.day).trim()} · ${minutesOf(entry.seconds)} ${localize('Mins')}`}
+            {`${localize(entry.isBasic ? 'BasicPlan' : 'PersonalPlan')} · ${dayText(localize('Day%s'), entry.day).trim()} · ${plural('MinuteCount', minutesOf(entry.seconds))}`}
           </h3>
           <ul className={styles.dayWorkoutList}>
             {entry.exerciseIds.map((id, j) => {

@@ -1,6 +1,5 @@
 import { useHolderState } from '../../core/holder-react.tsx';
-import { fillIn } from '../../features/language/fill-in.ts';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, usePlural } from '../../ui/localize-helper.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
 import { PauseControl } from './timing-player.tsx';
 import styles from './player.module.css';
@@ -11,6 +10,7 @@ import styles from './player.module.css';
  */
 export function CounterPlayer(props: { repetitions: number; onDone: () => void }) {
   const localize = useLocalize();
+  const plural = usePlural();
   const { session } = usePlayerFrame();
   const count = useHolderState(session.repetitions);
   const done = count?.done ?? 0;
@@ -20,7 +20,7 @@ export function CounterPlayer(props: { repetitions: number; onDone: () => void }
       <p
         className={styles.bigNumber}
         role="status"
-        aria-label={fillIn(localize('RepetitionCount'), { done, target })}
+        aria-label={plural('RepetitionCount', target, { done, target })}
         data-testid="repetition-count"
       >
         <span>{done}</span>

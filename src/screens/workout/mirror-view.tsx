@@ -5,6 +5,7 @@ import type { MirrorState } from '../../features/mirror/mirror-session.ts';
 import { ConfirmDialog } from '../../ui/confirm-dialog.tsx';
 import { useLocalize } from '../../ui/localize-helper.tsx';
 import { usePlayerFrame } from './player-frame-context.ts';
+import { canDrawEachFrame, drawStream } from './camera-canvas.ts';
 import styles from './mirror.module.css';
 
 type Localize = ReturnType<typeof useLocalize>;
@@ -73,18 +74,7 @@ export function MirrorPicture() {
   const { mirror } = usePlayerFrame();
   const localize = useLocalize();
   const state = useHolderState(mirror);
-  const video = useRef<HTMLVideoElement>(null);
   const stream = state.stream;
-
-  useLayoutEffect(() => {
-    const element = video.current;
-    if (!element || !stream) return;
-    element.srcObject = stream;
-    void element.play().catch(() => undefined);
-    return () => {
-      element.srcObject = null;
-    };
-  }, [stream]);
 
   if (isFailure(state)) {
     const key =
@@ -106,13 +96,7 @@ export function MirrorPicture() {
       data-testid="mirror-picture"
       data-mirror-phase={state.exercise?.phase}
     >
-      <video
-        ref={video}
-        className={styles.preview}
-        muted
-        playsInline
-        aria-label={localize('MirrorPreviewLabel')}
-      />
+      <CameraPreview stream={stream} label={localize('MirrorPreviewLabel')} />
       {state.status === 'on' ? (
         <span className={styles.cameraOn} data-testid="camera-on">
           <span className={styles.dot} aria-hidden="true" />
@@ -122,6 +106,35 @@ export function MirrorPicture() {
         <span className={styles.cameraOn}>{localize('MirrorStarting')}</span>
       )}
     </div>
+  );
+}
+
+/**
+ * The camera's picture: drawn frame by frame on a canvas where the browser allows it (see
+ * `drawStream`), else a plain video element.
+ */
+function CameraPreview(props: { stream: MediaStream | null; label: string }) {
+  const { stream, label } = props;
+  const [drawn] = useState(canDrawEachFrame);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useLayoutEffect(() => {
+    if (!stream) return;
+    if (canvas.current) return drawStream(stream, canvas.current);
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = stream;
+    void element.play().catch(() => undefined);
+    return () => {
+      element.srcObject = null;
+    };
+  }, [stream]);
+
+  return drawn ? (
+    <canvas ref={canvas} className={styles.preview} role="img" aria-label={label} />
+  ) : (
+    <video ref={video} className={styles.preview} muted playsInline aria-label={label} />
   );
 }
 

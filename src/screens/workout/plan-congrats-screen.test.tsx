@@ -16,11 +16,18 @@ async function showCongrats(workout: Workout) {
   return rendered;
 }
 
-/** The player's last exercise done, as the player screen does before opening this page. */
-function finishDay(workout: Workout) {
+/**
+ * The player's last exercise done, as the player screen does before opening this page, after
+ * the first `skipped` ones were skipped with Next.
+ */
+function finishDay(workout: Workout, skipped = 0) {
   const player = workout.appBloc.find<MotionPlayerCubit>(MotionPlayerCubit);
   const last = player.motions.at(-1);
   if (!last) throw new Error('the day has no exercises');
+  for (const motion of player.motions.slice(0, skipped)) {
+    player.setSelected(motion);
+    player.skip();
+  }
   player.setSelected(last);
   player.moveNext();
 }
@@ -29,12 +36,12 @@ const reviewShown = () => screen.queryByRole('heading', { name: 'How did you lik
 
 describe('PlanCongratsScreen', () => {
   it.each([
-    { isBasic: true, online: true, plan: 'basic_plan' },
-    { isBasic: false, online: true, plan: 'personal_plan' },
-    { isBasic: true, online: false, plan: 'basic_plan' },
+    { isBasic: true, online: true, plan: 'basic_plan', skipped: 0, done: '3 exercises' },
+    { isBasic: false, online: true, plan: 'personal_plan', skipped: 1, done: '2 exercises' },
+    { isBasic: true, online: false, plan: 'basic_plan', skipped: 2, done: '1 exercise' },
   ])(
-    'names the day, its real count and minutes; the cloud flag is sent when online ($online, basic $isBasic)',
-    async ({ isBasic, online, plan }) => {
+    'names the day, the exercises done ($done) and minutes; the cloud flag is sent when online ($online, basic $isBasic)',
+    async ({ isBasic, online, plan, skipped, done }) => {
       // A day of three exercises: the count and minutes are the day's own, not the table's.
       const workout = await buildWorkout({ ids: [1, 2, 3], day: 3, isBasic });
       await workout.appBloc.find(MotionRepoCubit).load();
@@ -44,12 +51,14 @@ describe('PlanCongratsScreen', () => {
       expect(minutes).toBeGreaterThan(1);
       workout.ports.connectivity.online = online;
       workout.ports.accounts.user = { uid: 'anon-1', isAnonymous: true, email: null };
-      finishDay(workout);
+      finishDay(workout, skipped);
       await showCongrats(workout);
       await act(async () => {});
       expect(screen.getByText('Day 3').textContent).toBe('Day 3 ');
-      expect(screen.getByText('Exercises').parentElement?.textContent).toBe('3Exercises');
-      expect(screen.getByText('Mins').parentElement?.textContent).toBe(`${minutes}Mins`);
+      // Each fact on two lines: the number, then its word in the number's plural form.
+      const [count, word] = done.split(' ');
+      expect(screen.getByText(word!).previousSibling?.textContent).toBe(count);
+      expect(screen.getByText('minutes').previousSibling?.textContent).toBe(String(minutes));
       expect(screen.getByText('Next: Day 4')).toBeInTheDocument();
       // The day's flag, with the days done before it that the account did not have yet.
       const outbox = workout.appBloc.find(CloudOutbox);

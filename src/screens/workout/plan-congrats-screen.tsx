@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useLocalize, useTableLanguage } from '../../ui/localize-helper.tsx';
+import { useLocalize, usePlural } from '../../ui/localize-helper.tsx';
 import { useBackHandler, useIsTopPage, useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useHolderState, useService } from '../../core/holder-react.tsx';
 import { DayCompletion } from '../../features/workout/day-completion.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { dayText } from '../../ui/exercise-texts.ts';
+import { countLines, dayText } from '../../ui/exercise-texts.ts';
 import { titleKey } from '../../features/language/translation-key.ts';
-import { fillIn, pluralKey } from '../../features/language/fill-in.ts';
+import { fillIn } from '../../features/language/fill-in.ts';
 import { MotionCatalog } from '../../features/catalog/motion-catalog.ts';
 import { percent } from './mirror-view.tsx';
 import { MotionRepoCubit, MotionRepoLoaded } from '../../features/plans/motion-repo-cubit.ts';
@@ -84,13 +84,18 @@ export function PlanCongratsScreen() {
 /** What the day held, the streak it makes, and what comes next. */
 function DaySummary() {
   const localize = useLocalize();
+  const plural = usePlural();
   const player = useHolder(MotionPlayerCubit);
   const history = useHolder(WorkoutHistoryCubit);
   useHolderState(history);
-  const language = useTableLanguage();
   const repo = useHolderState(useHolder(MotionRepoCubit));
   const { day, isBasic, motions } = player;
   const streak = history.streaks().current;
+  // The exercises done: one skipped with Next does not count.
+  const done = motions.length - player.skippedCount;
+  const minutes = minutesOf(daySeconds(motions));
+  const [doneTop, doneBottom] = countLines(plural('ExerciseCount', done), done);
+  const [minutesTop, minutesBottom] = countLines(plural('MinuteCount', minutes), minutes);
   const plan =
     repo instanceof MotionRepoLoaded ? (isBasic ? repo.basicPlan : repo.premiumPlan) : null;
   let next: string | null = null;
@@ -104,22 +109,21 @@ function DaySummary() {
     <>
       <span className={styles.facts}>
         <span className={styles.fact}>
-          {/* The exercises done: one skipped with Next does not count. */}
-          <span className={styles.factTop}>{motions.length - player.skippedCount}</span>
-          <span>{localize('Exercises')}</span>
+          <span className={styles.factTop}>{doneTop}</span>
+          <span>{doneBottom}</span>
         </span>
         <span className={styles.factBar} aria-hidden="true">
           |
         </span>
         <span className={styles.fact}>
-          <span className={styles.factTop}>{minutesOf(daySeconds(motions))}</span>
-          <span>{localize('Mins')}</span>
+          <span className={styles.factTop}>{minutesTop}</span>
+          <span>{minutesBottom}</span>
         </span>
       </span>
       {streak >= 1 && (
         <span className={styles.streak} data-testid="streak">
           <StreakFlame />
-          {fillIn(localize(pluralKey('StreakDays', streak, language)), { n: streak })}
+          {plural('StreakDays', streak)}
         </span>
       )}
       {next !== null && <span className={styles.next}>{next}</span>}
@@ -131,6 +135,7 @@ function DaySummary() {
 /** What the mirror counted or timed of each exercise, when the day was played with it. */
 function MirrorResults() {
   const localize = useLocalize();
+  const plural = usePlural();
   const catalog = useService(MotionCatalog);
   const player = useHolder(MotionPlayerCubit);
   const history = useHolder(WorkoutHistoryCubit);
@@ -151,7 +156,7 @@ function MirrorResults() {
             <span>{record ? localize(titleKey(record.title)) : ''}</span>
             <span className={styles.mirrorFigure}>
               {'repetitions' in figure
-                ? fillIn(localize('MirrorCounted'), { count: figure.repetitions })
+                ? plural('MirrorCounted', figure.repetitions, { count: figure.repetitions })
                 : fillIn(localize('MirrorHoldShare'), { percent: percent(figure.formScore) })}
             </span>
           </span>

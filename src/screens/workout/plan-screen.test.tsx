@@ -40,17 +40,42 @@ const factsOf = (header: HTMLElement) =>
 
 describe('PlanScreen', () => {
   it.each([
-    // 30 s + 10 × 2 s + 75 s + 15 × 2 s = 155 s, 3 minutes; 30 s + 20 s, 1 minute.
-    { isBasic: true, ids: [1, 2, 3, 4], title: 'Basic plan', count: ['4', 'Exercises'], mins: '3' },
-    { isBasic: false, ids: [1, 2], title: 'Personal plan', count: ['2', 'Exercises'], mins: '1' },
+    // 30 s + 10 × 2 s + 75 s + 15 × 2 s = 155 s, 3 minutes; 30 s + 20 s, 1 minute; 30 s alone.
+    {
+      isBasic: true,
+      ids: [1, 2, 3, 4],
+      title: 'Basic plan',
+      facts: [
+        ['4', 'exercises'],
+        ['3', 'minutes'],
+      ],
+    },
+    {
+      isBasic: false,
+      ids: [1, 2],
+      title: 'Personal plan',
+      facts: [
+        ['2', 'exercises'],
+        ['1', 'minute'],
+      ],
+    },
+    {
+      isBasic: true,
+      ids: [1],
+      title: 'Basic plan',
+      facts: [
+        ['1', 'exercise'],
+        ['1', 'minute'],
+      ],
+    },
   ])(
-    'heads a $title day with its day, its real count and its minutes',
-    async ({ isBasic, ids, title, count, mins }) => {
+    'heads a $title day of $ids.length with its day, its real count and its minutes, each in its plural form',
+    async ({ isBasic, ids, title, facts }) => {
       const workout = await buildWorkout({ ids, day: 2, isBasic });
       await show(workout, <PlanScreen />, title);
       const header = screen.getByRole('banner');
       expect(within(header).getByText('Day 2').textContent).toBe('Day 2 ');
-      expect(factsOf(header)).toEqual(expect.arrayContaining([count, [mins, 'Mins']]));
+      expect(factsOf(header)).toEqual(expect.arrayContaining(facts));
     },
   );
 

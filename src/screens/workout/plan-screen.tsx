@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
-import { useLocalize } from '../../ui/localize-helper.tsx';
+import { useLocalize, usePlural } from '../../ui/localize-helper.tsx';
 import { useNavigator, usePageAction } from '../../ui/navigation.tsx';
 import { useHolder, useService } from '../../core/holder-react.tsx';
 import { WorkoutTabLock } from '../../features/sync/workout-tab-lock.ts';
 import { MotionPlayerCubit } from '../../features/workout/motion-player-cubit.ts';
-import { dayText, exerciseCount, twoLines } from '../../ui/exercise-texts.ts';
+import { countLines, dayText } from '../../ui/exercise-texts.ts';
 import { WorkoutCoach } from '../../features/workout/workout-coach.ts';
 import { daySeconds, minutesOf } from '../../features/workout/day-summary.ts';
 import { OfflineDayControl } from './offline-day-control.tsx';
@@ -16,6 +16,7 @@ import { BackButton } from '../../ui/back-button.tsx';
 /** The day loaded into the player before it is played: its facts, its exercises and Start. */
 export function PlanScreen() {
   const localize = useLocalize();
+  const plural = usePlural();
   const navigator = useNavigator();
   const player = useHolder(MotionPlayerCubit);
   const coach = useHolder(WorkoutCoach);
@@ -25,9 +26,9 @@ export function PlanScreen() {
   const n = motions.length;
   const listHeading = useId();
 
-  const [countTop, countBottom] = isBasic
-    ? twoLines(exerciseCount(localize('6Exercises'), n))
-    : [String(n), localize('Exercises')];
+  const minutes = minutesOf(daySeconds(motions));
+  const [countTop, countBottom] = countLines(plural('ExerciseCount', n), n);
+  const [minutesTop, minutesBottom] = countLines(plural('MinuteCount', minutes), minutes);
 
   // Once the player is open this page is covered, so a second tap starts nothing. While
   // another tab of the app runs a workout, this one says so and waits.
@@ -68,8 +69,8 @@ export function PlanScreen() {
               |
             </span>
             <p className={styles.fact}>
-              <span className={styles.factTop}>{minutesOf(daySeconds(motions))}</span>
-              <span>{localize('Mins')}</span>
+              <span className={styles.factTop}>{minutesTop}</span>
+              <span>{minutesBottom}</span>
             </p>
           </div>
         </div>
