@@ -13,6 +13,7 @@ import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-f
 import { firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
+import { nativeOnlyChunksPlugin } from './scripts/native-only-chunks.ts';
 
 // The app renders with preact/compat: the React imports of our code and of the libraries are
 // resolved to it. The benchmark's side-by-side build (BENCH_REACT_DOM=1) keeps React DOM.
@@ -36,6 +37,9 @@ const reactDomAliases = [
 /** The mirror engine's code files, by their chunk names. */
 const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracker*.js'];
 
+/** The Android shell's own chunks, left out of the web's offline copy. */
+const nativeOnly = nativeOnlyChunksPlugin();
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: reactDom ? reactDomAliases : preactAliases },
   plugins: [
@@ -48,6 +52,7 @@ export default defineConfig(({ mode }) => ({
     startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     deviceFilesPlugin(),
+    nativeOnly.plugin,
     VitePWA({
       // Registered by the app itself once the first screen is usable; a new version waits for
       // the next start, so a workout never changes under the user.
@@ -89,6 +94,8 @@ export default defineConfig(({ mode }) => ({
           // The mirror's engine: only once the mirror is first turned on (runtime cache below).
           ...MIRROR_ENGINE_CODE,
         ],
+        // The Android shell's own chunks: no browser loads them.
+        manifestTransforms: [nativeOnly.leaveOut],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         runtimeCaching: [

@@ -50,6 +50,60 @@ test('a returning user swipes to the personal plan and back', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Start: Personalized plan' })).toBeVisible();
 });
 
+/** The same swipe by a finger: touch events, which the browser scrolls the strip by itself. */
+async function touchSwipeStrip(page: Page, direction: 'left' | 'right') {
+  const box = await page.getByRole('region', { name: /Basic plan/ }).boundingBox();
+  if (!box) throw new Error('the plan strip is not on screen');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * step) / 8),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The left edge of the personal plan's card on screen. */
+const personalCardLeft = async (page: Page) =>
+  (await page.getByRole('group', { name: 'Personal plan' }).boundingBox())?.x ?? NaN;
+
+test('a finger swipes the plan strip; the card at the edge, the arrow keys and the card under the list move it too', async ({
+  page,
+}) => {
+  await openAsDayTwoUser(page);
+  await touchSwipeStrip(page, 'left');
+  await expect(days(page, 'Personal plan')).toHaveCount(45);
+  await touchSwipeStrip(page, 'right');
+  await expect(days(page, 'Basic plan')).toHaveCount(7);
+
+  // A tap on the card that shows at the right edge brings it to the front.
+  await page.mouse.click(
+    380,
+    (await page.getByRole('region', { name: /Basic plan/ }).boundingBox())!.y + 100,
+  );
+  await expect(days(page, 'Personal plan')).toHaveCount(45);
+  await expect.poll(() => personalCardLeft(page)).toBeLessThan(100);
+
+  const strip = page.getByRole('region', { name: /Basic plan/ });
+  await strip.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(days(page, 'Basic plan')).toHaveCount(7);
+  await page.keyboard.press('ArrowRight');
+  await expect(days(page, 'Personal plan')).toHaveCount(45);
+  await page.keyboard.press('ArrowLeft');
+  await expect(days(page, 'Basic plan')).toHaveCount(7);
+
+  // The card under the basic list switches plans and puts the strip on its card at once.
+  await page.getByRole('button', { name: 'Start: Personalized plan' }).click();
+  await expect(days(page, 'Personal plan')).toHaveCount(45);
+  expect(await personalCardLeft(page)).toBeLessThan(100);
+});
+
 test('the side menu changes the language of the whole app', async ({ page }) => {
   await openAsDayTwoUser(page);
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -278,23 +278,45 @@ async function copyMainScreen(browser: Browser, app: string): Promise<ScreenCopy
   }
 }
 
+interface WireBytes {
+  /** Everything written to the sockets. */
+  all: number;
+  /** Of that, the responses' bodies; the rest is their status lines and headers. */
+  bodies: number;
+  responses: number;
+}
+
 /** Bytes the server sent for one first visit, left alone until 3 s pass without a request. */
-async function firstVisitBytes(browser: Browser, server: StaticServer, url: string) {
+async function firstVisitBytes(
+  browser: Browser,
+  server: StaticServer,
+  url: string,
+): Promise<WireBytes> {
   const context = await newContext(browser);
   try {
     await installMarks(context, GENDER_TEXT);
     const page = await context.newPage();
     let last = Date.now();
     context.on('request', () => (last = Date.now()));
-    const before = server.bytesSent();
+    const before = { all: server.bytesSent(), ...server.bodiesSent() };
     await page.goto(url);
     await readMarks(page);
     while (Date.now() - last < 3000) await page.waitForTimeout(250);
-    return server.bytesSent() - before;
+    const after = server.bodiesSent();
+    return {
+      all: server.bytesSent() - before.all,
+      bodies: after.bytes - before.bytes,
+      responses: after.responses - before.responses,
+    };
   } finally {
     await context.close();
   }
 }
+
+// HTTP/1.1 sends every response's headers in full (≈ 0.7 KB with the site's); Hosting's HTTP/2
+// compresses the ones that repeat, so the bodies are shown apart.
+const wireRow = (bytes: WireBytes) =>
+  `${kib(bytes.all)} (bodies ${kib(bytes.bodies)}, headers ${kib(bytes.all - bytes.bodies)} in ${bytes.responses} responses)`;
 
 /** Lighthouse's simulated first visit (mobile, default throttling): LCP of app and reference. */
 async function lighthouseFirstVisits(app: string, reference: string) {
@@ -458,8 +480,8 @@ async function main(): Promise<void> {
       ],
       [
         'first-visit bytes on the wire (until 3 s without a request)',
-        kib(bytes.app),
-        kib(bytes.reference),
+        wireRow(bytes.app),
+        wireRow(bytes.reference),
         '≤ 250 KiB',
       ],
       [

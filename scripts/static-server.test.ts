@@ -134,6 +134,19 @@ describe('the static server of the build', () => {
     expect(made.body.length).toBeLessThan(appScript.length / 10);
   });
 
+  it('counts what it sends: bodies apart from the headers, and the responses', async () => {
+    const before = { all: server.bytesSent(), ...server.bodiesSent() };
+    const picture = await rawGet('/assets/face-Dv8iofFh.webp');
+    const script = await rawGet('/assets/app-Dv8iofFh.js', 'br');
+    await rawGet('/missing.webp');
+    const after = { all: server.bytesSent(), ...server.bodiesSent() };
+    expect(after.responses - before.responses).toBe(3);
+    const bodies = after.bytes - before.bytes;
+    expect(bodies).toBe(picture.body.length + script.body.length + 'Not found'.length);
+    // Every response's status line and headers come on top.
+    expect(after.all - before.all - bodies).toBeGreaterThan(3 * 100);
+  });
+
   it('sends pictures as they are', async () => {
     const { headers, body } = await rawGet('/assets/face-Dv8iofFh.webp', 'gzip, br');
     expect(headers['content-encoding']).toBeUndefined();

@@ -69,20 +69,26 @@ export function encodingFor(acceptEncoding: string | undefined): Encoding | null
   return null;
 }
 
-function notFound(response: ServerResponse, urlPath: string): void {
+const NOT_FOUND = 'Not found';
+
+function notFound(response: ServerResponse, urlPath: string, bodies: { bytes: number }): void {
   response.writeHead(404, {
     ...headersFor(urlPath),
     'content-type': 'text/plain; charset=utf-8',
     // A missing file may come later under that name: never kept.
     'cache-control': 'no-cache',
+    'content-length': NOT_FOUND.length,
   });
-  response.end('Not found');
+  bodies.bytes += NOT_FOUND.length;
+  response.end(NOT_FOUND);
 }
 
 export interface StaticServer {
   readonly origin: string;
   /** Bytes written to the wire so far, headers included (for the benchmarks). */
   bytesSent(): number;
+  /** Of those, the responses' bodies, and how many responses were sent (for the benchmarks). */
+  bodiesSent(): { bytes: number; responses: number };
   close(): Promise<void>;
 }
 
@@ -111,7 +117,9 @@ export async function startStaticServer(
     return copy;
   };
 
+  const bodies = { bytes: 0, responses: 0 };
   const server: Server = createServer((request, response) => {
+    response.on('finish', () => void bodies.responses++);
     void (async () => {
       let urlPath: string;
       try {
@@ -125,16 +133,17 @@ export async function startStaticServer(
         return;
       }
       // Kept in the build for symbolicating crash reports, never handed out.
-      if (urlPath.endsWith('.map')) return notFound(response, urlPath);
+      if (urlPath.endsWith('.map')) return notFound(response, urlPath, bodies);
       let file = path.join(base, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
-      if (file !== base && !file.startsWith(base + path.sep)) return notFound(response, urlPath);
+      if (file !== base && !file.startsWith(base + path.sep))
+        return notFound(response, urlPath, bodies);
       let info: { size: number; mtimeMs: number };
       try {
         const found = await stat(file);
         if (!found.isFile()) throw new Error('not a file');
         info = found;
       } catch {
-        if (path.extname(urlPath) !== '') return notFound(response, urlPath);
+        if (path.extname(urlPath) !== '') return notFound(response, urlPath, bodies);
         file = path.join(base, 'index.html');
         info = await stat(file);
       }
@@ -152,12 +161,15 @@ export async function startStaticServer(
         headers['content-encoding'] = encoding;
         headers['content-length'] = body.length;
         response.writeHead(200, headers);
-        response.end(request.method === 'HEAD' ? undefined : body);
+        if (request.method === 'HEAD') return void response.end();
+        bodies.bytes += body.length;
+        response.end(body);
         return;
       }
       headers['content-length'] = info.size;
       response.writeHead(200, headers);
       if (request.method === 'HEAD') return void response.end();
+      bodies.bytes += info.size;
       createReadStream(file).pipe(response);
     })().catch(() => {
       if (!response.headersSent) response.writeHead(500);
@@ -181,6 +193,7 @@ export async function startStaticServer(
   return {
     origin: `http://${host}:${address.port}`,
     bytesSent: () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
+    bodiesSent: () => ({ ...bodies }),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

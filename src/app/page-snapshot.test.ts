@@ -89,6 +89,35 @@ describe('what the snapshot keeps of the drawn screen', () => {
     expect(kept!.style).toContain('transform:translate3d(-10px, 0px, 0px) !important');
   });
 
+  it('keeps where each box of the screen is scrolled, as its content moved by as much', () => {
+    document.body.innerHTML = `<div id="root"><div><div data-testid="app-frame">
+      <div class="page"><div data-snapshot-source=""><section><div>cards</div></section>
+        <ul><li>Day 1</li><li>Day 2</li></ul><p>still</p></div></div></div></div></div>`;
+    const root = document.getElementById('root')!;
+    const scrolled = (selector: string, x: number, y: number) =>
+      Object.defineProperties(root.querySelector(selector), {
+        scrollLeft: { value: x },
+        scrollTop: { value: y },
+      });
+    scrolled('section', 273, 0);
+    scrolled('ul', 0, 80.5);
+    const kept = mainScreenMarkup(root)!;
+    const copy = new DOMParser().parseFromString(kept.markup, 'text/html');
+    const ruleOf = (element: Element | null) =>
+      kept.style
+        .split('}')
+        .find((rule) =>
+          rule.startsWith(
+            `[data-snapshot-style="${element?.getAttribute('data-snapshot-style')}"]`,
+          ),
+        );
+    expect(ruleOf(copy.querySelector('section > div'))).toContain('translate:-273px 0px');
+    for (const day of copy.querySelectorAll('li'))
+      expect(ruleOf(day)).toContain('translate:0px -80.5px');
+    expect(copy.querySelector('p')?.hasAttribute('data-snapshot-style')).toBe(false);
+    expect(copy.querySelector('section')?.hasAttribute('data-snapshot-style')).toBe(false);
+  });
+
   it("copies the screen outside the page's own document, so no copied picture stays with the page", () => {
     document.body.innerHTML = `<div id="root"><div><div data-testid="app-frame">
       <div class="page"><div data-snapshot-source=""><img src="assets/images/a.webp" srcset="assets/images/a.webp 64w, assets/images/a@2x.webp 128w" sizes="52px"></div></div></div></div></div>`;

@@ -58,6 +58,15 @@ export function mainScreenMarkup(root: HTMLElement): { markup: string; style: st
     .importNode(frameRoot, true) as HTMLElement;
   const sourceCopy = copy.querySelector(`[${SNAPSHOT_SOURCE}]`);
   if (!sourceCopy) return null;
+  // Markup keeps no scroll position (the plan strip on its second card, the day list on today):
+  // the content of each scrolled box moves by it instead, which the inert copy shows the same.
+  const copied = sourceCopy.querySelectorAll('*');
+  source.querySelectorAll('*').forEach((element, i) => {
+    const { scrollLeft: x, scrollTop: y } = element;
+    if (x === 0 && y === 0) return;
+    for (const child of copied[i]?.children ?? [])
+      (child as HTMLElement).style.setProperty('translate', `${-x}px ${-y}px`);
+  });
   // The frame's children are the stacked pages and whatever the app draws over them.
   const frame = sourceCopy.closest('[data-testid="app-frame"]');
   if (!frame) return null;

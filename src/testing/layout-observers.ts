@@ -1,6 +1,7 @@
 /**
  * jsdom has no layout, so it lacks the observers and media queries that layout-driven widgets
- * (the plan strip's carousel) set up. These stand-ins observe nothing and match no query.
+ * (the Lottie player, the photo compare view) set up. These stand-ins observe nothing and match
+ * no query.
  */
 export function installLayoutObservers(): void {
   class NoopObserver {

@@ -11,7 +11,7 @@ import { installLayoutObservers } from './layout-observers.ts';
 // Effects run when they do in the app: in a task right after the render.
 runEffectsAfterRender();
 
-// Every screen may end on the main screen, whose carousel needs these in jsdom.
+// Layout-driven widgets (the Lottie player, the photo compare view) need these in jsdom.
 installLayoutObservers();
 installDialogPolyfill();
 
