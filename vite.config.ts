@@ -41,7 +41,14 @@ const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracke
 const nativeOnly = nativeOnlyChunksPlugin();
 
 export default defineConfig(({ mode }) => ({
-  resolve: { alias: reactDom ? reactDomAliases : preactAliases },
+  resolve: {
+    alias: reactDom ? reactDomAliases : preactAliases,
+    // One copy of idb for the app, Firebase and Workbox: npm nests a 7.x copy under each of
+    // @firebase/app, installations, messaging and workbox-expiration, which use only what 8.x
+    // keeps (openDB, deleteDB, wrap); 8.x drops only engines the app's own IndexedDB code
+    // already needs to be newer than.
+    dedupe: ['idb'],
+  },
   plugins: [
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),

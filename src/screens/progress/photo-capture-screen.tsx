@@ -139,7 +139,7 @@ export function PhotoCaptureScreen() {
               data-guide={name}
               data-met={state.check?.met[name] ?? false}
             >
-              <span aria-hidden="true">{state.check?.met[name] ? '✓' : '•'}</span>{' '}
+              <GuideMark met={state.check?.met[name] ?? false} />
               {localize(guideLabels[name])}
             </li>
           ))}
@@ -217,6 +217,29 @@ function GuideOverlay(props: { state: PhotoCaptureState; reference: number | nul
         data-testid="face-oval"
       />
       {line}
+    </svg>
+  );
+}
+
+/**
+ * A guide's mark: a tick once it holds, a dot until then. Drawn, not a character: the app's
+ * fonts have no tick, and a phone without a font that has one would show an empty box.
+ */
+function GuideMark(props: { met: boolean }) {
+  return (
+    <svg className={styles.mark} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+      {props.met ? (
+        <path
+          d="M3 8.5 6.5 12 13 4.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : (
+        <circle cx="8" cy="8.5" r="2.5" fill="currentColor" />
+      )}
     </svg>
   );
 }
