@@ -10,7 +10,7 @@ import { sourceMapsOutside } from './scripts/source-maps.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
 import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
 import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
-import { firstScreenPlugin } from './scripts/first-screen.ts';
+import { FIRST_SCREEN_ID, firstScreenPlugin } from './scripts/first-screen.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
 import { nativeOnlyChunksPlugin } from './scripts/native-only-chunks.ts';
@@ -41,15 +41,22 @@ const MIRROR_ENGINE_CODE = ['assets/face-engine*.js', 'assets/worker-face-tracke
 const nativeOnly = nativeOnlyChunksPlugin();
 
 export default defineConfig(({ mode }) => ({
-  resolve: { alias: reactDom ? reactDomAliases : preactAliases },
+  resolve: {
+    alias: reactDom ? reactDomAliases : preactAliases,
+    // One copy of idb for the app, Firebase and Workbox: npm nests a 7.x copy under each of
+    // @firebase/app, installations, messaging and workbox-expiration, which use only what 8.x
+    // keeps (openDB, deleteDB, wrap); 8.x drops only engines the app's own IndexedDB code
+    // already needs to be newer than.
+    dedupe: ['idb'],
+  },
   plugins: [
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),
     firstScreenPlugin(),
     pageSnapshotPlugin(),
-    // What a first visit's app needs first; the gender question's pictures are in the page's
-    // own copy of it (firstScreenPlugin).
-    startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
+    // The app's script and styles, asked for from the page (a first visit's once its own first
+    // screen is painted).
+    startPreload({ modules: ['/src/main.tsx'], copyId: FIRST_SCREEN_ID }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     deviceFilesPlugin(),
     nativeOnly.plugin,
