@@ -27,18 +27,13 @@ interface Run {
   nextMs: number;
 }
 
-/** What the page records for the bench: camera-bitmap times, worker replies, long tasks. */
+/** What the page records for the bench: pictures sent to the engine, its replies, long tasks. */
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
   const captures: number[] = [];
   const replies: number[] = [];
   const tasks: Array<{ start: number; duration: number }> = [];
   w['__bench'] = { captures, replies, tasks };
-  const original = window.createImageBitmap.bind(window);
-  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-    captures.push(performance.now());
-    return original(...args);
-  }) as typeof createImageBitmap;
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -46,6 +41,12 @@ function instrument(): void {
       this.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
         if (event.data.type === 'analysed') replies.push(performance.now());
       });
+    }
+
+    override postMessage(...args: [unknown, (Transferable[] | StructuredSerializeOptions)?]): void {
+      if ((args[0] as { type?: string } | null)?.type === 'analyse')
+        captures.push(performance.now());
+      super.postMessage(...(args as [unknown, Transferable[]]));
     }
   };
   new PerformanceObserver((list) => {

@@ -3,7 +3,12 @@ import type { FaceFrame } from '../face-tracker.ts';
 /** Messages to the engine's worker. */
 export type EngineRequest =
   | { readonly type: 'load'; readonly baseUrl: string }
-  | { readonly type: 'analyse'; readonly id: number; readonly picture: ImageBitmap };
+  | {
+      readonly type: 'analyse';
+      readonly id: number;
+      /** A copy of the video's picture, or a camera frame as the camera gave it. */
+      readonly picture: ImageBitmap | VideoFrame;
+    };
 
 /** A frame's result without the time, with the landmarks packed x, y, z in one transferable array. */
 export interface PackedFrame {

@@ -32,7 +32,17 @@ scope.addEventListener('message', (event: MessageEvent<EngineRequest>) => {
     return;
   }
   engine
-    .then((loaded) => loaded.analyse(picture))
+    .then(async (loaded) => {
+      if (picture instanceof ImageBitmap) return loaded.analyse(picture);
+      // A camera frame: turned into a picture the engine reads here, off the page's thread.
+      const bitmap = await createImageBitmap(picture);
+      picture.close();
+      try {
+        return await loaded.analyse(bitmap);
+      } finally {
+        bitmap.close();
+      }
+    })
     .then(
       (frame) => {
         const packed = packFrame(frame);

@@ -14,12 +14,15 @@ import {
 import type { FaceEngine } from './face-engine.ts';
 import { ENGINE_CACHE, engineDataPaths } from './engine-files.ts';
 import workerUrl from './face-engine.worker.ts?worker&url';
+import { feedFrames, frameSourceClass } from './frame-feed.ts';
 
 /** One way to run the engine: in a worker, or on the page's thread where no worker can. */
 interface EngineLink {
   readonly backend: string;
   /** Analyses the video's current picture. */
   analyse(video: HTMLVideoElement): Promise<Omit<FaceFrame, 'time'>>;
+  /** Analyses a camera frame as the camera gave it, and closes it; absent where frames cannot go. */
+  analyseFrame?: (frame: VideoFrame) => Promise<Omit<FaceFrame, 'time'>>;
 }
 
 /** The engine in a module worker; pictures go over as transferred bitmaps. */
@@ -63,17 +66,21 @@ async function workerLink(baseUrl: string): Promise<EngineLink> {
     post({ type: 'load', baseUrl });
   });
   let nextId = 0;
+  const send = (picture: ImageBitmap | VideoFrame): Promise<Omit<FaceFrame, 'time'>> => {
+    if (broken) {
+      picture.close();
+      return Promise.reject(broken);
+    }
+    const id = ++nextId;
+    return new Promise<PackedFrame>((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      post({ type: 'analyse', id, picture }, [picture]);
+    }).then((packed) => unpackFrame(0, packed));
+  };
   return {
     backend,
-    async analyse(video) {
-      if (broken) throw broken;
-      const picture = await createImageBitmap(video);
-      const id = ++nextId;
-      return new Promise<PackedFrame>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        post({ type: 'analyse', id, picture }, [picture]);
-      }).then((packed) => unpackFrame(0, packed));
-    },
+    analyse: async (video) => send(await createImageBitmap(video)),
+    analyseFrame: send,
   };
 }
 
@@ -171,6 +178,10 @@ export class HumanFaceTracker implements FaceTracker {
 
   async start(source: FaceSource, onFrame: (frame: FaceFrame) => void): Promise<FaceTracking> {
     const link = await this.#load();
+    const Frames = frameSourceClass();
+    const track = source instanceof HTMLVideoElement ? undefined : source.getVideoTracks()[0];
+    if (track && Frames && link.analyseFrame)
+      return feedFrames(new Frames({ track }).readable, link.analyseFrame, onFrame);
     const ownVideo = source instanceof HTMLVideoElement ? null : await playingVideo(source);
     const video = ownVideo ?? (source as HTMLVideoElement);
     let running = true;
