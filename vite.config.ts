@@ -11,6 +11,7 @@ import { splashFacePlugin } from './scripts/splash-face.ts';
 import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
 import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
 import { FIRST_SCREEN_ID, firstScreenPlugin } from './scripts/first-screen.ts';
+import { shellOnlyPlugins } from './scripts/shell-only-plugins.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
 import { nativeOnlyChunksPlugin } from './scripts/native-only-chunks.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     dedupe: ['idb'],
   },
   plugins: [
+    shellOnlyPlugins(),
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),
     firstScreenPlugin(),

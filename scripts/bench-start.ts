@@ -21,7 +21,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium-path.ts';
-import { chunkFigures, chunkReport } from './bench-start-chunks.ts';
+import { chunkFigures, chunkReport, shellOnlyChunks } from './bench-start-chunks.ts';
 import { heapOverDays } from './bench-start-days.ts';
 import {
   writeGenderReference,
@@ -417,6 +417,10 @@ async function main(): Promise<void> {
     const appChunks = chunks.filter((chunk) => !chunk.engine);
     const whole = appChunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
     const engine = chunks.filter((chunk) => chunk.engine).reduce((sum, c) => sum + c.gzip, 0);
+    const shellOnly = await shellOnlyChunks(dist, chunks);
+    const webWhole = appChunks
+      .filter((chunk) => !shellOnly.has(chunk.file))
+      .reduce((sum, chunk) => sum + chunk.gzip, 0);
     const first = await scriptsBeforeFirstScreen(browser, app, dist);
     const bytes = {
       app: await firstVisitBytes(browser, appServer, app),
@@ -444,6 +448,12 @@ async function main(): Promise<void> {
       [
         'whole app JS (gzip), face-tracking engine apart',
         `${kb(whole)}${engine ? ` (+ engine ${kb(engine)})` : ''}`,
+        '–',
+        '≤ 150 KB',
+      ],
+      [
+        "the same, what a browser can load (the Android shell's own chunks apart)",
+        `${kb(webWhole)} (shell only: ${kb(whole - webWhole)} in ${shellOnly.size} files)`,
         '–',
         '≤ 150 KB',
       ],
