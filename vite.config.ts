@@ -10,7 +10,8 @@ import { sourceMapsOutside } from './scripts/source-maps.ts';
 import { splashFacePlugin } from './scripts/splash-face.ts';
 import { mirrorEngineFilesPlugin } from './scripts/mirror-engine-files.ts';
 import { ENGINE_CACHE, ENGINE_FOLDER } from './src/platform/face-engine/engine-files.ts';
-import { firstScreenPlugin } from './scripts/first-screen.ts';
+import { FIRST_SCREEN_ID, firstScreenPlugin } from './scripts/first-screen.ts';
+import { shellOnlyPlugins } from './scripts/shell-only-plugins.ts';
 import { pageSnapshotPlugin, SNAPSHOT_WORKER } from './scripts/page-snapshot.ts';
 import { deviceFilesPlugin, DEVICE_FILES_WORKER } from './scripts/device-files.ts';
 import { nativeOnlyChunksPlugin } from './scripts/native-only-chunks.ts';
@@ -50,13 +51,14 @@ export default defineConfig(({ mode }) => ({
     dedupe: ['idb'],
   },
   plugins: [
+    shellOnlyPlugins(),
     splashFacePlugin(),
     mirrorEngineFilesPlugin(),
     firstScreenPlugin(),
     pageSnapshotPlugin(),
-    // What a first visit's app needs first; the gender question's pictures are in the page's
-    // own copy of it (firstScreenPlugin).
-    startPreload({ modules: ['/src/main.tsx'], pictures: [] }),
+    // The app's script and styles, asked for from the page (a first visit's once its own first
+    // screen is painted).
+    startPreload({ modules: ['/src/main.tsx'], copyId: FIRST_SCREEN_ID }),
     contentPolicyPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     deviceFilesPlugin(),
     nativeOnly.plugin,

@@ -86,3 +86,39 @@ export function chunkReport(figures: readonly ChunkFigures[], count = 8): string
     return `  ${chunk.file}: ${kb(chunk.gzip)} gzip${chunk.engine ? ' (face-tracking engine)' : ''}: ${top}`;
   });
 }
+
+/** The chunk files a chunk's code names: static and dynamic imports, and Vite's preload lists. */
+export function chunkLinks(code: string): string[] {
+  const names = new Set<string>();
+  for (const match of code.matchAll(/["'`](?:\.\/|\/?assets\/)([\w.-]+\.js)["'`]/g))
+    names.add(match[1]!);
+  return [...names];
+}
+
+/** A native adapter of src/platform: a chunk of its own, loaded only in the Android shell. */
+const isNativeAdapter = (chunk: ChunkFigures) =>
+  /-native-[\w-]+\.js$/.test(chunk.file) &&
+  chunk.owners.some(([owner]) => /^src\/platform\/[^/]+-native\.ts$/.test(owner));
+
+/**
+ * The chunks a browser never loads: reached from the page's scripts only through a native
+ * adapter (the adapters themselves, and what only they import, such as the web fallbacks of
+ * plugins that only the shell calls, which the shell answers natively).
+ */
+export async function shellOnlyChunks(
+  dist: string,
+  figures: readonly ChunkFigures[],
+): Promise<Set<string>> {
+  const dir = path.join(dist, 'assets');
+  const byFile = new Map(figures.map((chunk) => [chunk.file, chunk]));
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const reached = new Set<string>();
+  const walk = async (file: string): Promise<void> => {
+    const chunk = byFile.get(file);
+    if (!chunk || reached.has(file) || isNativeAdapter(chunk)) return;
+    reached.add(file);
+    for (const next of chunkLinks(await readFile(path.join(dir, file), 'utf8'))) await walk(next);
+  };
+  for (const file of chunkLinks(html)) await walk(file);
+  return new Set(figures.filter((c) => !c.engine && !reached.has(c.file)).map((c) => c.file));
+}

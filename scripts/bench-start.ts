@@ -21,7 +21,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium-path.ts';
-import { chunkFigures, chunkReport } from './bench-start-chunks.ts';
+import { chunkFigures, chunkReport, shellOnlyChunks } from './bench-start-chunks.ts';
 import { heapOverDays } from './bench-start-days.ts';
 import {
   writeGenderReference,
@@ -38,7 +38,7 @@ const serverPort = Number(process.env.VELMINTA_SERVER_PORT ?? 19750);
 const viewport = { width: 392, height: 825 };
 const deviceScaleFactor = 2.625;
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const mid = sorted.length / 2;
@@ -52,7 +52,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function build(outDir: string): void {
+export function build(outDir: string): void {
   const result = spawnSync(
     `${root}node_modules/.bin/vite`,
     ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
@@ -70,15 +70,15 @@ function build(outDir: string): void {
 }
 
 /** What the screens under test are known by: a text on them, shown once they are drawn. */
-const GENDER_TEXT = 'Choose your gender';
-const MAIN_TEXT = 'Start';
+export const GENDER_TEXT = 'Choose your gender';
+export const MAIN_TEXT = 'Start';
 
 /**
  * Marks, inside the page, the moment the screen is drawn with every picture decoded: `text`
  * shown, no splash on top, every picture loaded and decoded, then the next frame. Also keeps the
  * largest paint and the long tasks of the first 5 s.
  */
-function installMarks(context: BrowserContext, text: string) {
+export function installMarks(context: BrowserContext, text: string) {
   return context.addInitScript((wanted) => {
     const marks = { drawn: NaN, lcp: NaN, longTasks: [] as number[] };
     (window as unknown as { __marks: typeof marks }).__marks = marks;
@@ -118,22 +118,22 @@ function installMarks(context: BrowserContext, text: string) {
   }, text);
 }
 
-interface Marks {
+export interface Marks {
   drawn: number;
   lcp: number;
   longTasks: number[];
 }
 
-async function readMarks(page: Page): Promise<Marks> {
+export async function readMarks(page: Page): Promise<Marks> {
   await page.waitForFunction(() => Number.isFinite((window as never)['__marks']['drawn']), null, {
     timeout: 90_000,
   });
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
 
-type Throttle = 'throttled' | 'unthrottled';
+export type Throttle = 'throttled' | 'unthrottled';
 
-async function throttle(page: Page, how: Throttle): Promise<void> {
+export async function throttle(page: Page, how: Throttle): Promise<void> {
   if (how === 'unthrottled') return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -146,11 +146,11 @@ async function throttle(page: Page, how: Throttle): Promise<void> {
   });
 }
 
-const newContext = (browser: Browser) =>
+export const newContext = (browser: Browser) =>
   browser.newContext({ viewport, deviceScaleFactor, serviceWorkers: 'allow' });
 
 /** One first visit: a fresh profile, no cache, no service worker. */
-async function firstVisit(browser: Browser, url: string, how: Throttle): Promise<Marks> {
+export async function firstVisit(browser: Browser, url: string, how: Throttle): Promise<Marks> {
   const context = await newContext(browser);
   try {
     await installMarks(context, GENDER_TEXT);
@@ -181,7 +181,7 @@ const whenControlled = async () => {
 };
 
 /** A returning user's browser: one earlier visit, its service worker in control. */
-async function returningPage(browser: Browser, url: string, seed: boolean) {
+export async function returningPage(browser: Browser, url: string, seed: boolean) {
   const context = await newContext(browser);
   await installMarks(context, MAIN_TEXT);
   const page = await context.newPage();
@@ -199,16 +199,16 @@ async function returningPage(browser: Browser, url: string, seed: boolean) {
   return { context, page };
 }
 
-interface Pair {
+export interface Pair {
   app: number[];
   reference: number[];
 }
 
-const ratioOf = (pair: Pair) => median(pair.app) / median(pair.reference);
-const ratios = (pair: Pair) => pair.app.map((app, i) => app / (pair.reference[i] ?? NaN));
+export const ratioOf = (pair: Pair) => median(pair.app) / median(pair.reference);
+export const ratios = (pair: Pair) => pair.app.map((app, i) => app / (pair.reference[i] ?? NaN));
 
 /** First visits, app and reference alternating. */
-async function firstVisits(browser: Browser, app: string, reference: string, how: Throttle) {
+export async function firstVisits(browser: Browser, app: string, reference: string, how: Throttle) {
   const pair: Pair = { app: [], reference: [] };
   const lcp: Pair = { app: [], reference: [] };
   const longTasks: number[][] = [];
@@ -225,7 +225,12 @@ async function firstVisits(browser: Browser, app: string, reference: string, how
 }
 
 /** Returning starts, app and reference alternating, each warm in its own profile. */
-async function returningStarts(browser: Browser, app: string, reference: string, how: Throttle) {
+export async function returningStarts(
+  browser: Browser,
+  app: string,
+  reference: string,
+  how: Throttle,
+) {
   const appSide = await returningPage(browser, app, true);
   const referenceSide = await returningPage(browser, reference, false);
   try {
@@ -246,7 +251,7 @@ async function returningStarts(browser: Browser, app: string, reference: string,
 }
 
 /** The main screen as the app drew it for a returning user: markup, style sheets, files. */
-async function copyMainScreen(browser: Browser, app: string): Promise<ScreenCopy> {
+export async function copyMainScreen(browser: Browser, app: string): Promise<ScreenCopy> {
   const context = await newContext(browser);
   try {
     await installMarks(context, MAIN_TEXT);
@@ -287,7 +292,7 @@ interface WireBytes {
 }
 
 /** Bytes the server sent for one first visit, left alone until 3 s pass without a request. */
-async function firstVisitBytes(
+export async function firstVisitBytes(
   browser: Browser,
   server: StaticServer,
   url: string,
@@ -319,7 +324,7 @@ const wireRow = (bytes: WireBytes) =>
   `${kib(bytes.all)} (bodies ${kib(bytes.bodies)}, headers ${kib(bytes.all - bytes.bodies)} in ${bytes.responses} responses)`;
 
 /** Lighthouse's simulated first visit (mobile, default throttling): LCP of app and reference. */
-async function lighthouseFirstVisits(app: string, reference: string) {
+export async function lighthouseFirstVisits(app: string, reference: string) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -351,7 +356,7 @@ const heapRow = (heaps: readonly number[]) =>
 const gzipOf = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
 
 /** The gzip size of the scripts fetched before the gender question is drawn. */
-async function scriptsBeforeFirstScreen(browser: Browser, app: string, dist: string) {
+export async function scriptsBeforeFirstScreen(browser: Browser, app: string, dist: string) {
   const context = await newContext(browser);
   try {
     await installMarks(context, GENDER_TEXT);
@@ -412,6 +417,10 @@ async function main(): Promise<void> {
     const appChunks = chunks.filter((chunk) => !chunk.engine);
     const whole = appChunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
     const engine = chunks.filter((chunk) => chunk.engine).reduce((sum, c) => sum + c.gzip, 0);
+    const shellOnly = await shellOnlyChunks(dist, chunks);
+    const webWhole = appChunks
+      .filter((chunk) => !shellOnly.has(chunk.file))
+      .reduce((sum, chunk) => sum + chunk.gzip, 0);
     const first = await scriptsBeforeFirstScreen(browser, app, dist);
     const bytes = {
       app: await firstVisitBytes(browser, appServer, app),
@@ -439,6 +448,12 @@ async function main(): Promise<void> {
       [
         'whole app JS (gzip), face-tracking engine apart',
         `${kb(whole)}${engine ? ` (+ engine ${kb(engine)})` : ''}`,
+        '–',
+        '≤ 150 KB',
+      ],
+      [
+        "the same, what a browser can load (the Android shell's own chunks apart)",
+        `${kb(webWhole)} (shell only: ${kb(whole - webWhole)} in ${shellOnly.size} files)`,
         '–',
         '≤ 150 KB',
       ],
@@ -525,9 +540,12 @@ async function main(): Promise<void> {
   }
 }
 
-try {
-  await main();
-} catch (error) {
-  console.log(`web start benchmark could not finish: ${String(error)}`);
+// Run as a script, the whole benchmark; imported, its parts (to time one row at a time).
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } catch (error) {
+    console.log(`web start benchmark could not finish: ${String(error)}`);
+  }
+  process.exit(0);
 }
-process.exit(0);

@@ -1,11 +1,11 @@
-// Links from index.html what a first visit's first screen needs, so that it is all fetched with
-// the page and side by side: the app's script, the first screen's code and styles, and its
-// pictures. The page's entry only waits for the splash picture to be painted and then imports
-// the app; without these links each file would be requested only once the one before it has
-// run, a round trip each. Low priority, so that none competes with the splash picture. (A
-// returning user starts from the offline copy, where none of this waits on the network.)
+// Has the page ask for the app's script, and the styles it imports, from index.html: without
+// this, each file would be requested only once the one before it has run, a round trip each.
+// Low priority; the page's entry imports the app once the first paint is reported, and uses these
+// answers. When the page draws a first visit's first screen itself (scripts/first-screen.ts),
+// they are asked for only once that is painted, so that nothing shares the link with its
+// pictures and fonts; a returning start (its snapshot, or the splash face, from the offline
+// copy) asks at once, so that the script is in when the first paint is.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { pictureSources } from '../src/ui/picture-sources.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -29,21 +29,28 @@ export function chunkFilesOf(bundle: Bundle, modules: readonly string[]): string
   return files;
 }
 
-export interface StartFiles {
-  /** The app's module, then the first screen's (paths from the project root). */
+export interface PreloadLink {
+  readonly rel: 'modulepreload' | 'preload';
+  readonly href: string;
+  readonly as?: 'style';
+}
+
+/**
+ * The inline script, run at the end of the page's body, that adds `links`: at once unless the
+ * page still shows the element `copyId` (a first visit's first screen), else once the first
+ * contentful paint is reported; at once too where the browser cannot tell or will not paint (a
+ * page in the background), and after 1.5 s at the latest.
+ */
+export function startPreloadScript(links: readonly PreloadLink[], copyId: string): string {
+  return `(function(){var d=document,p=performance,w=window,o=null,done=false;function go(){if(done)return;done=true;if(o)o.disconnect();${JSON.stringify(links)}.forEach(function(a){var l=d.createElement("link");l.rel=a.rel;if(a.as)l.setAttribute("as",a.as);l.crossOrigin="anonymous";l.setAttribute("fetchpriority","low");l.href=a.href;d.head.appendChild(l)})}function painted(){return p.getEntriesByName("first-contentful-paint").length>0}if(!d.getElementById(${JSON.stringify(copyId)})||d.visibilityState==="hidden"||!w.PerformanceObserver||painted())return go();try{o=new PerformanceObserver(function(){if(painted())go()});o.observe({type:"paint",buffered:true})}catch(e){return go()}setTimeout(go,1500)})();`;
+}
+
+export function startPreload(wanted: {
+  /** The app's module (a path from the project root). */
   readonly modules: readonly string[];
-  /** The first screen's packaged pictures, as it draws them. */
-  readonly pictures: readonly string[];
-}
-
-/** The preload link attributes of a packaged picture, with the `srcset` and `sizes` it is drawn with. */
-export function picturePreload(path: string): Record<string, string> {
-  const sources = pictureSources(path);
-  if (!sources) throw new Error(`${path} is not a packaged picture`);
-  return { as: 'image', imagesrcset: sources.srcSet, imagesizes: sources.sizes };
-}
-
-export function startPreload(wanted: StartFiles): Plugin {
+  /** The id of the page's own first screen, when it draws one. */
+  readonly copyId: string;
+}): Plugin {
   let base = '/';
   return {
     name: 'velminta-start-preload',
@@ -62,20 +69,21 @@ export function startPreload(wanted: StartFiles): Plugin {
           const chunk = bundle[file];
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
         });
-        const link = (attrs: Record<string, string | boolean>) => ({
-          tag: 'link',
-          attrs: { fetchpriority: 'low', crossorigin: true, ...attrs },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...scripts.map((file) => link({ rel: 'modulepreload', href: base + file })),
-          ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
-          // Same-origin pictures are fetched without CORS: no crossorigin, or the copy is not used.
-          ...wanted.pictures.map((path) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', fetchpriority: 'low', ...picturePreload(path) },
-            injectTo: 'head' as const,
+        const links: PreloadLink[] = [
+          ...scripts.map((file) => ({ rel: 'modulepreload' as const, href: base + file })),
+          ...styles.map((file) => ({
+            rel: 'preload' as const,
+            as: 'style' as const,
+            href: base + file,
           })),
+        ];
+        // At the end of the body: after the first screen's own script has kept or removed it.
+        return [
+          {
+            tag: 'script',
+            children: startPreloadScript(links, wanted.copyId),
+            injectTo: 'body' as const,
+          },
         ];
       },
     },

@@ -2,9 +2,10 @@ import { isNativePlatform } from './native-platform.ts';
 
 /**
  * The offline copy of the app: a service worker generated at build time precaches the shell,
- * every chunk and the packaged assets. A new version installs in the background and waits; a
- * start takes it with one reload before it draws anything, so a running workout never changes
- * under the user.
+ * every chunk a browser loads and the plans, and keeps the pictures of the device's density and
+ * the table of its language (named in its script URL); the other pictures and tables are kept
+ * once used. A new version installs in the background and waits; a start takes it with one
+ * reload before it draws anything, so a running workout never changes under the user.
  */
 export interface AppUpdates {
   /**
