@@ -20,10 +20,12 @@ const SITE: Record<string, string> = {
   'favicon.svg': '<svg/>',
 };
 
+const PAGE_HTML = '<!doctype html><title>Velminta</title>';
+
 let work: string;
 
-/** The worker's part as the build emits it for `site`. */
-async function emittedWorker(site: Record<string, string>): Promise<string> {
+/** The worker's part as the build emits it for `site`, with its page `html`. */
+async function emittedWorker(site: Record<string, string>, html = PAGE_HTML): Promise<string> {
   const dir = await mkdtemp(path.join(work, 'public-'));
   for (const [file, text] of Object.entries(site)) {
     await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
@@ -31,11 +33,21 @@ async function emittedWorker(site: Record<string, string>): Promise<string> {
   }
   const plugin = deviceFilesPlugin() as unknown as {
     configResolved(config: { publicDir: string }): void;
-    generateBundle(this: { emitFile(file: { source: string }): void }): Promise<void>;
+    generateBundle: {
+      handler(
+        this: { emitFile(file: { source: string }): void },
+        options: object,
+        bundle: object,
+      ): Promise<void>;
+    };
   };
   plugin.configResolved({ publicDir: dir });
   let source = '';
-  await plugin.generateBundle.call({ emitFile: (file) => (source = file.source) });
+  await plugin.generateBundle.handler.call(
+    { emitFile: (file) => (source = file.source) },
+    {},
+    { 'index.html': { type: 'asset', source: html } },
+  );
   return source;
 }
 
@@ -43,8 +55,13 @@ async function emittedWorker(site: Record<string, string>): Promise<string> {
  * The network: the server's files, and the browser's own cache (what the page fetched before
  * the worker was there). Offline, every fetch fails.
  */
-function network(site: Record<string, string>) {
-  const state = { server: { ...site }, browser: {} as Record<string, string>, offline: false };
+function network(site: Record<string, string>, html = PAGE_HTML) {
+  const state = {
+    // The server answers the scope itself with the page.
+    server: { ...site, 'index.html': html, '': html } as Record<string, string>,
+    browser: {} as Record<string, string>,
+    offline: false,
+  };
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
     const request = input instanceof Request ? input : new Request(input);
     const file = new URL(request.url).pathname.slice(1);
@@ -77,6 +94,7 @@ function startWorker(
     registration: { scope: `${ORIGIN}/` },
   };
   new Function('self', source)(self);
+  const hooks = self as { velmintaOfflinePage?: () => Promise<Response | undefined> };
   const dispatch = async (type: string, extra: object = {}) => {
     const waits: Array<Promise<unknown>> = [];
     let answer: Promise<Response> | undefined;
@@ -97,6 +115,11 @@ function startWorker(
     /** The worker's answer to the page's GET of `file`, or undefined when it leaves it alone. */
     get: (file: string, init?: RequestInit) =>
       dispatch('fetch', { request: new Request(`${ORIGIN}/${file}`, init) }),
+    /** A navigation to `route` (a Request cannot be made in that mode). */
+    navigate: (route: string) =>
+      dispatch('fetch', { request: { method: 'GET', mode: 'navigate', url: `${ORIGIN}${route}` } }),
+    /** What the snapshot part is given as the offline copy of the page. */
+    offlinePage: () => hooks.velmintaOfflinePage?.(),
   };
 }
 
@@ -126,7 +149,7 @@ describe("the worker's install", () => {
     [1, 'de', ['assets/icons/solo.webp', 'assets/images/face.webp', 'assets/locales/de.json']],
     [2, 'en', ['assets/icons/solo.webp', 'assets/images/face@2x.webp', 'assets/locales/en.json']],
   ] as const)(
-    'at density %s in %s caches that density, that table and the tab icon only',
+    'at density %s in %s caches that density, that table, the page and the tab icon only',
     async (density, language, files) => {
       const caches = new FakeCacheStorage();
       const net = network(SITE);
@@ -138,8 +161,9 @@ describe("the worker's install", () => {
       );
       await worker.install();
       const held = await kept(caches);
-      expect(Object.keys(held).sort()).toEqual([...files, 'favicon.svg'].sort());
-      for (const [file, hash] of Object.entries(held)) expect(hash).toBe(sha256(SITE[file]!));
+      expect(Object.keys(held).sort()).toEqual([...files, 'favicon.svg', 'index.html'].sort());
+      for (const [file, hash] of Object.entries(held))
+        expect(hash).toBe(sha256(SITE[file] ?? PAGE_HTML));
     },
   );
 
@@ -147,6 +171,8 @@ describe("the worker's install", () => {
     const caches = new FakeCacheStorage();
     const net = network(SITE);
     net.state.browser['assets/images/face.webp'] = SITE['assets/images/face.webp']!;
+    // The first visit's navigation.
+    net.state.browser[''] = PAGE_HTML;
     // Left by an earlier version of the site.
     net.state.browser['assets/locales/en.json'] = '{"Hello":"Hi"}';
     const worker = startWorker(
@@ -162,6 +188,7 @@ describe("the worker's install", () => {
       .map((request) => new URL(request.url).pathname);
     expect(fromServer).toContain('/assets/locales/en.json');
     expect(fromServer).not.toContain('/assets/images/face.webp');
+    expect(fromServer).not.toContain('/index.html');
     net.state.offline = true;
     expect(await text(await worker.get('assets/locales/en.json'))).toBe(
       SITE['assets/locales/en.json'],
@@ -223,6 +250,14 @@ describe("the worker's answers", () => {
     expect(await text(await worker.get(file))).toBe(expected);
   });
 
+  it('answers every route with the kept page, offline too, and gives it to the snapshot part', async () => {
+    const { net, worker } = await installed(2, 'en');
+    net.state.offline = true;
+    for (const route of ['/', '/plans?day=3', '/index.html'])
+      expect(await text(await worker.navigate(route))).toBe(PAGE_HTML);
+    expect(await text(await worker.offlinePage())).toBe(PAGE_HTML);
+  });
+
   it('offline, fails a table it never fetched, as the network would', async () => {
     const { net, worker } = await installed(1, 'en');
     net.state.offline = true;
@@ -258,8 +293,10 @@ describe('a new build', () => {
     const next = { ...SITE, 'assets/locales/de.json': '{"Hello":"Guten Tag"}' };
     delete (next as Record<string, string>)['assets/icons/solo.webp'];
     net.state.server = { ...next };
+    const nextPage = '<!doctype html><title>Velminta 2</title>';
+    net.state.server['index.html'] = nextPage;
     const second = startWorker(
-      await emittedWorker(next),
+      await emittedWorker(next, nextPage),
       workerScriptUrl('/sw.js', 1, 'en'),
       caches,
       net,
@@ -279,9 +316,11 @@ describe('a new build', () => {
           'assets/locales/en.json',
           'assets/locales/de.json',
           'favicon.svg',
-        ].map((file) => [file, sha256(next[file as keyof typeof next]!)]),
+          'index.html',
+        ].map((file) => [file, sha256(next[file as keyof typeof next] ?? nextPage)]),
       ),
     );
+    expect(await text(await second.offlinePage())).toBe(nextPage);
     expect(await text(await second.get('assets/locales/de.json'))).toBe('{"Hello":"Guten Tag"}');
   });
 });

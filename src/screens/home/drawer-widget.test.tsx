@@ -195,7 +195,8 @@ describe('DrawerWidget entries and language', () => {
     ]);
     expect(within(menu).getByRole('radio', { checked: true })).toHaveAttribute('lang', 'en');
     await userEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
-    expect(appBloc.find(CurrentLanguage).state).toBe('es');
+    // The language changes once its table is in, which a busy machine may take a while to read.
+    await waitFor(() => expect(appBloc.find(CurrentLanguage).state).toBe('es'));
     expect(await screen.findByRole('list', { name: 'Plan básico' })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBe(menu);
   });
