@@ -94,7 +94,8 @@ export default defineConfig(({ mode }) => ({
           // Kept with the worker itself, as every script it imports is.
           SNAPSHOT_WORKER,
           DEVICE_FILES_WORKER,
-          // With the pictures: the page has it already when the worker installs.
+          // With the pictures: the page has them already when the worker installs.
+          'index.html',
           'favicon.svg',
           'icons/icon-512.png',
           'icons/icon-maskable-512.png',
@@ -105,7 +106,9 @@ export default defineConfig(({ mode }) => ({
         ],
         // The Android shell's own chunks: no browser loads them.
         manifestTransforms: [nativeOnly.leaveOut],
-        navigateFallback: 'index.html',
+        // Every route's offline copy, index.html, is DEVICE_FILES_WORKER's: the first visit has
+        // it already.
+        navigateFallback: null,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

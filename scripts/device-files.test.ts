@@ -20,10 +20,12 @@ const SITE: Record<string, string> = {
   'favicon.svg': '<svg/>',
 };
 
+const PAGE_HTML = '<!doctype html><title>Velminta</title>';
+
 let work: string;
 
-/** The worker's part as the build emits it for `site`. */
-async function emittedWorker(site: Record<string, string>): Promise<string> {
+/** The worker's part as the build emits it for `site`, with its page `html`. */
+async function emittedWorker(site: Record<string, string>, html = PAGE_HTML): Promise<string> {
   const dir = await mkdtemp(path.join(work, 'public-'));
   for (const [file, text] of Object.entries(site)) {
     await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
@@ -31,11 +33,21 @@ async function emittedWorker(site: Record<string, string>): Promise<string> {
   }
   const plugin = deviceFilesPlugin() as unknown as {
     configResolved(config: { publicDir: string }): void;
-    generateBundle(this: { emitFile(file: { source: string }): void }): Promise<void>;
+    generateBundle: {
+      handler(
+        this: { emitFile(file: { source: string }): void },
+        options: object,
+        bundle: object,
+      ): Promise<void>;
+    };
   };
   plugin.configResolved({ publicDir: dir });
   let source = '';
-  await plugin.generateBundle.call({ emitFile: (file) => (source = file.source) });
+  await plugin.generateBundle.handler.call(
+    { emitFile: (file) => (source = file.source) },
+    {},
+    { 'index.html': { type: 'asset', source: html } },
+  );
   return source;
 }
 
@@ -43,8 +55,13 @@ async function emittedWorker(site: Record<string, string>): Promise<string> {
  * The network: the server's files, and the browser's own cache (what the page fetched before
  * the worker was there). Offline, every fetch fails.
  */
-function network(site: Record<string, string>) {
-  const state = { server: { ...site }, browser: {} as Record<string, string>, offline: false };
+function network(site: Record<string, string>, html = PAGE_HTML) {
+  const state = {
+    // The server answers the scope itself with the page.
+    server: { ...site, 'index.html': html, '': html } as Record<string, string>,
+    browser: {} as Record<string, string>,
+    offline: false,
+  };
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
     const request = input instanceof Request ? input : new Request(input);
     const file = new URL(request.url).pathname.slice(1);
@@ -77,6 +94,7 @@ function startWorker(
     registration: { scope: `${ORIGIN}/` },
   };
   new Function('self', source)(self);
+  const hooks = self as { velmintaOfflinePage?: () => Promise<Response | undefined> };
   const dispatch = async (type: string, extra: object = {}) => {
     const waits: Array<Promise<unknown>> = [];
     let answer: Promise<Response> | undefined;
@@ -97,6 +115,11 @@ function startWorker(
     /** The worker's answer to the page's GET of `file`, or undefined when it leaves it alone. */
     get: (file: string, init?: RequestInit) =>
       dispatch('fetch', { request: new Request(`${ORIGIN}/${file}`, init) }),
+    /** A navigation to `route` (a Request cannot be made in that mode). */
+    navigate: (route: string) =>
+      dispatch('fetch', { request: { method: 'GET', mode: 'navigate', url: `${ORIGIN}${route}` } }),
+    /** What the snapshot part is given as the offline copy of the page. */
+    offlinePage: () => hooks.velmintaOfflinePage?.(),
   };
 }
 
@@ -114,6 +137,24 @@ async function kept(caches: FakeCacheStorage) {
   return held;
 }
 
+/** A worker of the build of `site` (page `html`) for a device, over `caches` and `net`. */
+async function workerFor(
+  density: 1 | 2,
+  language: string,
+  options: {
+    caches?: FakeCacheStorage;
+    net?: ReturnType<typeof network>;
+    site?: Record<string, string>;
+    html?: string;
+  } = {},
+) {
+  const caches = options.caches ?? new FakeCacheStorage();
+  const net = options.net ?? network(SITE);
+  const source = await emittedWorker(options.site ?? SITE, options.html);
+  const worker = startWorker(source, workerScriptUrl('/sw.js', density, language), caches, net);
+  return { caches, net, worker };
+}
+
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'velminta-device-files-'));
 });
@@ -126,35 +167,24 @@ describe("the worker's install", () => {
     [1, 'de', ['assets/icons/solo.webp', 'assets/images/face.webp', 'assets/locales/de.json']],
     [2, 'en', ['assets/icons/solo.webp', 'assets/images/face@2x.webp', 'assets/locales/en.json']],
   ] as const)(
-    'at density %s in %s caches that density, that table and the tab icon only',
+    'at density %s in %s caches that density, that table, the page and the tab icon only',
     async (density, language, files) => {
-      const caches = new FakeCacheStorage();
-      const net = network(SITE);
-      const worker = startWorker(
-        await emittedWorker(SITE),
-        workerScriptUrl('/sw.js', density, language),
-        caches,
-        net,
-      );
+      const { caches, worker } = await workerFor(density, language);
       await worker.install();
       const held = await kept(caches);
-      expect(Object.keys(held).sort()).toEqual([...files, 'favicon.svg'].sort());
-      for (const [file, hash] of Object.entries(held)) expect(hash).toBe(sha256(SITE[file]!));
+      expect(Object.keys(held).sort()).toEqual([...files, 'favicon.svg', 'index.html'].sort());
+      for (const [file, hash] of Object.entries(held))
+        expect(hash).toBe(sha256(SITE[file] ?? PAGE_HTML));
     },
   );
 
   it("takes what the page has just loaded from the browser's cache, and a stale copy from the server", async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
+    const { net, worker } = await workerFor(1, 'en');
     net.state.browser['assets/images/face.webp'] = SITE['assets/images/face.webp']!;
+    // The first visit's navigation.
+    net.state.browser[''] = PAGE_HTML;
     // Left by an earlier version of the site.
     net.state.browser['assets/locales/en.json'] = '{"Hello":"Hi"}';
-    const worker = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'en'),
-      caches,
-      net,
-    );
     await worker.install();
     const fromServer = net.fetch.mock.calls
       .map(([request]) => request as Request)
@@ -162,6 +192,7 @@ describe("the worker's install", () => {
       .map((request) => new URL(request.url).pathname);
     expect(fromServer).toContain('/assets/locales/en.json');
     expect(fromServer).not.toContain('/assets/images/face.webp');
+    expect(fromServer).not.toContain('/index.html');
     net.state.offline = true;
     expect(await text(await worker.get('assets/locales/en.json'))).toBe(
       SITE['assets/locales/en.json'],
@@ -169,15 +200,8 @@ describe("the worker's install", () => {
   });
 
   it('fails when the server has another copy than the build (a newer deploy), keeping none of it', async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
+    const { caches, net, worker } = await workerFor(1, 'de');
     net.state.server['assets/locales/de.json'] = '{"Hello":"Servus"}';
-    const worker = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'de'),
-      caches,
-      net,
-    );
     await expect(worker.install()).rejects.toThrow(/assets\/locales\/de\.json/);
     expect(await kept(caches)).not.toHaveProperty('assets/locales/de.json');
   });
@@ -185,13 +209,10 @@ describe("the worker's install", () => {
 
 describe("the worker's answers", () => {
   async function installed(density: 1 | 2, language: string) {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
-    const source = await emittedWorker(SITE);
-    const worker = startWorker(source, workerScriptUrl('/sw.js', density, language), caches, net);
-    await worker.install();
-    await worker.activate();
-    return { caches, net, worker, source };
+    const made = await workerFor(density, language);
+    await made.worker.install();
+    await made.worker.activate();
+    return made;
   }
 
   it('keeps a file fetched on first use, so that it is there offline', async () => {
@@ -223,6 +244,14 @@ describe("the worker's answers", () => {
     expect(await text(await worker.get(file))).toBe(expected);
   });
 
+  it('answers every route with the kept page, offline too, and gives it to the snapshot part', async () => {
+    const { net, worker } = await installed(2, 'en');
+    net.state.offline = true;
+    for (const route of ['/', '/plans?day=3', '/index.html'])
+      expect(await text(await worker.navigate(route))).toBe(PAGE_HTML);
+    expect(await text(await worker.offlinePage())).toBe(PAGE_HTML);
+  });
+
   it('offline, fails a table it never fetched, as the network would', async () => {
     const { net, worker } = await installed(1, 'en');
     net.state.offline = true;
@@ -241,14 +270,7 @@ describe("the worker's answers", () => {
 
 describe('a new build', () => {
   it("caches the new copy of every file the device used, and drops the old build's on taking over", async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
-    const first = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'en'),
-      caches,
-      net,
-    );
+    const { caches, net, worker: first } = await workerFor(1, 'en');
     await first.install();
     await first.activate();
     // Used later: another table, a picture at the other density.
@@ -258,12 +280,14 @@ describe('a new build', () => {
     const next = { ...SITE, 'assets/locales/de.json': '{"Hello":"Guten Tag"}' };
     delete (next as Record<string, string>)['assets/icons/solo.webp'];
     net.state.server = { ...next };
-    const second = startWorker(
-      await emittedWorker(next),
-      workerScriptUrl('/sw.js', 1, 'en'),
+    const nextPage = '<!doctype html><title>Velminta 2</title>';
+    net.state.server['index.html'] = nextPage;
+    const { worker: second } = await workerFor(1, 'en', {
       caches,
       net,
-    );
+      site: next,
+      html: nextPage,
+    });
     await second.install();
     // Until it takes over, the running version keeps its own copy.
     net.state.offline = true;
@@ -279,9 +303,11 @@ describe('a new build', () => {
           'assets/locales/en.json',
           'assets/locales/de.json',
           'favicon.svg',
-        ].map((file) => [file, sha256(next[file as keyof typeof next]!)]),
+          'index.html',
+        ].map((file) => [file, sha256(next[file as keyof typeof next] ?? nextPage)]),
       ),
     );
+    expect(await text(await second.offlinePage())).toBe(nextPage);
     expect(await text(await second.get('assets/locales/de.json'))).toBe('{"Hello":"Guten Tag"}');
   });
 });

@@ -1,5 +1,6 @@
 // The service worker's part for the files that depend on the device: the packaged pictures (each
-// at 1× and 2×) and the translation tables. The precache holds what every device needs; these
+// at 1× and 2×) and the translation tables, and for the files the page has loaded before the
+// worker is there (index.html, the tab icon). The precache holds what every device needs; these
 // are kept in a cache of their own, by their content's hash, so that a new build never answers
 // with a stale one:
 //   - the install caches the pictures of the device's density and the table of its language
@@ -8,6 +9,8 @@
 //   - any listed file the page asks for is answered from that cache, else fetched and kept, so
 //     that a picture of the other density or another language's table works offline once used;
 //   - offline, a picture that was never fetched is answered with its other density;
+//   - a navigation is answered with this build's index.html, as the offline copy of every route;
+//     the snapshot part (main-screen-sw.js) asks for it through `velmintaOfflinePage`;
 //   - a new worker, once it takes over, drops every copy that is not its build's.
 // A file the page has just loaded comes from the browser's own cache when its bytes match.
 import { createHash } from 'node:crypto';
@@ -48,11 +51,14 @@ export const isDeviceFile = (file: string): boolean =>
   /^assets\/locales\/[^/]+\.json$/.test(file) ||
   file === 'favicon.svg';
 
-/** What the worker needs of its global scope. */
+/** The page every route is answered with. */
+export const PAGE = 'index.html';
+
+/** What the worker needs of its global scope, and the hook it gives the snapshot part. */
 export type DeviceFilesScope = Pick<
   ServiceWorkerGlobalScope,
   'addEventListener' | 'caches' | 'fetch' | 'crypto' | 'location' | 'registration'
->;
+> & { velmintaOfflinePage?: () => Promise<Response | undefined> };
 
 /**
  * Installs the worker's listeners on `worker` for the build whose files are `files`. Written
@@ -96,6 +102,9 @@ export function deviceFilesWorker(worker: DeviceFilesScope, files: FileHashes, c
           : true,
     );
 
+  /** Where the browser may hold a copy already: the page is the navigation to the scope. */
+  const browserCopyOf = (file: string) => new URL(file === 'index.html' ? '' : file, scope).href;
+
   const hex = (buffer: ArrayBuffer) =>
     [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   const matches = async (file: string, response: Response) =>
@@ -110,8 +119,11 @@ export function deviceFilesWorker(worker: DeviceFilesScope, files: FileHashes, c
   const fetchInto = async (cache: Cache, file: string) => {
     const key = keyOf(file);
     if (await cache.match(key)) return;
-    const url = new URL(file, scope).href;
-    for (const mode of ['force-cache', 'no-cache'] as const) {
+    const sources = [
+      [browserCopyOf(file), 'force-cache'],
+      [new URL(file, scope).href, 'no-cache'],
+    ] as const;
+    for (const [url, mode] of sources) {
       const response = await worker.fetch(
         new Request(url, { cache: mode, credentials: 'same-origin' }),
       );
@@ -149,9 +161,20 @@ export function deviceFilesWorker(worker: DeviceFilesScope, files: FileHashes, c
     );
   });
 
+  /** This build's index.html, if it is kept. */
+  const offlinePage = async () =>
+    listed('index.html')
+      ? (await worker.caches.open(cacheName)).match(keyOf('index.html'))
+      : undefined;
+  worker.velmintaOfflinePage = offlinePage;
+
   worker.addEventListener('fetch', (event) => {
     const request = event.request;
     if (request.method !== 'GET') return;
+    if (request.mode === 'navigate') {
+      event.respondWith(offlinePage().then((page) => page ?? worker.fetch(request)));
+      return;
+    }
     const url = new URL(request.url);
     const file = pathOf(url);
     if (url.search !== '' || !listed(file)) return;
@@ -190,13 +213,22 @@ export function deviceFilesPlugin(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    async generateBundle() {
-      const files = publicDir ? await deviceFileHashes(publicDir) : {};
-      this.emitFile({
-        type: 'asset',
-        fileName: DEVICE_FILES_WORKER,
-        source: `// Pictures and translation tables, cached per device.\n(${deviceFilesWorker.toString()})(self, ${JSON.stringify(files)}, ${JSON.stringify(DEVICE_FILES_CACHE)});\n`,
-      });
+    // After the page is written, with every change made to it.
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const files: Record<string, string> = publicDir
+          ? { ...(await deviceFileHashes(publicDir)) }
+          : {};
+        const page = bundle[PAGE];
+        if (page?.type === 'asset')
+          files[PAGE] = createHash('sha256').update(page.source).digest('hex');
+        this.emitFile({
+          type: 'asset',
+          fileName: DEVICE_FILES_WORKER,
+          source: `// Pictures and translation tables, cached per device.\n(${deviceFilesWorker.toString()})(self, ${JSON.stringify(files)}, ${JSON.stringify(DEVICE_FILES_CACHE)});\n`,
+        });
+      },
     },
   };
 }

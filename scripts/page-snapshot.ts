@@ -6,7 +6,8 @@
 //     away before the first paint when the stored data or the day has changed since it was drawn;
 //   - the service worker's part, a script the generated worker imports: it answers the start's
 //     navigation with the snapshot of its own build, else with the offline copy's index.html as
-//     the worker would, and drops another build's snapshot when it takes over.
+//     the worker would (the offline copy is device-files.ts's), and drops another build's
+//     snapshot when it takes over.
 import { randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
 import {
@@ -42,14 +43,9 @@ export function snapshotWorker(build: string): string {
       }),
     );
   });
-  const offlineCopy = async () => {
-    for (const name of await caches.keys()) {
-      if (!name.startsWith('workbox-precache')) continue;
-      const found = await (await caches.open(name)).match(page, { ignoreSearch: true });
-      if (found) return found;
-    }
-    return undefined;
-  };
+  // This build's index.html, kept by the worker's part for files of the device (device-files.ts).
+  const offlineCopy = async () =>
+    typeof self.velmintaOfflinePage === 'function' ? self.velmintaOfflinePage() : undefined;
   self.addEventListener('fetch', (event) => {
     const request = event.request;
     if (request.mode !== 'navigate' || request.method !== 'GET') return;

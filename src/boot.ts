@@ -1,3 +1,4 @@
+import { BASIC_PLAN_ASSET, MOTION_DATA_ASSET } from './features/catalog/start-assets.ts';
 import { languageInEffect, languageSubtag } from './features/language/app-language.ts';
 import { browserDeviceLanguage } from './platform/device-language.ts';
 import { afterFirstPaint } from './platform/first-paint.ts';
@@ -29,10 +30,33 @@ icon.type = 'image/svg+xml';
 icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
 document.head.append(icon);
 
-void afterFirstPaint(window).then(() => {
+// A returning user on the web: the app keeps the stored answer where the page can read it. (The
+// native shell keeps it natively, and reads its files from the device: no head start needed.)
+const returning = (() => {
+  try {
+    return localStorage.getItem('CapacitorStorage.firstOpen') === 'false';
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * Whether no new version of the app is installing or waiting. A start lets a waiting version take
+ * over before anything else, and the old version's worker hands over only once the requests it
+ * answers are done: with a new version about, the app's start asks for these files itself, after.
+ */
+async function noNewVersion(): Promise<boolean> {
+  if (!('serviceWorker' in navigator)) return true;
+  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  return !registration?.waiting && !registration?.installing;
+}
+
+void afterFirstPaint(window).then(async () => {
   const language = languageInEffect(languageSubtag(browserDeviceLanguage.current()));
   fetchAhead(`assets/locales/${language}.json`);
-  // A returning user's catalog and plan are asked for by the app's start itself, once a waiting
-  // new version has had its chance to take over: requests in flight here held that take-over up.
-  return import('./main.tsx');
+  const app = import('./main.tsx');
+  // The main screen's catalog and plan, alongside the app's script rather than once it runs.
+  if (returning && (await noNewVersion()))
+    for (const path of [MOTION_DATA_ASSET, BASIC_PLAN_ASSET]) fetchAhead(path);
+  return app;
 });
