@@ -28,6 +28,7 @@ async function cameraPage(
   name: string,
   stretches: readonly Stretch[],
   answer: 'accept' | 'refuse',
+  options: { bypassCSP?: boolean } = {},
 ): Promise<Page> {
   const file = mirrorVideo(fixtures, name, stretches);
   const browser = await chromium.launch({
@@ -46,6 +47,7 @@ async function cameraPage(
     ...(baseURL ? { baseURL } : {}),
     // The catalog and the plan are changed per journey: nothing may come from a worker's cache.
     serviceWorkers: 'block',
+    ...options,
   });
   const page = await context.newPage();
   if (process.env.MIRROR_DEBUG) {
@@ -208,6 +210,34 @@ test.describe('the mirror on a still face', () => {
     expectOnlyOwnFiles(page, requests);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Congratulations!')).toBeVisible();
+  });
+});
+
+test.describe('the mirror where no worker can draw off screen', () => {
+  test('runs the engine from the same file on the page', async ({ baseURL }) => {
+    // The page's own policy keeps WebAssembly to workers; a page that allows it (or has a
+    // graphics processor for WebGL) runs the engine on its own thread.
+    const page = await cameraPage(baseURL, 'still', stillFace, 'accept', { bypassCSP: true });
+    await page.addInitScript(() => {
+      delete (window as unknown as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+      const kept = window as unknown as { __workers: string[] };
+      kept.__workers = [];
+      const NativeWorker = window.Worker;
+      window.Worker = class extends NativeWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          kept.__workers.push(String(url));
+          super(url, options);
+        }
+      };
+    });
+    await oneExerciseDay(page, 29);
+    await turnOnMirror(page, false);
+    await expect(page.getByTestId('camera-on')).toBeVisible({ timeout: 20_000 });
+    await expect(picture(page)).toHaveAttribute('data-mirror-phase', 'rest', { timeout: 20_000 });
+    const workers = await page.evaluate(
+      () => (window as unknown as { __workers: string[] }).__workers,
+    );
+    expect(workers.filter((url) => url.includes('face-engine'))).toEqual([]);
   });
 });
 

@@ -31,3 +31,6 @@ export function engineDataPaths(): string[] {
 
 /** The cache the engine's files are kept in for offline use, by the service worker and the app. */
 export const ENGINE_CACHE = 'mirror-engine';
+
+/** Where the engine's file, loaded as a module on a page, leaves its loader for that page. */
+export const PAGE_ENGINE = Symbol.for('velminta.face-engine.load');

@@ -12,7 +12,8 @@ import {
   type PackedFrame,
 } from './engine-protocol.ts';
 import type { FaceEngine } from './face-engine.ts';
-import { ENGINE_CACHE, engineDataPaths } from './engine-files.ts';
+
+import { ENGINE_CACHE, PAGE_ENGINE, engineDataPaths } from './engine-files.ts';
 import workerUrl from './face-engine.worker.ts?worker&url';
 import { feedFrames, frameSourceClass } from './frame-feed.ts';
 
@@ -84,10 +85,16 @@ async function workerLink(baseUrl: string): Promise<EngineLink> {
   };
 }
 
-/** The engine on the page's thread, for a browser without workers that can draw off screen. */
+/**
+ * The engine on the page's thread, for a browser without workers that can draw off screen: the
+ * worker's own file, loaded as a module, so that the engine is built and kept offline once.
+ */
 async function inlineLink(baseUrl: string): Promise<EngineLink> {
-  const { loadFaceEngine } = await import('./face-engine.ts');
-  const engine: FaceEngine = await loadFaceEngine(baseUrl);
+  await import(/* @vite-ignore */ new URL(workerUrl, location.href).href);
+  const loadFaceEngine = (globalThis as Record<symbol, unknown>)[PAGE_ENGINE];
+  if (typeof loadFaceEngine !== 'function')
+    throw new FaceTrackerError('The face engine did not load on the page');
+  const engine = await (loadFaceEngine as (baseUrl: string) => Promise<FaceEngine>)(baseUrl);
   return { backend: engine.backend, analyse: (video) => engine.analyse(video) };
 }
 
