@@ -33,6 +33,15 @@ async function seedReturningUser(page: Page) {
   });
 }
 
+/** Waits until the installed worker controls the page, its offline copy complete. */
+async function workerInControl(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+}
+
 async function videoShown(page: Page) {
   const video = page.getByTestId('video-area').locator('video');
   await expect(video).toHaveCount(1);
@@ -109,11 +118,7 @@ test('a first visit that goes offline still draws the next questions and their p
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Choose your gender' })).toBeVisible();
   // The worker takes the first page itself once installed: no reload is needed to go offline.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
-      timeout: 30_000,
-    })
-    .toBe('activated');
+  await workerInControl(page);
   await context.setOffline(true);
   const next = page.getByRole('button', { name: 'Next' });
   await page.getByRole('button', { name: 'Female' }).click();
@@ -137,11 +142,7 @@ test('offline, a language used once before still loads; one never used says so a
   await seedReturningUser(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Start: Day 1' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), {
-      timeout: 30_000,
-    })
-    .toBe('activated');
+  await workerInControl(page);
   const menu = page.getByRole('dialog');
   const choose = async (current: string, language: string) => {
     await menu.getByRole('button', { name: new RegExp(`^${current}: `) }).click();

@@ -137,6 +137,24 @@ async function kept(caches: FakeCacheStorage) {
   return held;
 }
 
+/** A worker of the build of `site` (page `html`) for a device, over `caches` and `net`. */
+async function workerFor(
+  density: 1 | 2,
+  language: string,
+  options: {
+    caches?: FakeCacheStorage;
+    net?: ReturnType<typeof network>;
+    site?: Record<string, string>;
+    html?: string;
+  } = {},
+) {
+  const caches = options.caches ?? new FakeCacheStorage();
+  const net = options.net ?? network(SITE);
+  const source = await emittedWorker(options.site ?? SITE, options.html);
+  const worker = startWorker(source, workerScriptUrl('/sw.js', density, language), caches, net);
+  return { caches, net, worker };
+}
+
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'velminta-device-files-'));
 });
@@ -151,14 +169,7 @@ describe("the worker's install", () => {
   ] as const)(
     'at density %s in %s caches that density, that table, the page and the tab icon only',
     async (density, language, files) => {
-      const caches = new FakeCacheStorage();
-      const net = network(SITE);
-      const worker = startWorker(
-        await emittedWorker(SITE),
-        workerScriptUrl('/sw.js', density, language),
-        caches,
-        net,
-      );
+      const { caches, worker } = await workerFor(density, language);
       await worker.install();
       const held = await kept(caches);
       expect(Object.keys(held).sort()).toEqual([...files, 'favicon.svg', 'index.html'].sort());
@@ -168,19 +179,12 @@ describe("the worker's install", () => {
   );
 
   it("takes what the page has just loaded from the browser's cache, and a stale copy from the server", async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
+    const { net, worker } = await workerFor(1, 'en');
     net.state.browser['assets/images/face.webp'] = SITE['assets/images/face.webp']!;
     // The first visit's navigation.
     net.state.browser[''] = PAGE_HTML;
     // Left by an earlier version of the site.
     net.state.browser['assets/locales/en.json'] = '{"Hello":"Hi"}';
-    const worker = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'en'),
-      caches,
-      net,
-    );
     await worker.install();
     const fromServer = net.fetch.mock.calls
       .map(([request]) => request as Request)
@@ -196,15 +200,8 @@ describe("the worker's install", () => {
   });
 
   it('fails when the server has another copy than the build (a newer deploy), keeping none of it', async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
+    const { caches, net, worker } = await workerFor(1, 'de');
     net.state.server['assets/locales/de.json'] = '{"Hello":"Servus"}';
-    const worker = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'de'),
-      caches,
-      net,
-    );
     await expect(worker.install()).rejects.toThrow(/assets\/locales\/de\.json/);
     expect(await kept(caches)).not.toHaveProperty('assets/locales/de.json');
   });
@@ -212,13 +209,10 @@ describe("the worker's install", () => {
 
 describe("the worker's answers", () => {
   async function installed(density: 1 | 2, language: string) {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
-    const source = await emittedWorker(SITE);
-    const worker = startWorker(source, workerScriptUrl('/sw.js', density, language), caches, net);
-    await worker.install();
-    await worker.activate();
-    return { caches, net, worker, source };
+    const made = await workerFor(density, language);
+    await made.worker.install();
+    await made.worker.activate();
+    return made;
   }
 
   it('keeps a file fetched on first use, so that it is there offline', async () => {
@@ -276,14 +270,7 @@ describe("the worker's answers", () => {
 
 describe('a new build', () => {
   it("caches the new copy of every file the device used, and drops the old build's on taking over", async () => {
-    const caches = new FakeCacheStorage();
-    const net = network(SITE);
-    const first = startWorker(
-      await emittedWorker(SITE),
-      workerScriptUrl('/sw.js', 1, 'en'),
-      caches,
-      net,
-    );
+    const { caches, net, worker: first } = await workerFor(1, 'en');
     await first.install();
     await first.activate();
     // Used later: another table, a picture at the other density.
@@ -295,12 +282,12 @@ describe('a new build', () => {
     net.state.server = { ...next };
     const nextPage = '<!doctype html><title>Velminta 2</title>';
     net.state.server['index.html'] = nextPage;
-    const second = startWorker(
-      await emittedWorker(next, nextPage),
-      workerScriptUrl('/sw.js', 1, 'en'),
+    const { worker: second } = await workerFor(1, 'en', {
       caches,
       net,
-    );
+      site: next,
+      html: nextPage,
+    });
     await second.install();
     // Until it takes over, the running version keeps its own copy.
     net.state.offline = true;

@@ -3,6 +3,7 @@
 // the device and runs no service worker, and a browser never loads them, so the web's offline
 // copy leaves them out.
 import type { Plugin } from 'vite';
+import { isNativeAdapter } from './shell-only-plugins.ts';
 
 /** What the walk needs of an output chunk. */
 export interface ChunkLinks {
@@ -13,15 +14,13 @@ export interface ChunkLinks {
   readonly dynamicImports: readonly string[];
 }
 
-const isNativeAdapter = (moduleId: string | null) =>
-  moduleId !== null && /[/\\]src[/\\]platform[/\\][^/\\]+-native\.ts$/.test(moduleId);
-
 /** The chunks no page loads: reached from the entries only through a native adapter. */
 export function nativeOnlyChunks(chunks: readonly ChunkLinks[]): Set<string> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const reached = new Set<string>();
   const walk = (chunk: ChunkLinks) => {
-    if (reached.has(chunk.fileName) || isNativeAdapter(chunk.facadeModuleId)) return;
+    if (reached.has(chunk.fileName)) return;
+    if (chunk.facadeModuleId !== null && isNativeAdapter(chunk.facadeModuleId)) return;
     reached.add(chunk.fileName);
     for (const name of [...chunk.imports, ...chunk.dynamicImports]) {
       const next = byName.get(name);

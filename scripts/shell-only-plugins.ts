@@ -24,7 +24,9 @@ export function pluginPackageOf(id: string, packages: readonly string[]): string
   return packages.find((name) => path.includes(`/node_modules/${name}/dist/esm/`)) ?? null;
 }
 
-const isNativeAdapter = (id: string) => /[/\\]src[/\\]platform[/\\][^/\\]+-native\.ts$/.test(id);
+/** A native adapter of src/platform: only the Android shell loads it. */
+export const isNativeAdapter = (id: string) =>
+  /[/\\]src[/\\]platform[/\\][^/\\]+-native\.ts$/.test(id);
 
 export function shellOnlyPlugins(packages: readonly string[] = SHELL_ONLY_PLUGINS): Plugin {
   return {
