@@ -1,6 +1,6 @@
 import styles from './drawer-widget.module.css';
 
-/** A one-line menu entry: the title, cut with an ellipsis when too long, and a chevron. */
+/** A menu entry: the title (on a second line when too long) and a chevron. */
 export function DrawerTile(props: { title: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.tile} onClick={props.onTap}>
