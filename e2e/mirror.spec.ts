@@ -197,9 +197,14 @@ test.describe('the mirror on a still face', () => {
     const spread = await picture(page)
       .getByRole('img')
       .evaluate((canvas: HTMLCanvasElement) => {
-        const context = canvas.getContext('2d');
-        if (!context || canvas.width < 2) return 0;
-        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        // A copy of what the corner shows (it may be drawn off screen, by a worker).
+        const copy = document.createElement('canvas');
+        copy.width = canvas.clientWidth;
+        copy.height = canvas.clientHeight;
+        const context = copy.getContext('2d');
+        if (!context || copy.width < 2) return 0;
+        context.drawImage(canvas, 0, 0, copy.width, copy.height);
+        const { data } = context.getImageData(0, 0, copy.width, copy.height);
         const lumas: number[] = [];
         for (let i = 0; i < data.length; i += 4)
           lumas.push(((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0)) / 3);

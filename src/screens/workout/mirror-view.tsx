@@ -132,7 +132,14 @@ function CameraPreview(props: { stream: MediaStream | null; label: string }) {
   }, [stream]);
 
   return drawn ? (
-    <canvas ref={canvas} className={styles.preview} role="img" aria-label={label} />
+    // A canvas of its own for each stream: one drawn off screen cannot be handed over again.
+    <canvas
+      key={stream?.id ?? ''}
+      ref={canvas}
+      className={styles.preview}
+      role="img"
+      aria-label={label}
+    />
   ) : (
     <video ref={video} className={styles.preview} muted playsInline aria-label={label} />
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverCrop } from './camera-canvas.ts';
+import { coverCrop } from './camera-crop.ts';
 
 describe('coverCrop', () => {
   it.each([
