@@ -29,6 +29,7 @@ import {
   type ScreenCopy,
 } from './bench-start-references.ts';
 import { startStaticServer, type StaticServer } from './static-server.ts';
+import { SNAPSHOT_CACHE } from '../src/app/page-snapshot.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -180,7 +181,23 @@ const whenControlled = async () => {
   return false;
 };
 
-/** A returning user's browser: one earlier visit, its service worker in control. */
+/**
+ * Resolves once the page has kept the main screen's snapshot (`cacheName` holds an entry), or after
+ * 15 s without one. The app writes it a moment after its main screen is drawn; a start before that
+ * would be timed from the splash face instead.
+ */
+const whenSnapshotKept = async (cacheName: string) => {
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    if ((await (await caches.open(cacheName)).keys()).length > 0) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+};
+
+/**
+ * A returning user's browser: one earlier visit, its service worker in control; the app's (`seed`)
+ * with its main screen's snapshot kept, as a returning user's is.
+ */
 export async function returningPage(browser: Browser, url: string, seed: boolean) {
   const context = await newContext(browser);
   await installMarks(context, MAIN_TEXT);
@@ -196,6 +213,10 @@ export async function returningPage(browser: Browser, url: string, seed: boolean
     await readMarks(page);
     await page.evaluate(whenControlled);
   }
+  if (seed && !(await page.evaluate(whenSnapshotKept, SNAPSHOT_CACHE)))
+    console.log(
+      'the app kept no snapshot of its main screen: its returning starts draw the splash',
+    );
   return { context, page };
 }
 

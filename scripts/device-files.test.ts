@@ -164,10 +164,19 @@ afterAll(async () => {
 
 describe("the worker's install", () => {
   it.each([
-    [1, 'de', ['assets/icons/solo.webp', 'assets/images/face.webp', 'assets/locales/de.json']],
+    [
+      1,
+      'de',
+      [
+        'assets/icons/solo.webp',
+        'assets/images/face.webp',
+        'assets/locales/de.json',
+        'assets/locales/en.json',
+      ],
+    ],
     [2, 'en', ['assets/icons/solo.webp', 'assets/images/face@2x.webp', 'assets/locales/en.json']],
   ] as const)(
-    'at density %s in %s caches that density, that table, the page and the tab icon only',
+    'at density %s in %s caches that density, that table and English, the page and the tab icon only',
     async (density, language, files) => {
       const { caches, worker } = await workerFor(density, language);
       await worker.install();

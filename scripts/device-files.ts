@@ -92,13 +92,16 @@ export function deviceFilesWorker(worker: DeviceFilesScope, files: FileHashes, c
   const isPicture = (file: string) => /\.(webp|png)$/.test(file);
   const atDensity = (file: string) => /@2x\.(webp|png)$/.test(file) === (density === 2);
 
-  /** The files this device needs offline: its density's pictures, its table, the tab icon. */
+  /**
+   * The files this device needs offline: its density's pictures, its table and English's (which
+   * the app shows when a table it never fetched cannot be loaded), the page, the tab icon.
+   */
   const forDevice = () =>
     Object.keys(files).filter((file) =>
       isPicture(file)
         ? atDensity(file) || otherDensity(file) === null
         : file.startsWith('assets/locales/')
-          ? file === `assets/locales/${language}.json`
+          ? file === `assets/locales/${language}.json` || file === 'assets/locales/en.json'
           : true,
     );
 

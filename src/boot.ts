@@ -1,6 +1,7 @@
 import { BASIC_PLAN_ASSET, MOTION_DATA_ASSET } from './features/catalog/start-assets.ts';
 import { languageInEffect, languageSubtag } from './features/language/app-language.ts';
 import { browserDeviceLanguage } from './platform/device-language.ts';
+import { newVersionPending } from './platform/app-updates.ts';
 import { afterFirstPaint } from './platform/first-paint.ts';
 
 // The page's entry. index.html draws the first screen itself (a first visit's gender question,
@@ -40,23 +41,13 @@ const returning = (() => {
   }
 })();
 
-/**
- * Whether no new version of the app is installing or waiting. A start lets a waiting version take
- * over before anything else, and the old version's worker hands over only once the requests it
- * answers are done: with a new version about, the app's start asks for these files itself, after.
- */
-async function noNewVersion(): Promise<boolean> {
-  if (!('serviceWorker' in navigator)) return true;
-  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
-  return !registration?.waiting && !registration?.installing;
-}
-
 void afterFirstPaint(window).then(async () => {
   const language = languageInEffect(languageSubtag(browserDeviceLanguage.current()));
   fetchAhead(`assets/locales/${language}.json`);
   const app = import('./main.tsx');
   // The main screen's catalog and plan, alongside the app's script rather than once it runs.
-  if (returning && (await noNewVersion()))
+  // Not while a new version is about: the app's start asks for them itself, after it took over.
+  if (returning && !(await newVersionPending(navigator.serviceWorker)))
     for (const path of [MOTION_DATA_ASSET, BASIC_PLAN_ASSET]) fetchAhead(path);
   return app;
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceWorkerUpdates, TAKE_OVER_WAIT_MS } from './app-updates.ts';
+import { newVersionPending, serviceWorkerUpdates, TAKE_OVER_WAIT_MS } from './app-updates.ts';
 
 function fakeSession() {
   const items = new Map<string, string>();
@@ -147,5 +147,32 @@ describe('registering the worker for the device', () => {
         scope: './',
       }),
     );
+  });
+});
+
+describe('a new version about, before the page asks for anything ahead of the app', () => {
+  const worker = {} as ServiceWorker;
+  it.each([
+    ['one waits to take over', { waiting: worker }, true],
+    ['one is installing', { installing: worker }, true],
+    ['none', {}, false],
+  ])('%s: %s', async (_, registration, pending) => {
+    const container = {
+      getRegistration: () =>
+        Promise.resolve({
+          waiting: null,
+          installing: null,
+          ...registration,
+        } as ServiceWorkerRegistration),
+    };
+    expect(await newVersionPending(container)).toBe(pending);
+  });
+
+  it('none without a worker, or when the registration cannot be read', async () => {
+    expect(await newVersionPending(undefined)).toBe(false);
+    const failing = { getRegistration: () => Promise.reject(new Error('no access')) };
+    expect(await newVersionPending(failing)).toBe(false);
+    const unregistered = { getRegistration: () => Promise.resolve(undefined) };
+    expect(await newVersionPending(unregistered)).toBe(false);
   });
 });

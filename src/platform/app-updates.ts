@@ -114,6 +114,19 @@ export function serviceWorkerUpdates(
   };
 }
 
+/**
+ * Whether a new version of the app is installing or waiting. A start lets a waiting version take
+ * over before anything else, and the running version's worker hands over only once the requests
+ * it answers are done: while one is about, the page asks for nothing ahead of the app's start.
+ * False without a worker, or when the registration cannot be read.
+ */
+export async function newVersionPending(
+  container: Pick<ServiceWorkerContainer, 'getRegistration'> | undefined,
+): Promise<boolean> {
+  const registration = await container?.getRegistration().catch(() => undefined);
+  return Boolean(registration?.waiting ?? registration?.installing);
+}
+
 /** The browser's worker, when this build has one (not in the dev server). */
 export function browserAppUpdates(): AppUpdates {
   // The Android shell serves the app from the device itself; it needs no offline copy.

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -22,10 +23,14 @@ interface LocalizationContext {
 
 const TableContext = createContext<LocalizationContext>({ table: null, retry: () => {} });
 
+/** The table that stands in when the first one cannot be loaded; every device keeps it. */
+const STAND_IN = 'en';
+
 /**
  * Loads the table of the language in effect and hands it to the tree. While a new table loads,
  * the previous one stays, so texts never flash to their keys. A failed load goes to `onLoadError`
- * (without one, to the app's error hook) and the previous texts stay, until `retry` asks again.
+ * (without one, to the app's error hook) and the previous texts stay, until `retry` asks again;
+ * with no texts yet (a start offline in a language this device never fetched), English stands in.
  */
 export function LocalizationProvider(props: {
   languageCode: string;
@@ -38,6 +43,8 @@ export function LocalizationProvider(props: {
   const language = languageInEffect(props.languageCode);
   const [loaded] = useState(() => new Map<string, Promise<Translate>>());
   const [table, setTable] = useState<Translate | null>(null);
+  const shownTable = useRef<Translate | null>(null);
+  shownTable.current = table;
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
 
@@ -62,6 +69,11 @@ export function LocalizationProvider(props: {
     const report = onLoadError.current;
     if (report) shown.catch(report);
     else void shown;
+    shown.catch(async () => {
+      if (language === STAND_IN || shownTable.current) return;
+      const standIn = await delegate.load(STAND_IN).catch(() => null);
+      if (current && standIn && !shownTable.current) setTable(standIn);
+    });
     return () => {
       current = false;
     };

@@ -57,6 +57,23 @@ describe('SplashScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('offline in a language whose table the device never fetched, English stands in for its keys', async () => {
+    const fakes = createFakePorts({ preferences: { firstOpen: false } });
+    fakes.deviceLanguage.change('de-DE');
+    const ports = {
+      ...fakes,
+      assets: {
+        loadString: (path: string) =>
+          path === 'assets/locales/de.json'
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : fakes.assets.loadString(path),
+      },
+    };
+    renderApp({ ports });
+    expect(await screen.findByRole('list', { name: 'Basic plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('offline, with the texts unreadable too, shows the message in English, not its keys', async () => {
     const blocked = new Set(['assets/data/motionData.json', 'assets/locales/en.json']);
     returningWith(blocked);
