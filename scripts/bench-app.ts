@@ -1,12 +1,13 @@
 // The built app and the local back end, on free loopback ports, for a benchmark that drives them
 // in Chromium: a fresh build into a temporary folder with the back end's ports baked in, removed
-// with the back end's data afterwards.
+// with its maps and the back end's data afterwards.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './static-server.ts';
+import { mapsDirFor } from './source-maps.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -41,6 +42,8 @@ export async function withBuiltApp<T>(
     await local.stop();
     await app.close();
     await rm(outDir, { recursive: true, force: true });
+    // The build moves its maps beside the output folder.
+    await rm(mapsDirFor(outDir), { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
   }
 }
