@@ -112,7 +112,13 @@ async function playDay(browser: Browser, origin: string, mirror: boolean): Promi
   context.on('requestfinished', (request) => {
     const { pathname } = new URL(request.url());
     if (!/^\/(mirror\/|assets\/(face-engine|worker-face-tracker))/.test(pathname)) return;
-    void request.sizes().then((sizes) => (engineBytes += sizes.responseBodySize));
+    // What crossed the network only: a page's request the service worker answered is the
+    // worker's own fetch over again (for a worker script Chromium reports the body's size there
+    // too, so it would count twice).
+    void (async () => {
+      if ((await request.response())?.fromServiceWorker()) return;
+      engineBytes += Math.max(0, (await request.sizes()).responseBodySize);
+    })();
   });
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.firstOpen', 'false');
