@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { startStaticServer } from './static-server.ts';
 import { mapsDirFor } from './source-maps.ts';
 
@@ -46,4 +47,16 @@ export async function withBuiltApp<T>(
     await rm(mapsDirFor(outDir), { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A returning user on day 1 of both plans, with the coach's voice off, from the page's first load. */
+export async function seedDayOneUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
+    localStorage.setItem('CapacitorStorage.coachMuted', 'true');
+    localStorage.setItem(
+      'CapacitorStorage.userData',
+      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
+    );
+  });
 }

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mirrorVideo } from '../e2e/mirror-fixtures.ts';
 import { chromiumPath } from './chromium-path.ts';
-import { withBuiltApp } from './bench-app.ts';
+import { seedDayOneUser, withBuiltApp } from './bench-app.ts';
 
 const ROUNDS = 2;
 /** Jaw Opener (10 repetitions, mouth opening) then Side Neck Stretch: the bench's day. */
@@ -120,14 +120,7 @@ async function playDay(browser: Browser, origin: string, mirror: boolean): Promi
       engineBytes += Math.max(0, (await request.sizes()).responseBodySize);
     })();
   });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-    localStorage.setItem('CapacitorStorage.coachMuted', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.userData',
-      JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
-    );
-  });
+  await seedDayOneUser(page);
   await page.addInitScript(instrument);
   await page.route('**/assets/data/basic_plan.json', (route) =>
     route.fulfill({ json: { exercises: [], data: Array.from({ length: 7 }, () => DAY) } }),

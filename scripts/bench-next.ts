@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path.ts';
-import { withBuiltApp } from './bench-app.ts';
+import { seedDayOneUser, withBuiltApp } from './bench-app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 3;
@@ -114,14 +114,7 @@ async function main(): Promise<void> {
         for (const mode of ['prefetched', 'downloaded'] as const) {
           const context = await browser.newContext({ viewport: { width: 392, height: 825 } });
           const page = await context.newPage();
-          await page.addInitScript(() => {
-            localStorage.setItem('CapacitorStorage.firstOpen', 'false');
-            localStorage.setItem('CapacitorStorage.coachMuted', 'true');
-            localStorage.setItem(
-              'CapacitorStorage.userData',
-              JSON.stringify({ userName: 'Ada', age: 30, lastBasicDay: 1, lastPremiumDay: 1 }),
-            );
-          });
+          await seedDayOneUser(page);
           await page.goto(app.origin);
           // Without prefetch, the fetch ahead of each next video fails: no cached copy, no spare.
           const ahead = (i: number) =>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FakeFaceTracker,
   FakeFrontCamera,
@@ -21,7 +21,11 @@ const table = parseMirrorSignals({
   ],
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Nothing under test keeps a timer: the fake clock runs what the promises queued, however busy
+// the machine.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+const settle = () => vi.runAllTimersAsync();
 
 async function kit(stored: Record<string, boolean> = {}) {
   const preferences = new FakePreferences(stored);

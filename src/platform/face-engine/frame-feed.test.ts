@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaceTrackerError, type FaceFrame } from '../face-tracker.ts';
 import { feedFrames } from './frame-feed.ts';
 
@@ -42,7 +42,11 @@ function camera() {
   return { push, asked, seen, tracking, isCancelled: () => cancelled };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Nothing under test keeps a timer: the fake clock runs what the promises queued, however busy
+// the machine.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+const settle = () => vi.runAllTimersAsync();
 
 describe('feedFrames', () => {
   it('analyses one frame at a time, then the newest that came meanwhile, letting the others go', async () => {
