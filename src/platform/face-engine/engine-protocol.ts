@@ -1,4 +1,4 @@
-import type { FaceFrame } from '../face-tracker.ts';
+import type { FaceFrame, TrackedFace } from '../face-tracker.ts';
 
 /** Messages to the engine's worker. */
 export type EngineRequest =
@@ -15,17 +15,8 @@ export interface PackedFrame {
   readonly width: number;
   readonly height: number;
   readonly brightness: number;
-  readonly face: {
-    readonly points: Float32Array;
-    readonly pose: { readonly roll: number; readonly yaw: number; readonly pitch: number };
-    readonly score: number;
-    readonly box: {
-      readonly x: number;
-      readonly y: number;
-      readonly width: number;
-      readonly height: number;
-    };
-  } | null;
+  /** The tracked face, its landmarks packed into `points`. */
+  readonly face: (Omit<TrackedFace, 'landmarks'> & { readonly points: Float32Array }) | null;
 }
 
 /** Messages from the engine's worker. */
